@@ -1,0 +1,239 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+export type EntryKind = 'page' | 'dialog';
+
+/** What a dialog entry shows; the UI layer decides what `content` is and how it is drawn. */
+export interface DialogSpec {
+  content: unknown;
+  /** A tap on the barrier or the system back closes the dialog. */
+  dismissible: boolean;
+  /** Draws the dialog over a dimmed barrier (false for transparent sheets that dim themselves). */
+  barrier?: boolean;
+}
+
+/** A back handler returns true when it consumed the back press. */
+export type BackHandler = () => boolean;
+
+export interface RouteEntry {
+  readonly key: number;
+  /** The route name, or null for a name the route table does not hold. */
+  readonly name: string | null;
+  readonly arg: unknown;
+  readonly kind: EntryKind;
+  readonly dialog?: DialogSpec;
+  readonly backHandlers: BackHandler[];
+  /** Resolves with the pop result once the entry leaves the stack. */
+  readonly left: Promise<unknown>;
+}
+
+interface InternalEntry extends RouteEntry {
+  finish(result: unknown): void;
+}
+
+export interface DialogHandle {
+  /** Removes exactly this dialog; safe to call more than once. */
+  close(result?: unknown): void;
+  readonly isOpen: boolean;
+  readonly closed: Promise<unknown>;
+}
+
+export class LogoutModel {
+  constructor(
+    readonly sessionClosed: boolean,
+    readonly mustUpdate: boolean,
+  ) {}
+}
+
+/** The navigation stack: pages and the dialogs above them, in order. */
+export class NavigationModel extends ChangeNotifier {
+  private stack: InternalEntry[] = [];
+  private nextKey = 1;
+  private isKnown: (name: string) => boolean = () => true;
+
+  /** Names the route table lacks become an unnamed entry without argument (the fallback screen). */
+  setRouteResolver(isKnown: (name: string) => boolean): void {
+    this.isKnown = isKnown;
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page, ignoring dialogs above it. */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private create(kind: EntryKind, name: string | null, arg: unknown, dialog?: DialogSpec): InternalEntry {
+    let finish: (result: unknown) => void = () => undefined;
+    const left = new Promise<unknown>((resolve) => (finish = resolve));
+    const known = name !== null && (kind === 'dialog' || this.isKnown(name));
+    return {
+      key: this.nextKey++,
+      name: known ? name : null,
+      arg: known ? arg : undefined,
+      kind,
+      dialog,
+      backHandlers: [],
+      left,
+      finish,
+    };
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    entry.finish(result);
+  }
+
+  /** Pushes a page; the promise completes with its pop result when it leaves. */
+  push(name: string, arg?: unknown): Promise<unknown> {
+    const entry = this.create('page', name, arg);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.left;
+  }
+
+  /** Replaces the top entry with a new page. */
+  replace(name: string, arg?: unknown, result?: unknown): Promise<unknown> {
+    const entry = this.create('page', name, arg);
+    if (this.stack.length > 0) this.removeAt(this.stack.length - 1, result);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.left;
+  }
+
+  pushAndRemoveAll(name: string, arg?: unknown): Promise<unknown> {
+    const entry = this.create('page', name, arg);
+    while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.left;
+  }
+
+  /** Pushes a page and removes every entry above the topmost page named `untilName`. */
+  pushAndRemoveUntil(name: string, arg: unknown, untilName: string): Promise<unknown> {
+    const entry = this.create('page', name, arg);
+    while (this.stack.length > 0 && this.top!.name !== untilName) this.removeAt(this.stack.length - 1, undefined);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.left;
+  }
+
+  /** Pops the top entry; the first page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.removeAt(this.stack.length - 1, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Pops until the top entry is named `name` (or only one entry is left). */
+  popUntil(name: string): void {
+    let changed = false;
+    while (this.canPop && this.top!.name !== name) {
+      this.removeAt(this.stack.length - 1, undefined);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Removes one given entry wherever it stands. */
+  remove(entry: RouteEntry, result?: unknown): boolean {
+    const index = this.stack.indexOf(entry as InternalEntry);
+    if (index < 0) return false;
+    this.removeAt(index, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  contains(entry: RouteEntry): boolean {
+    return this.stack.includes(entry as InternalEntry);
+  }
+
+  openDialog(spec: DialogSpec, name = 'dialog'): DialogHandle {
+    const entry = this.create('dialog', name, undefined, spec);
+    this.stack.push(entry);
+    this.notifyListeners();
+    const isOpen = () => this.contains(entry);
+    return {
+      close: (result?: unknown) => {
+        this.remove(entry, result);
+      },
+      get isOpen() {
+        return isOpen();
+      },
+      closed: entry.left,
+    };
+  }
+
+  /** The system back: the top entry's own handlers first, then the default. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top) return;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return;
+    if (top.kind === 'dialog') {
+      if (top.dialog?.dismissible) this.remove(top);
+      return;
+    }
+    this.pop();
+  }
+}
+
+/** Shows toasts from code that has no screen (navigation, holders). The UI layer draws them. */
+export interface ToastRequest {
+  message: string;
+  backgroundColor?: string;
+  seconds?: number;
+}
+
+export class ToastQueue extends ChangeNotifier {
+  current: (ToastRequest & { id: number }) | null = null;
+  private nextId = 1;
+  show(request: ToastRequest): void {
+    this.current = { ...request, id: this.nextId++ };
+    this.notifyListeners();
+  }
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const afterFrame = (fn: () => void) => setTimeout(fn, 0);
+
+/** The static facade the rest of the code navigates with. */
+export class NavigationService {
+  static navigator: NavigationModel | null = null;
+  static readonly toasts = new ToastQueue();
+
+  static navigateToScreen(route: string): Promise<unknown> {
+    return NavigationService.navigator?.push(route) ?? Promise.resolve(undefined);
+  }
+
+  static navigateToScreenParams(route: string, text: string): void {
+    afterFrame(() => {
+      const navigator = NavigationService.navigator;
+      if (!navigator) return;
+      void navigator.push(route, text);
+      if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
+    });
+  }
+
+  /** Ends the visible session; completes when the validation page it shows leaves. */
+  static async closeSession(mustUpdate: boolean): Promise<void> {
+    const navigator = NavigationService.navigator;
+    if (!navigator) return;
+    if (navigator.canPop) navigator.pop();
+    await navigator.pushAndRemoveAll('validate', new LogoutModel(true, mustUpdate));
+  }
+}

@@ -1,0 +1,81 @@
+// Every configuration value of the build. Defaults point at the local sandbox, which serves
+// the app and its API on one origin; a device build sets each VITE_* value explicitly.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://localhost:8100';
+}
+
+function read(name: string, fallback: () => string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback();
+}
+
+export const settings = {
+  get apiUrl() {
+    return read('VITE_API_URL', () => pageOrigin());
+  },
+  get bucketUrl() {
+    return read('VITE_BUCKET_URL', () => `${pageOrigin()}/bucket`);
+  },
+  get devApiUrl() {
+    return read('VITE_DEV_API_URL', () => `${pageOrigin()}/dev`);
+  },
+  get devBucketUrl() {
+    return read('VITE_DEV_BUCKET_URL', () => `${pageOrigin()}/dev/bucket`);
+  },
+  /** Scheme, host and "/maps/api" of the Google web services. */
+  get mapsApiUrl() {
+    return read('VITE_MAPS_API_URL', () => `${pageOrigin()}/maps/api`);
+  },
+  get mapsKey() {
+    return read('VITE_MAPS_KEY', () => 'sandbox-maps-key');
+  },
+  get mapsWebUrl() {
+    return read('VITE_MAPS_WEB_URL', () => `${pageOrigin()}/maps/web`);
+  },
+  get pseEndPageUrl() {
+    return read('VITE_PSE_END_PAGE_URL', () => `${pageOrigin()}/pse/end`);
+  },
+  get termsUrl() {
+    return read('VITE_TERMS_URL', () => `${pageOrigin()}/tyc.html`);
+  },
+  get androidAppId() {
+    return read('VITE_ANDROID_APP_ID', () => 'co.kivo.client');
+  },
+  get iosAppId() {
+    return read('VITE_IOS_APP_ID', () => '1500000000');
+  },
+  get contactWhatsapp() {
+    return read('VITE_CONTACT_WHATSAPP', () => '573000000000');
+  },
+  get contactFacebook() {
+    return read('VITE_CONTACT_FACEBOOK', () => `${pageOrigin()}/contact/facebook`);
+  },
+  get contactInstagram() {
+    return read('VITE_CONTACT_INSTAGRAM', () => `${pageOrigin()}/contact/instagram`);
+  },
+  get contactTwitter() {
+    return read('VITE_CONTACT_TWITTER', () => `${pageOrigin()}/contact/twitter`);
+  },
+  get contactWeb() {
+    return read('VITE_CONTACT_WEB', () => `${pageOrigin()}/contact/web`);
+  },
+  get contactEmail() {
+    return read('VITE_CONTACT_EMAIL', () => 'contacto@kivo.test');
+  },
+  /** Time limit of every request to the booking server, in milliseconds. */
+  get requestTimeoutMs() {
+    const n = Number(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'));
+    return Number.isFinite(n) && n > 0 ? n : 30000;
+  },
+  /** Store page of the app, opened when the server asks for an update. */
+  storePageUrl(platform: 'android' | 'ios'): string {
+    return platform === 'android'
+      ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.androidAppId)}`
+      : `https://apps.apple.com/app/id${encodeURIComponent(this.iosAppId)}`;
+  },
+};

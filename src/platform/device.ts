@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { settings } from '../core/settings';
+
+export interface Device {
+  /** "a" on Android devices, "i" everywhere else. */
+  platformCode(): 'a' | 'i';
+  isNative(): boolean;
+  lockPortrait(): Promise<void>;
+  versionName(): Promise<string>;
+  openStorePage(): Promise<void>;
+  openExternal(url: string): Promise<void>;
+  onBackButton(handler: () => void): void;
+}
+
+const nativeDevice = {
+  platformCode: () => (Capacitor.getPlatform() === 'android' ? 'a' : 'i'),
+  isNative: () => true,
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  },
+  async versionName() {
+    return (await App.getInfo()).version;
+  },
+  async openStorePage() {
+    const android = Capacitor.getPlatform() === 'android';
+    await nativeDevice.openExternal(settings.storePageUrl(android ? 'android' : 'ios'));
+  },
+  async openExternal(url: string) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  },
+  onBackButton(handler: () => void) {
+    void App.addListener('backButton', handler);
+  },
+} satisfies Device;
+
+// The browser build has no store, no orientation lock and no package version.
+const webDevice = {
+  platformCode: () => 'i',
+  isNative: () => false,
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    } catch {
+      /* desktop browsers refuse orientation locks */
+    }
+  },
+  async versionName() {
+    return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+  },
+  async openStorePage() {
+    await webDevice.openExternal(settings.storePageUrl('android'));
+  },
+  async openExternal(url: string) {
+    window.open(url, '_blank', 'noopener');
+  },
+  onBackButton(handler: () => void) {
+    // Browser history stands in for the system back: every push adds a state that back consumes.
+    window.addEventListener('popstate', () => {
+      history.pushState(null, '');
+      handler();
+    });
+    history.pushState(null, '');
+  },
+} satisfies Device;
+
+export const device: Device = Capacitor.isNativePlatform() ? nativeDevice : webDevice;
