@@ -1,0 +1,58 @@
+import { Suspense, useEffect } from 'react';
+import type { NavigationModel, RouteEntry } from '../core/navigation';
+import { RouteContext, useWatch } from '../ui/hooks';
+import { ToastHost } from '../ui/Toast';
+import type { DialogRender } from '../ui/dialogs';
+import { AppRoutes } from './routes';
+
+function PageView({ entry, routes, visible }: { entry: RouteEntry; routes: ReturnType<typeof AppRoutes.getAppRoutes>; visible: boolean }) {
+  const Screen = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
+  return (
+    <div className="kv-page" hidden={!visible} inert={!visible} data-route={entry.name ?? ''}>
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function DialogView({ entry, model, topmost }: { entry: RouteEntry; model: NavigationModel; topmost: boolean }) {
+  const spec = entry.dialog!;
+  const render = spec.content as () => ReturnType<DialogRender>;
+  return (
+    <div className="kv-dialog-layer" inert={!topmost}>
+      <div
+        className={spec.barrier === false ? 'kv-barrier kv-barrier-clear' : 'kv-barrier'}
+        onClick={() => spec.dismissible && model.remove(entry)}
+      />
+      <RouteContext.Provider value={entry}>{render()}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the navigation stack: every page stays mounted, only the top one shows. */
+export function NavigatorView({ model }: { model: NavigationModel }) {
+  useWatch(model);
+  const routes = AppRoutes.getAppRoutes();
+  const entries = model.entries;
+  const topPage = model.topPage;
+  const top = model.top;
+  useEffect(() => {
+    // Focus leaves controls of pages that are no longer on top.
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active.closest('[inert]')) active.blur();
+  });
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'page' ? <PageView key={entry.key} entry={entry} routes={routes} visible={entry === topPage} /> : null,
+      )}
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} /> : null,
+      )}
+      <ToastHost />
+    </>
+  );
+}

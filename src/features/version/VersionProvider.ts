@@ -1,0 +1,19 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+
+/** The app's version name, empty until the platform answers. */
+export class VersionProvider extends ChangeNotifier {
+  versionApp = '';
+
+  constructor(private readonly readVersion: () => Promise<string>) {
+    super();
+  }
+
+  async getVersion(): Promise<void> {
+    try {
+      this.versionApp = await this.readVersion();
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+}

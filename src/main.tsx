@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { setDefaultOptions } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { setupIonicReact } from './ui/ionic';
+import { Preferences } from './core/preferences';
+import { plainStore, secretStore } from './platform/storage';
+import { device } from './platform/device';
+import { push } from './platform/push';
+import { MyApp } from './app/App';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme.css';
+import './ui/kit.css';
+
+async function main(): Promise<void> {
+  setupIonicReact();
+  await device.lockPortrait().catch(() => undefined);
+  await Preferences.init({ plain: plainStore, secret: secretStore });
+  Preferences.tokenDevice = await push.initialize();
+  setDefaultOptions({ locale: es });
+  const initialMessage = await push.launchMessage();
+  createRoot(document.getElementById('root')!).render(<MyApp initialMessage={initialMessage} />);
+}
+
+void main();

@@ -1,0 +1,51 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { RouteEntry } from '../core/navigation';
+
+/** Re-renders the component whenever the holder notifies; returns the holder itself. */
+export function useWatch<T extends ChangeNotifier>(holder: T): T {
+  useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** A holder owned by one screen: created with it, disposed with it. */
+export function useLocalHolder<T extends ChangeNotifier>(create: () => T): T {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.dispose(), [holder]);
+  return useWatch(holder);
+}
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The argument the screen's route was pushed with. */
+export function useRouteArg<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.arg as T | undefined;
+}
+
+/** Registers a system-back handler for this screen; return true to consume the back press. */
+export function useBackHandler(handler: () => boolean): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const registered = () => latest.current();
+    entry.backHandlers.push(registered);
+    return () => {
+      const index = entry.backHandlers.indexOf(registered);
+      if (index >= 0) entry.backHandlers.splice(index, 1);
+    };
+  }, [entry]);
+}
