@@ -127,7 +127,7 @@ describe('postMultipartData', () => {
     expect(req.headers.authorization).toBe('Bearer tk');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const text = req.body.toString('latin1');
-    expect(text).toMatch(/name="picture"; filename="avatar-123.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\n\x01\x02\x03\r\n/);
+    expect(text).toContain('name="picture"; filename="avatar-123.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003\r\n');
     for (const [key, value] of [['fullname', 'Ana'], ['age', '30'], ['accept', 'true']]) {
       expect(text).toContain(`name="${key}"\r\n\r\n${value}\r\n`);
     }
