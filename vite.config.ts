@@ -9,6 +9,11 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The Ionic wrappers only define their element when rendered through; a chunk that
+      // imports none of a wrapper's exports need not carry that component at all.
+      treeshake: { moduleSideEffects: [{ test: /src\/ui\/ionic\/(?!setup)/, sideEffects: false }] },
+    },
   },
   server: { port: 5173 },
 });

@@ -11,7 +11,9 @@ export interface Received {
 export type Handler = (req: Received, res: ServerResponse) => void | Promise<void>;
 
 /** A real HTTP server on a free local port that records every request it gets. */
-export async function startTestServer(handler: Handler = (_req, res) => res.end('{}')) {
+export async function startTestServer(handler: Handler = (_req, res) => {
+  res.end('{}');
+}) {
   const received: Received[] = [];
   let current = handler;
   const server = createServer((req, res) => {
