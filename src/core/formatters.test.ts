@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { Currency, FormatText } from './formatters';
+
+describe('Currency.formatPrice', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.000'],
+    [35000, '35.000'],
+    [150000, '150.000'],
+    [200000, '200.000'],
+    [1234567, '1.234.567'],
+    [-85000, '-85.000'],
+    [149999.6, '150.000'],
+  ])('%d → "%s"', (amount, text) => {
+    expect(Currency.formatPrice(amount)).toBe(text);
+  });
+});
+
+describe('FormatText.formatSingularOrPluralText', () => {
+  it.each([
+    [3, 'Foto', '3 Fotos'],
+    [1, 'Comprada', '1 Comprada'],
+    [1, 'Foto', '1 Foto'],
+    [0, 'Foto', '0 Fotos'],
+    [4, 'Comprada', '4 Compradas'],
+    [10, 'Foto', '10 Fotos'],
+  ])('%d and "%s" → "%s"', (n, word, text) => {
+    expect(FormatText.formatSingularOrPluralText(n, word)).toBe(text);
+  });
+});
