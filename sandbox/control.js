@@ -1,0 +1,131 @@
+// Test controls: injected faults, the request recorder and the /__control/ routes.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { normalizeEmail } from './http-util.js';
+import { AVATAR_DIR } from './pictures.js';
+
+export const MOUNTS = [
+  { prefix: '', environment: 'Producción' },
+  { prefix: '/dev', environment: 'Develop' },
+];
+
+/** Splits a request URL into its mount and its API path ("auth/login"); null for the control routes. */
+export function apiPathOf(url) {
+  const [pathname, query = ''] = url.split('?', 2);
+  const dev = pathname === '/dev' || pathname.startsWith('/dev/');
+  const rel = (dev ? pathname.slice(4) : pathname).replace(/^\/+/, '');
+  if (rel.startsWith('__control')) return null;
+  return { path: decodeURIComponent(rel), query, environment: dev ? 'Develop' : 'Producción' };
+}
+
+/** "api/v1/x/*" matches every path that starts with "api/v1/x/"; anything else must match exactly. */
+export function pathMatches(pattern, apiPath) {
+  const p = String(pattern).split('?')[0].replace(/^\/+/, '');
+  return p.endsWith('*') ? apiPath.startsWith(p.slice(0, -1)) : apiPath === p;
+}
+
+export function createFaults() {
+  let faults = [];
+  return {
+    add(spec) {
+      const fault = {
+        path: String(spec.path),
+        method: spec.method ? String(spec.method).toUpperCase() : null,
+        times: Number.isInteger(spec.times) && spec.times > 0 ? spec.times : 1,
+        status: Number.isInteger(spec.status) ? spec.status : null,
+        body: spec.body,
+        unreadable: spec.unreadable === true,
+        delayMs: Number(spec.delayMs) > 0 ? Number(spec.delayMs) : 0,
+        drop: spec.drop === true,
+      };
+      faults.push(fault);
+      return fault;
+    },
+    /** The fault for this call, if any; each use spends one of its `times`. */
+    take(method, apiPath) {
+      const fault = faults.find((f) => (!f.method || f.method === method) && pathMatches(f.path, apiPath));
+      if (!fault) return null;
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+      return fault;
+    },
+    pending: () => faults.map((f) => ({ ...f })),
+    clear() {
+      faults = [];
+    },
+  };
+}
+
+export function createRecorder(limit = 500) {
+  let entries = [];
+  return {
+    record(entry) {
+      entries.push(entry);
+      if (entries.length > limit) entries = entries.slice(-limit);
+      return entry;
+    },
+    last: (pattern) => [...entries].reverse().find((e) => pathMatches(pattern, e.apiPath)) ?? null,
+    clear() {
+      entries = [];
+    },
+  };
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Plays a fault: delay, then drop the connection, answer garbage, answer a status, or carry on. */
+export async function playFault(fault, request, reply) {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.unreadable) {
+    return reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send('{not json');
+  }
+  if (fault.status !== null) {
+    const body = fault.body !== undefined ? fault.body : fault.status >= 400 ? ['SU2000'] : {};
+    return reply.code(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  }
+  return undefined;
+}
+
+export async function controlRoutes(app, { db, bucketDir, faults, recorder, reseed }) {
+  const activate = db.prepare('UPDATE users SET active = 1 WHERE email = ?');
+
+  app.post('/__control/reset', async () => {
+    rmSync(path.join(bucketDir, AVATAR_DIR), { recursive: true, force: true });
+    reseed();
+    faults.clear();
+    recorder.clear();
+    return { ok: true };
+  });
+
+  app.post('/__control/fault', async (request, reply) => {
+    const spec = request.body ?? {};
+    if (typeof spec.path !== 'string' || spec.path === '') return reply.code(400).send({ error: 'path is required' });
+    return { ok: true, fault: faults.add(spec) };
+  });
+
+  app.get('/__control/faults', async () => faults.pending());
+  app.delete('/__control/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__control/activate', async (request, reply) => {
+    const { changes } = activate.run(normalizeEmail(request.body?.email));
+    if (!changes) return reply.code(404).send({ error: 'no such user' });
+    return { ok: true };
+  });
+
+  app.get('/__control/last-request', async (request, reply) => {
+    const entry = recorder.last(request.query?.path ?? '');
+    if (!entry) return reply.code(404).send({ error: 'no request recorded for that path' });
+    return entry;
+  });
+}
