@@ -27,16 +27,16 @@ export function pathMatches(pattern, apiPath) {
 export function createFaults() {
   let faults = [];
   return {
-    add(spec) {
+    add(wanted) {
       const fault = {
-        path: String(spec.path),
-        method: spec.method ? String(spec.method).toUpperCase() : null,
-        times: Number.isInteger(spec.times) && spec.times > 0 ? spec.times : 1,
-        status: Number.isInteger(spec.status) ? spec.status : null,
-        body: spec.body,
-        unreadable: spec.unreadable === true,
-        delayMs: Number(spec.delayMs) > 0 ? Number(spec.delayMs) : 0,
-        drop: spec.drop === true,
+        path: String(wanted.path),
+        method: wanted.method ? String(wanted.method).toUpperCase() : null,
+        times: Number.isInteger(wanted.times) && wanted.times > 0 ? wanted.times : 1,
+        status: Number.isInteger(wanted.status) ? wanted.status : null,
+        body: wanted.body,
+        unreadable: wanted.unreadable === true,
+        delayMs: Number(wanted.delayMs) > 0 ? Number(wanted.delayMs) : 0,
+        drop: wanted.drop === true,
       };
       faults.push(fault);
       return fault;
@@ -106,9 +106,10 @@ export async function controlRoutes(app, { db, bucketDir, faults, recorder, rese
   });
 
   app.post('/__control/fault', async (request, reply) => {
-    const spec = request.body ?? {};
-    if (typeof spec.path !== 'string' || spec.path === '') return reply.code(400).send({ error: 'path is required' });
-    return { ok: true, fault: faults.add(spec) };
+    const wanted = request.body ?? {};
+    if (typeof wanted.path !== 'string' || wanted.path === '')
+      return reply.code(400).send({ error: 'path is required' });
+    return { ok: true, fault: faults.add(wanted) };
   });
 
   app.get('/__control/faults', async () => faults.pending());

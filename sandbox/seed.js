@@ -238,47 +238,47 @@ function sessionFactory(db) {
   );
 
   /**
-   * spec: { uid, state, type, seq, id?, day, photographer (index or null), plan (index), photos, paidPhotos,
+   * wanted: { uid, state, type, seq, id?, day, photographer (index or null), plan (index), photos, paidPhotos,
    *         paid, rate, cover (index or null), noPlanPhotos }
    */
-  return function addSession(spec) {
-    const seq = spec.seq;
-    const id = spec.id ?? String(++counter);
-    const city = CITIES[spec.city ?? seq % CITIES.length];
+  return function addSession(wanted) {
+    const seq = wanted.seq;
+    const id = wanted.id ?? String(++counter);
+    const city = CITIES[wanted.city ?? seq % CITIES.length];
     const places = PLACES[city.cityId];
     const [address, latitude, longitude] = places[seq % places.length];
-    const plan = PLANS[spec.plan ?? seq % PLANS.length];
-    const tourist = spec.type === 'p';
-    const photos = spec.photos ?? 0;
-    const paidPhotos = spec.paidPhotos ?? 0;
-    const paid = spec.paid ?? (tourist ? paidPhotos > 0 : false);
+    const plan = PLANS[wanted.plan ?? seq % PLANS.length];
+    const tourist = wanted.type === 'p';
+    const photos = wanted.photos ?? 0;
+    const paidPhotos = wanted.paidPhotos ?? 0;
+    const paid = wanted.paid ?? (tourist ? paidPhotos > 0 : false);
     const photographer =
-      spec.photographer === null ? null : PHOTOGRAPHERS[(spec.photographer ?? seq) % PHOTOGRAPHERS.length];
+      wanted.photographer === null ? null : PHOTOGRAPHERS[(wanted.photographer ?? seq) % PHOTOGRAPHERS.length];
     const people = 1 + (seq % 4);
     insertSession.run({
       photoshootId: id,
-      uid: spec.uid,
-      stateId: spec.state,
-      typeSession: spec.type,
+      uid: wanted.uid,
+      stateId: wanted.state,
+      typeSession: wanted.type,
       cityId: city.cityId,
       address,
       latitude,
       longitude,
       minPeople: people,
       maxPeople: people + 1 + (seq % 3),
-      comment: spec.state === '4' ? 'Cancelada por el cliente.' : '',
+      comment: wanted.state === '4' ? 'Cancelada por el cliente.' : '',
       observation: OBSERVATIONS[seq % OBSERVATIONS.length],
       photographerId: photographer?.photographerId ?? null,
       planId: tourist ? null : plan.planId,
-      planNumberPhotos: tourist || spec.noPlanPhotos ? null : String(plan.numberPhotos),
+      planNumberPhotos: tourist || wanted.noPlanPhotos ? null : String(plan.numberPhotos),
       duration: tourist ? 30 : plan.duration,
       planName: tourist ? 'Modo Turista' : plan.title,
       planNameDetail: tourist
         ? 'Modo Turista - Fotos por unidad'
         : `${plan.title} - Paquete ${plan.plan} (${plan.numberPhotos} fotos)`,
-      rate: spec.rate ?? '0',
-      coverPhoto: spec.cover === null ? null : coverPath(spec.cover ?? seq),
-      programmingDate: localDate(spec.day),
+      rate: wanted.rate ?? '0',
+      coverPhoto: wanted.cover === null ? null : coverPath(wanted.cover ?? seq),
+      programmingDate: localDate(wanted.day),
       programmingTime: TIMES[seq % TIMES.length],
       estimateTotalToPay: String(tourist ? (photos - paidPhotos) * PHOTO_PRICE : plan.totalValue),
       photoshootPaymentId: paid ? `PAY-${id}` : null,
@@ -304,7 +304,7 @@ function sessionFactory(db) {
 function seedDemo(add, uid) {
   const ids = fixtures.demoSessions;
   let seq = 0;
-  const s = (spec) => add({ uid, seq: seq++, ...spec });
+  const s = (wanted) => add({ uid, seq: seq++, ...wanted });
   s({
     id: ids.reservedUnassigned,
     state: '1',
