@@ -7,6 +7,7 @@ import { plainStore, secretStore } from './platform/storage';
 import { device } from './platform/device';
 import { push } from './platform/push';
 import { MyApp } from './app/App';
+import { AppRoutes } from './app/routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   setupIonicReact();
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
+  AppRoutes.preload(AppRoutes.initialRoute());
   Preferences.tokenDevice = await push.initialize();
   setDefaultOptions({ locale: es });
   const initialMessage = await push.launchMessage();

@@ -3,47 +3,57 @@ import { Preferences } from '../core/preferences';
 import { menuEntries, type MenuEntry } from '../ui/menu';
 
 type Screen = LazyExoticComponent<ComponentType>;
+type Loader = () => Promise<{ default: ComponentType }>;
+
+const loaders = new Map<Screen, Loader>();
+
+/** A lazily loaded screen whose chunk can also be fetched ahead of its first render. */
+function screen(load: Loader): Screen {
+  const component = lazy(load);
+  loaders.set(component, load);
+  return component;
+}
 
 // Each screen is its own chunk; start-up loads only the first one.
-const ValidateScreen = lazy(() => import('../features/auth/ValidateScreen'));
-const BookingScreen = lazy(() => import('../features/booking/BookingScreen'));
+const ValidateScreen = screen(() => import('../features/auth/ValidateScreen'));
+const BookingScreen = screen(() => import('../features/booking/BookingScreen'));
 
 const fixedRoutes: Record<string, Screen> = {
-  'update-profile': lazy(() => import('../features/profile/UpdateProfileScreen')),
-  'change-password': lazy(() => import('../features/profile/ChangePasswordScreen')),
-  'disable-account': lazy(() => import('../features/profile/DisableAccountScreen')),
-  'delete-account': lazy(() => import('../features/profile/DeleteAccountScreen')),
-  login: lazy(() => import('../features/auth/LoginScreen')),
-  register: lazy(() => import('../features/auth/RegisterScreen')),
+  'update-profile': screen(() => import('../features/profile/UpdateProfileScreen')),
+  'change-password': screen(() => import('../features/profile/ChangePasswordScreen')),
+  'disable-account': screen(() => import('../features/profile/DisableAccountScreen')),
+  'delete-account': screen(() => import('../features/profile/DeleteAccountScreen')),
+  login: screen(() => import('../features/auth/LoginScreen')),
+  register: screen(() => import('../features/auth/RegisterScreen')),
   validate: ValidateScreen,
   'create-booking': BookingScreen,
-  'ubication-map': lazy(() => import('../features/booking/UbicationMapScreen')),
-  'photo-shoot-detail': lazy(() => import('../features/booking/PhotoShootDetail')),
+  'ubication-map': screen(() => import('../features/booking/UbicationMapScreen')),
+  'photo-shoot-detail': screen(() => import('../features/booking/PhotoShootDetail')),
   info_plans: BookingScreen,
-  tour: lazy(() => import('../features/auth/TourScreen')),
-  'photo-sessions-pay': lazy(() => import('../features/sessions/PhotoSessionPay')),
-  'credit-card-list': lazy(() => import('../features/payments/CreditCardListScreen')),
-  'select-pay-methods': lazy(() => import('../features/payments/PaymentMethodsScreen')),
-  'session-detail': lazy(() => import('../features/payments/SessionDetailPaymentScreen')),
-  'credit-card-form': lazy(() => import('../features/payments/NewCreditCardScreen')),
-  'pse-payment-form': lazy(() => import('../features/payments/PseFormScreen')),
-  'bank-list-screen': lazy(() => import('../features/payments/BanksScreen')),
-  'pse-webview-screen': lazy(() => import('../features/payments/PseWebview')),
-  'detail-payment-screen': lazy(() => import('../features/payments/DetailPaymentScreen')),
-  'photo-share': lazy(() => import('../features/sessions/PhotoShareScreen')),
-  reservedetail: lazy(() => import('../features/sessions/ReserveDetailSession')),
-  photographerprofile: lazy(() => import('../features/sessions/PhotographerProfile')),
-  'complete-profile': lazy(() => import('../features/auth/CompleteProfileScreen')),
+  tour: screen(() => import('../features/auth/TourScreen')),
+  'photo-sessions-pay': screen(() => import('../features/sessions/PhotoSessionPay')),
+  'credit-card-list': screen(() => import('../features/payments/CreditCardListScreen')),
+  'select-pay-methods': screen(() => import('../features/payments/PaymentMethodsScreen')),
+  'session-detail': screen(() => import('../features/payments/SessionDetailPaymentScreen')),
+  'credit-card-form': screen(() => import('../features/payments/NewCreditCardScreen')),
+  'pse-payment-form': screen(() => import('../features/payments/PseFormScreen')),
+  'bank-list-screen': screen(() => import('../features/payments/BanksScreen')),
+  'pse-webview-screen': screen(() => import('../features/payments/PseWebview')),
+  'detail-payment-screen': screen(() => import('../features/payments/DetailPaymentScreen')),
+  'photo-share': screen(() => import('../features/sessions/PhotoShareScreen')),
+  reservedetail: screen(() => import('../features/sessions/ReserveDetailSession')),
+  photographerprofile: screen(() => import('../features/sessions/PhotographerProfile')),
+  'complete-profile': screen(() => import('../features/auth/CompleteProfileScreen')),
 };
 
 const menuScreens: Record<string, () => Screen> = {
-  home: () => lazy(() => import('../features/home/HomeScreen')),
-  profile: () => lazy(() => import('../features/profile/ProfileScreen')),
-  sesions: () => lazy(() => import('../features/sessions/MySessionsScreen')),
-  notifications: () => lazy(() => import('../features/notifications/NotificationsScreen')),
-  promotions: () => lazy(() => import('../features/home/PromotionsScreen')),
-  tyc: () => lazy(() => import('../features/auth/TYCScreen')),
-  contact: () => lazy(() => import('../features/home/ContactsScreen')),
+  home: () => screen(() => import('../features/home/HomeScreen')),
+  profile: () => screen(() => import('../features/profile/ProfileScreen')),
+  sesions: () => screen(() => import('../features/sessions/MySessionsScreen')),
+  notifications: () => screen(() => import('../features/notifications/NotificationsScreen')),
+  promotions: () => screen(() => import('../features/home/PromotionsScreen')),
+  tyc: () => screen(() => import('../features/auth/TYCScreen')),
+  contact: () => screen(() => import('../features/home/ContactsScreen')),
   logout: () => ValidateScreen,
 };
 
@@ -72,6 +82,12 @@ export class AppRoutes {
     if (token !== '') return Preferences.fullname === 'Usuario Por Pagar' ? 'complete-profile' : 'home';
     if (Preferences.enableTour) return 'tour';
     return 'verify';
+  }
+
+  /** Starts fetching a route's screen so its chunk loads while start-up goes on. */
+  static preload(name: string): void {
+    const component = AppRoutes.getAppRoutes()[name] ?? AppRoutes.onGenerateRoute;
+    void loaders.get(component)?.().catch(() => undefined);
   }
 
   /** The screen for a name the table lacks. */

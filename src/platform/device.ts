@@ -41,11 +41,9 @@ const webDevice = {
   platformCode: () => 'i',
   isNative: () => false,
   async lockPortrait() {
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-    } catch {
-      /* desktop browsers refuse orientation locks */
-    }
+    // Only installed web apps may lock; a desktop browser refuses, which is fine.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },
   async versionName() {
     return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
