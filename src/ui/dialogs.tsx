@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { NavigationService, type DialogHandle } from '../core/navigation';
 import { GENERIC_MESSAGE, GENERIC_TITLE } from '../core/serverErrors';
 import { isIosStyle } from './platformStyle';
@@ -78,6 +78,16 @@ function LoadingDialog() {
 }
 
 export class UI {
+  /** The background of the authentication screens: white under the app's background picture. */
+  static get boxDecorationImage(): CSSProperties {
+    return {
+      backgroundColor: '#fff',
+      backgroundImage: `url(${asset('img/ic_background.png')})`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+    };
+  }
+
   /** A platform-styled alert closed only by its button; does not wait for it. */
   static showNativeAlert(title: string, message: string): DialogHandle {
     const promotions = NavigationService.navigator?.topPage?.name === 'promotions' && !isIosStyle();
