@@ -16,7 +16,9 @@ function startNavigator(): NavigationModel {
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     NavigationService.navigator = navigator;
     void navigator.push(AppRoutes.initialRoute());
-    device.onBackButton(() => navigator.handleBack());
+    device.onBackButton(() => {
+      if (!navigator.handleBack()) device.exitApp();
+    });
   }
   return navigator;
 }

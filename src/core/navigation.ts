@@ -175,16 +175,16 @@ export class NavigationModel extends ChangeNotifier {
     };
   }
 
-  /** The system back: the top entry's own handlers first, then the default. */
-  handleBack(): void {
+  /** The system back: the top entry's own handlers first, then the default. False when nothing could go back. */
+  handleBack(): boolean {
     const top = this.top;
-    if (!top) return;
-    for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return;
+    if (!top) return false;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return true;
     if (top.kind === 'dialog') {
       if (top.dialog?.dismissible) this.remove(top);
-      return;
+      return true;
     }
-    this.pop();
+    return this.pop();
   }
 }
 

@@ -12,6 +12,8 @@ export interface Device {
   openStorePage(): Promise<void>;
   openExternal(url: string): Promise<void>;
   onBackButton(handler: () => void): void;
+  /** Leaves the app, as the system back does on the first screen. */
+  exitApp(): void;
 }
 
 const nativeDevice = {
@@ -33,6 +35,9 @@ const nativeDevice = {
   },
   onBackButton(handler: () => void) {
     void App.addListener('backButton', handler);
+  },
+  exitApp() {
+    void App.exitApp();
   },
 } satisfies Device;
 
@@ -61,6 +66,9 @@ const webDevice = {
       handler();
     });
     history.pushState(null, '');
+  },
+  exitApp() {
+    /* a browser tab stays where it is */
   },
 } satisfies Device;
 
