@@ -1,3 +1,167 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { device } from '../../platform/device';
+import { FormKey } from '../../ui/FormKey';
+import { countryByIso, type Country } from '../../ui/countries';
+import { setCountryTarget } from '../../ui/countryTargets';
+import type { PasswordHintSource } from '../../ui/CustomInputPasswordForm';
+import { RegisterValidation, type Validator } from '../../ui/RegisterValidation';
 
-export class RegisterProvider extends ChangeNotifier {}
+/** The avatar shown while none is picked; never uploaded. */
+export const DEFAULT_AVATAR_ASSET = 'assets/img/ic_user_default.png';
+
+export interface RegisterData {
+  fullname: string;
+  email: string;
+  documentType: string;
+  documentId: string;
+  password: string;
+  sex: string;
+  phoneNumber: string;
+  platform: string;
+  role: number;
+  countryCode: string;
+  codePhone: string;
+  dateBirth: string;
+  picture: string | null;
+  confirmPassword: string;
+  versionApp: string;
+  accept: boolean;
+}
+
+export const COLOMBIA: Country = countryByIso('CO') ?? { isoCode: 'CO', phoneCode: '57', name: 'Colombia', flag: '🇨🇴' };
+
+/** The registration form's data; kept for the whole run, so a second visit starts from the first one's values. */
+export class RegisterProvider extends ChangeNotifier implements PasswordHintSource {
+  readonly formKey = new FormKey();
+  readonly data: RegisterData;
+  passwordsDiffer = false;
+  private valid = true;
+  private selectedCountry: Country = COLOMBIA;
+
+  constructor(platformCode: () => 'a' | 'i' = () => device.platformCode()) {
+    super();
+    this.data = {
+      fullname: '',
+      email: '',
+      documentType: 'CC',
+      documentId: '',
+      password: '',
+      sex: 'M',
+      phoneNumber: '',
+      platform: platformCode(),
+      role: 2,
+      countryCode: 'CO',
+      codePhone: '57',
+      dateBirth: '',
+      picture: null,
+      confirmPassword: '',
+      versionApp: '',
+      accept: false,
+    };
+    setCountryTarget('register', (country) => {
+      this.country = country;
+    });
+  }
+
+  get isValid(): boolean {
+    return this.valid;
+  }
+
+  set isValid(value: boolean) {
+    this.valid = value;
+    this.notifyListeners();
+  }
+
+  get confirmPassword(): string {
+    return this.data.confirmPassword;
+  }
+
+  get country(): Country {
+    return this.selectedCountry;
+  }
+
+  /** The prefix follows the chosen country; the ISO code sent stays "CO". */
+  set country(chosen: Country) {
+    this.data.codePhone = chosen.phoneCode;
+    this.selectedCountry = countryByIso(chosen.isoCode) ?? chosen;
+    this.notifyListeners();
+  }
+
+  updateInfoUser(field: string, value: string): void {
+    if (field in this.data && field !== 'role' && field !== 'accept' && field !== 'picture') {
+      (this.data as unknown as Record<string, string>)[field] = value;
+    }
+    this.notifyListeners();
+  }
+
+  updateDateBirth(value: string): void {
+    this.data.dateBirth = value;
+    this.notifyListeners();
+  }
+
+  updatedAvatar(path: string): void {
+    this.data.picture = path;
+    this.notifyListeners();
+  }
+
+  /** Set from the terms check box without notifying. */
+  setAccept(value: boolean): void {
+    this.data.accept = value;
+  }
+
+  /** Valid when it equals the stored password; records the mismatch without notifying. */
+  validateConfirmPassword(value: string | null | undefined): string | undefined {
+    if ((value ?? '') === this.data.password) {
+      this.passwordsDiffer = false;
+      return undefined;
+    }
+    this.passwordsDiffer = true;
+    return '';
+  }
+
+  /** A change of one input: the form's validity, then the password pairing, then the value. */
+  onChanged(value: string, field: string, formIsValid: () => boolean): void {
+    this.isValid = formIsValid();
+    if (field === 'password') {
+      if (value.length < 6) {
+        this.valid = false;
+        this.passwordsDiffer = false;
+      } else {
+        this.valid = this.data.confirmPassword === value;
+        this.passwordsDiffer = !this.valid;
+      }
+    }
+    this.updateInfoUser(field, value);
+  }
+
+  /** "Crear cuenta" can be tapped only on a valid form with a confirmation typed. */
+  get canSubmit(): boolean {
+    return this.valid && this.data.confirmPassword !== '';
+  }
+
+  /** The avatar to upload: the picked file, unless none or the default picture. */
+  avatarFile(): string | null {
+    const picture = this.data.picture;
+    return picture && picture !== DEFAULT_AVATAR_ASSET ? picture : null;
+  }
+
+  /** The first check of "Crear cuenta" that fails, as the toast it shows; null when all pass. */
+  submissionProblem(): string | null {
+    if (!this.valid) return 'Ingresa los datos del formulario correctamente';
+    if (this.data.accept !== true) return 'Debes aceptar los Términos y condiciones.';
+    if (this.data.password !== this.data.confirmPassword) return 'Las contraseñas no coinciden';
+    return null;
+  }
+}
+
+/** The validators of the registration inputs, in form order. */
+export function registerFieldRules(provider: RegisterProvider): [field: string, validator: Validator][] {
+  return [
+    ['fullname', RegisterValidation.validateFullname],
+    ['email', RegisterValidation.validateEmail],
+    ['phoneNumber', RegisterValidation.validatePhone],
+    ['documentId', RegisterValidation.validateDocumentId],
+    ['password', RegisterValidation.validatePassword],
+    ['confirmPassword', (value) => provider.validateConfirmPassword(value)],
+  ];
+}

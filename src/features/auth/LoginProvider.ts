@@ -1,0 +1,19 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { FormKey } from '../../ui/FormKey';
+
+/** The login form of one login screen. */
+export class LoginProvider extends ChangeNotifier {
+  readonly formKey = new FormKey();
+  email = '';
+  password = '';
+  private valid = false;
+
+  get isValid(): boolean {
+    return this.valid;
+  }
+
+  set isValid(value: boolean) {
+    this.valid = value;
+    this.notifyListeners();
+  }
+}

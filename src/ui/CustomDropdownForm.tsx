@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { IonIcon, IonSelect, IonSelectOption } from './ionic';
+import { useBackHandler } from './hooks';
+import type { CustomDropdownItem } from './CustomDropdownItem';
+import './inputs.css';
+
+/**
+ * A drop-down field. It shows `value`, or the first option while `value` is empty; starting on
+ * the first option reports nothing, only a choice calls `onChanged`.
+ */
+export function CustomDropdownForm(props: {
+  fieldName: string;
+  value: string;
+  icon: string;
+  items: readonly CustomDropdownItem[];
+  onChanged: (value: string, fieldName: string) => void;
+  /** Accessible name of the field (it shows no label of its own). */
+  label: string;
+  className?: string;
+}) {
+  const open = useRef(false);
+  const selected = props.value !== '' ? props.value : (props.items[0]?.documentType ?? '');
+  useBackHandler(() => {
+    if (!open.current) return false;
+    void document.querySelector<HTMLIonPopoverElement>('ion-popover.kv-dropdown-menu')?.dismiss();
+    return true;
+  });
+  return (
+    <div className={`kv-input-block kv-fade-in ${props.className ?? ''}`}>
+      <div className="kv-dropdown">
+        <IonSelect
+          className="kv-dropdown-select"
+          aria-label={props.label}
+          name={props.fieldName}
+          value={selected}
+          interface="popover"
+          interfaceOptions={{ size: 'cover', side: 'bottom', alignment: 'start', cssClass: 'kv-dropdown-menu' }}
+          onClick={() => (open.current = true)}
+          onIonDismiss={() => (open.current = false)}
+          onIonChange={(event) => {
+            const value = String(event.detail.value ?? '');
+            if (value !== selected) props.onChanged(value, props.fieldName);
+          }}
+        >
+          {props.items.map((item) => (
+            <IonSelectOption key={item.documentType} value={item.documentType}>
+              {item.documentName}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonIcon className="kv-field-icon kv-dropdown-icon" icon={props.icon} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

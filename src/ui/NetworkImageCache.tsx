@@ -1,0 +1,127 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { imageOutline } from 'ionicons/icons';
+import { IonIcon, IonProgressBar } from './ionic';
+import './images.css';
+
+type Size = number | 'fill';
+type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+type LoadState =
+  | { kind: 'loading'; progress: number | null }
+  | { kind: 'ready'; src: string }
+  | { kind: 'plain' }
+  | { kind: 'error' };
+
+// Downloaded pictures for the run, as object URLs; later displays need no download.
+const memory = new Map<string, string>();
+const MEMORY_LIMIT = 150;
+
+function remember(url: string, src: string): void {
+  memory.set(url, src);
+  if (memory.size > MEMORY_LIMIT) {
+    const [oldest, oldSrc] = memory.entries().next().value as [string, string];
+    memory.delete(oldest);
+    URL.revokeObjectURL(oldSrc);
+  }
+}
+
+/** Downloaded bytes over total bytes when the total is known and not exceeded; otherwise null. */
+export function downloadProgress(loaded: number, total: number | null): number | null {
+  return total && total > 0 && loaded <= total ? loaded / total : null;
+}
+
+async function download(url: string, onProgress: (value: number | null) => void, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const totalHeader = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : null;
+  const reader = response.body?.getReader();
+  const chunks: BlobPart[] = [];
+  if (reader) {
+    let loaded = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      loaded += value.byteLength;
+      onProgress(downloadProgress(loaded, total));
+    }
+  } else {
+    chunks.push(await response.blob());
+  }
+  const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'image/*' });
+  return URL.createObjectURL(blob);
+}
+
+const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
+
+/** A picture from the image bucket with a progress bar while it loads and an icon if it fails. */
+export function NetworkImageCache(props: {
+  url: string;
+  width?: Size;
+  height?: Size;
+  fit?: Fit;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const { url } = props;
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
+    url,
+    load: memory.has(url) ? { kind: 'ready', src: memory.get(url)! } : { kind: 'loading', progress: null },
+  }));
+  const load: LoadState = state.url === url ? state.load : memory.has(url) ? { kind: 'ready', src: memory.get(url)! } : { kind: 'loading', progress: null };
+  useEffect(() => {
+    if (memory.has(url)) {
+      setState({ url, load: { kind: 'ready', src: memory.get(url)! } });
+      return undefined;
+    }
+    const controller = new AbortController();
+    setState({ url, load: { kind: 'loading', progress: null } });
+    download(url, (progress) => setState({ url, load: { kind: 'loading', progress } }), controller.signal).then(
+      (src) => {
+        remember(url, src);
+        if (!controller.signal.aborted) setState({ url, load: { kind: 'ready', src } });
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        // A bucket without CORS headers refuses fetch; the browser can still show the picture itself.
+        const refusedByCors = error instanceof TypeError;
+        setState({ url, load: refusedByCors ? { kind: 'plain' } : { kind: 'error' } });
+      },
+    );
+    return () => controller.abort();
+  }, [url]);
+
+  const box: CSSProperties = { width: dimension(props.width), height: dimension(props.height), ...props.style };
+  const className = `kv-netimg ${props.className ?? ''}`;
+  if (load.kind === 'error') {
+    return (
+      <div className={`${className} kv-netimg-error`} style={box} role="img" aria-label={props.alt ? `${props.alt}: no disponible` : 'Imagen no disponible'}>
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <span className="kv-netimg-error-mark" aria-hidden="true" />
+      </div>
+    );
+  }
+  if (load.kind === 'loading') {
+    return (
+      <div className={`${className} kv-netimg-loading`} style={box} aria-busy="true">
+        <IonProgressBar
+          className="kv-netimg-progress"
+          type={load.progress === null ? 'indeterminate' : 'determinate'}
+          value={load.progress ?? undefined}
+          aria-label="Cargando imagen"
+        />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={className}
+      style={{ ...box, objectFit: props.fit ?? 'cover' }}
+      src={load.kind === 'ready' ? load.src : url}
+      alt={props.alt ?? ''}
+      onError={() => setState({ url, load: { kind: 'error' } })}
+    />
+  );
+}

@@ -1,0 +1,203 @@
+import { useId, useState } from 'react';
+import type { DialogHandle } from '../core/navigation';
+import { dateText } from '../core/formatters';
+import { openDialog, UI } from './dialogs';
+import { isIosStyle } from './platformStyle';
+import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
+import './dateInput.css';
+
+export const NO_DATE = '0000-00-00';
+
+const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/** A year-month-day text as a local date; null when it is not a real date. */
+export function parseDateText(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+/** The date of a wheel position; a day past the month's end falls back to its last day. */
+export function wheelDate(year: number, month: number, day: number): Date {
+  return new Date(year, month, Math.min(day, daysInMonth(year, month)));
+}
+
+const clampDate = (date: Date, min: Date, max: Date) => (date < min ? min : date > max ? max : date);
+
+interface DateRange {
+  start: Date;
+  min: Date;
+  max: Date;
+}
+
+/** The Android look: a calendar in a dialog with "Cancelar" and "Ok". */
+function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCancel: () => void }) {
+  const titleId = useId();
+  const [value, setValue] = useState(dateText(clampDate(props.start, props.min, props.max)));
+  const chosen = parseDateText(value) ?? props.start;
+  const heading = new Intl.DateTimeFormat('es-CO', { weekday: 'short', day: 'numeric', month: 'short' }).format(chosen);
+  return (
+    <div className="kv-center">
+      <div className="kv-date-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div className="kv-date-dialog-head">
+          <span className="kv-date-dialog-year">{chosen.getFullYear()}</span>
+          <h2 id={titleId}>{heading.charAt(0).toUpperCase() + heading.slice(1)}</h2>
+        </div>
+        <IonDatetime
+          className="kv-date-calendar"
+          presentation="date"
+          locale="es-CO"
+          firstDayOfWeek={1}
+          min={dateText(props.min)}
+          max={dateText(props.max)}
+          value={value}
+          onIonChange={(event) => {
+            const next = String(event.detail.value ?? '').slice(0, 10);
+            if (parseDateText(next)) setValue(next);
+          }}
+        />
+        <div className="kv-date-dialog-actions">
+          <button type="button" className="kv-text-button" onClick={props.onCancel}>
+            Cancelar
+          </button>
+          <button type="button" className="kv-text-button" onClick={() => props.onOk(value)}>
+            Ok
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The iOS look: "Cancelar", a month-day-year wheel and "Ok" in one row. */
+function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: () => void; onCancel: () => void }) {
+  const [date, setDate] = useState(clampDate(props.start, props.min, props.max));
+  const years: number[] = [];
+  for (let y = props.min.getFullYear(); y <= props.max.getFullYear(); y++) years.push(y);
+  const days = daysInMonth(date.getFullYear(), date.getMonth());
+  const turn = (year: number, month: number, day: number) => {
+    const next = clampDate(wheelDate(year, month, day), props.min, props.max);
+    setDate(next);
+    props.onTurn(dateText(next));
+  };
+  return (
+    <div className="kv-date-wheel-row">
+      <button type="button" className="kv-date-wheel-cancel" onClick={props.onCancel}>
+        Cancelar
+      </button>
+      <IonPicker className="kv-date-wheel">
+        <IonPickerColumn
+          aria-label="Mes"
+          value={date.getMonth()}
+          onIonChange={(e) => turn(date.getFullYear(), Number(e.detail.value), date.getDate())}
+        >
+          {MONTHS.map((name, index) => (
+            <IonPickerColumnOption key={name} value={index}>
+              {name}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="Día"
+          value={date.getDate()}
+          onIonChange={(e) => turn(date.getFullYear(), date.getMonth(), Number(e.detail.value))}
+        >
+          {Array.from({ length: days }, (_, i) => i + 1).map((day) => (
+            <IonPickerColumnOption key={day} value={day}>
+              {day}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="Año"
+          value={date.getFullYear()}
+          onIonChange={(e) => turn(Number(e.detail.value), date.getMonth(), date.getDate())}
+        >
+          {years.map((year) => (
+            <IonPickerColumnOption key={year} value={year}>
+              {year}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+      <button type="button" className="kv-date-wheel-ok" onClick={props.onOk}>
+        Ok
+      </button>
+    </div>
+  );
+}
+
+export interface DatePickerRequest {
+  start: Date;
+  min: Date;
+  max: Date;
+  /** iOS look: every turn of the wheel. */
+  onTurn: (date: string) => void;
+  /** Android look: the date confirmed with "Ok". */
+  onPicked: (date: string) => void;
+  onCancel: () => void;
+}
+
+/** Opens the platform's date picker: a calendar dialog (Android look) or a wheel sheet (iOS look). */
+export function openDatePicker(request: DatePickerRequest): DialogHandle {
+  if (isIosStyle()) {
+    return UI.showBottomSheet(
+      (close) => (
+        <DateWheel
+          start={request.start}
+          min={request.min}
+          max={request.max}
+          onTurn={request.onTurn}
+          onOk={() => close()}
+          onCancel={() => {
+            close();
+            request.onCancel();
+          }}
+        />
+      ),
+      { dismissible: false, heightPercent: 30, label: 'Fecha de nacimiento' },
+    );
+  }
+  const handle = openDialog(
+    (close) => (
+      <CalendarDialog
+        start={request.start}
+        min={request.min}
+        max={request.max}
+        onOk={(date) => close(date)}
+        onCancel={() => close()}
+      />
+    ),
+    { dismissible: true, name: 'date-picker' },
+  );
+  // "Cancelar", a tap outside and the system back all end without a date.
+  void handle.closed.then((result) => (typeof result === 'string' ? request.onPicked(result) : request.onCancel()));
+  return handle;
+}
+
+/**
+ * The profile's birth-date input. `current` is the stored date or "0000-00-00"; a cancel reports
+ * `currentValue()`, the birth date the profile holds at that moment.
+ */
+export function showNativeInputDate(
+  onChanged: (value: string, field: string) => void,
+  current: string,
+  currentValue: () => string = () => current,
+): DialogHandle {
+  const today = new Date();
+  const start = current === NO_DATE ? today : (parseDateText(current) ?? today);
+  const report = (value: string) => onChanged(value, 'dateBirth');
+  if (isIosStyle() && current === NO_DATE) report(dateText(today));
+  return openDatePicker({
+    start,
+    min: new Date(1900, 0, 1),
+    max: new Date(2100, 0, 1),
+    onTurn: report,
+    onPicked: report,
+    onCancel: () => report(currentValue()),
+  });
+}

@@ -1,0 +1,73 @@
+import { cameraOutline, imageOutline } from 'ionicons/icons';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { DialogHandle } from '../core/navigation';
+import { imagePicker, type ImagePicker, type ImageSource } from '../platform/camera';
+import { localFiles } from '../platform/files';
+import { openDialog } from './dialogs';
+import { useWatch } from './hooks';
+import { IonIcon } from './ionic';
+import { cropSquare } from './ImageCropper';
+import './images.css';
+
+export type UploadType = 'register' | 'profile';
+
+/**
+ * Owns the image-source dialog of one avatar and hands the cropped picture's local path to
+ * `deliver`, with the destination recorded when the dialog was opened.
+ */
+export class ImagePickerHandler extends ChangeNotifier {
+  typeUpload: UploadType = 'profile';
+  /** True while the dialog plays its closing animation. */
+  closing = false;
+  private dialog: DialogHandle | null = null;
+
+  constructor(
+    private readonly deliver: (typeUpload: UploadType, path: string) => void,
+    private readonly picker: ImagePicker = imagePicker,
+    private readonly crop: (source: Blob) => Promise<Blob | null> = cropSquare,
+  ) {
+    super();
+  }
+
+  showDialog(typeUpload: UploadType): void {
+    this.typeUpload = typeUpload;
+    this.closing = false;
+    this.notifyListeners();
+    this.dialog = openDialog(() => <DialogImagePicker handler={this} />, { dismissible: true, name: 'image-source' });
+  }
+
+  async openSelectorImage(source: ImageSource): Promise<void> {
+    const dialog = this.dialog;
+    this.closing = true;
+    this.notifyListeners();
+    setTimeout(() => dialog?.close(), 200);
+    try {
+      const picked = await this.picker.pickImage(source === 'camera' ? 'camera' : 'gallery');
+      if (!picked) return;
+      const cropped = await this.crop(picked);
+      if (!cropped) return;
+      this.deliver(this.typeUpload, localFiles.put(cropped, `avatar-${Date.now()}.jpg`));
+    } catch {
+      // A refused permission or an unreadable picture changes nothing and shows nothing.
+    }
+  }
+}
+
+/** The image-source dialog: "Cámara" and "Galería" at the bottom of the screen. */
+function DialogImagePicker({ handler }: { handler: ImagePickerHandler }) {
+  useWatch(handler);
+  return (
+    <div className="kv-source-wrap">
+      <div className={`kv-source-sheet ${handler.closing ? 'kv-source-closing' : ''}`} role="dialog" aria-modal="true" aria-label="Elegir foto">
+        <button type="button" className="kv-source-row" onClick={() => void handler.openSelectorImage('camera')}>
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          <span>Cámara</span>
+        </button>
+        <button type="button" className="kv-source-row" onClick={() => void handler.openSelectorImage('gallery')}>
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <span>Galería</span>
+        </button>
+      </div>
+    </div>
+  );
+}
