@@ -1,1 +1,79 @@
-export { default } from '../../ui/PendingScreen';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Currency } from '../../core/formatters';
+import { NavigationService } from '../../core/navigation';
+import { opaqueColor } from '../../models/color';
+import { PriceTable } from '../../models/PriceTable';
+import { UI } from '../../ui/dialogs';
+import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
+import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { isIosStyle } from '../../ui/platformStyle';
+import { AppState } from '../../state';
+import { SmallCardSessions } from '../sessions/SmallCardSessions';
+import { PriceTableProvider } from './PriceTableProvider';
+import { sessionShown } from './sessionShown';
+import './booking.css';
+
+/** The session ready for photo selection with the package price table. */
+export default function PhotoShootDetail() {
+  return (
+    <div className="kv-detail">
+      <header className="kv-detail-bar">
+        <button
+          type="button"
+          className="kv-detail-back"
+          aria-label="Atrás"
+          onClick={() => NavigationService.navigator?.pop()}
+        >
+          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+        </button>
+        <h1>Tabla de precios</h1>
+        <span className="kv-detail-bar-end" aria-hidden="true" />
+      </header>
+      <PhotoShootDetailBody />
+    </div>
+  );
+}
+
+function PhotoShootDetailBody() {
+  const table = useLocalHolder(() => new PriceTableProvider(() => UI.showGenericError()));
+  const sessions = useWatch(AppState.sessions);
+  const session = sessionShown(useRouteArg(), sessions.keepSessions);
+  if (table.loading) {
+    return (
+      <div className="kv-detail-loading">
+        <IonSpinner name="circular" aria-label="Cargando" />
+      </div>
+    );
+  }
+  return (
+    <IonContent className="kv-detail-content">
+      <div className="kv-detail-body">
+        <SmallCardSessions session={session} />
+        <h2 className="kv-detail-title">Tabla de precios</h2>
+        <ul className="kv-price-block">
+          {table.priceTable.map((row, i) => (
+            <li key={`${i}-${row.plan}`}>
+              <CardPhotoPrice row={row} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </IonContent>
+  );
+}
+
+function CardPhotoPrice({ row }: { row: PriceTable }) {
+  return (
+    <div className="kv-price-card">
+      <span className="kv-price-circle" style={{ background: opaqueColor(row.color) ?? '#008CDE' }}>
+        <NetworkImageCache url={PriceTable.getFullImage(row)} width={40} height={40} fit="contain" />
+      </span>
+      <span className="kv-price-divider" aria-hidden="true" />
+      <span className="kv-price-text">
+        <span className="kv-price-plan">{row.plan}</span>
+        <span className="kv-price-value">{`$ ${Currency.formatPrice(row.value)}`}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,1 +1,174 @@
-export { default } from '../home/MenuPendingScreen';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { Virtualizer } from 'virtua';
+import { camera } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { GENERIC_MESSAGE, GENERIC_TITLE } from '../../core/serverErrors';
+import { UI } from '../../ui/dialogs';
+import { Empty } from '../../ui/Empty';
+import { useBackHandler, useWatch } from '../../ui/hooks';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { AppState } from '../../state';
+import { MenuScaffold } from '../home/MenuScaffold';
+import { ItemCardSession } from './ItemCardSession';
+import type { SessionsProvider } from './SessionsProvider';
+import type { Sessions } from '../../models/Sessions';
+import './sessions.css';
+
+/** The customer's sessions, pending or completed, page by page. */
+export default function MySessionsScreen() {
+  return (
+    <MenuScaffold>
+      <SessionsList />
+    </MenuScaffold>
+  );
+}
+
+/** Reloads the list from page 1 behind the loading dialog; a failure shows the time-out alert. */
+function reloadSessions(sessions: SessionsProvider): void {
+  const loading = UI.showLoadingDialog();
+  void sessions.getSessions(false, {
+    reset: true,
+    onSuccess: (timedOut) => {
+      loading.close();
+      if (timedOut) UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE);
+    },
+  });
+}
+
+function SessionsList() {
+  const sessions = useWatch(AppState.sessions);
+  // Registered inside the menu frame, so a revealed menu takes the back press first.
+  useBackHandler(() => {
+    void NavigationService.navigator?.pushAndRemoveAll('home');
+    return true;
+  });
+  const showUnfilled = () => {
+    sessions.filterComplete = false;
+    reloadSessions(sessions);
+  };
+  const showComplete = () => {
+    sessions.filterComplete = true;
+    reloadSessions(sessions);
+  };
+  return (
+    <div className="kv-sessions">
+      <div className="kv-sessions-filters" role="group" aria-label="Filtro de sesiones">
+        <ButtonFilter text="Pendientes" selected={!sessions.filterComplete} onPress={showUnfilled} />
+        <ButtonFilter text="Completadas" selected={sessions.filterComplete} onPress={showComplete} />
+      </div>
+      <CardSessionList sessions={sessions} />
+    </div>
+  );
+}
+
+function ButtonFilter(props: { text: string; selected: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`kv-filter-button ${props.selected ? 'kv-filter-button-selected' : ''}`}
+      aria-pressed={props.selected}
+      onClick={props.onPress}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const list = sessions.sessions;
+  const empty = !sessions.loading && list.length === 0;
+  const rows = useMemo(() => listRows(list), [list]);
+  return (
+    <IonContent scrollY={false} className="kv-sessions-content">
+      <IonRefresher
+        slot="fixed"
+        className="kv-refresher"
+        onIonRefresh={(event) => {
+          // The gesture ends at once; the loading dialog shows the reload.
+          event.detail.complete();
+          reloadSessions(sessions);
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scrollRef} className="ion-content-scroll-host kv-sessions-scroll">
+        {empty ? (
+          <Empty
+            icon={<IonIcon icon={camera} />}
+            title="Esto está muy vacío"
+            message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
+          />
+        ) : (
+          <Virtualizer scrollRef={scrollRef} bufferSize={400} data={rows}>
+            {(row) =>
+              row.session === null ? (
+                <PagingSentinel key="sentinel" sessions={sessions} root={scrollRef} />
+              ) : (
+                <div key={row.key} className="kv-sessions-item">
+                  <ItemCardSession session={row.session} />
+                </div>
+              )
+            }
+          </Virtualizer>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+interface Row {
+  key: string;
+  /** null for the paging sentinel after the last session. */
+  session: Sessions | null;
+}
+
+/** One row per session (a session listed twice keeps two rows) and the sentinel. */
+function listRows(list: readonly Sessions[]): Row[] {
+  const seen = new Map<string, number>();
+  const rows: Row[] = list.map((session) => {
+    const n = seen.get(session.photoshootId) ?? 0;
+    seen.set(session.photoshootId, n + 1);
+    return { key: `${session.photoshootId}#${n}`, session };
+  });
+  rows.push({ key: 'sentinel', session: null });
+  return rows;
+}
+
+/**
+ * The list's last row: once it scrolls into view the next page is requested, never while a load
+ * runs or after an empty page.
+ */
+function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: RefObject<HTMLDivElement | null> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { loading, hasMore } = sessions;
+  const count = sessions.sessions.length;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || loading || !hasMore) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        queueMicrotask(() => void sessions.getSessions(false));
+      },
+      { root: root.current, rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [sessions, root, loading, hasMore, count]);
+  return (
+    <div ref={ref} className="kv-sessions-sentinel">
+      {count > 0 && hasMore ? <LoadingRow /> : null}
+    </div>
+  );
+}
+
+function LoadingRow() {
+  return (
+    <div className="kv-loading-row" role="status">
+      <IonSpinner name="circular" className="kv-loading-row-spinner" />
+      <span>Cargando...</span>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { useRef } from 'react';
+import { calendarOutline, chevronForward, eye, location, trash } from 'ionicons/icons';
+import type { Sessions } from '../../models/Sessions';
+import { asset } from '../../ui/assets';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic';
+import { actionLabel, badgeColor, photoCountLines, showAction, showRatingLink } from './cardRules';
+import { PhotographerAvatar } from './PhotographerAvatar';
+import { SessionCover } from './SessionCover';
+import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
+import './sessions.css';
+
+type SlidingElement = HTMLIonItemSlidingElement;
+
+/** Opens the rating dialog with the photographer's name, picture file name (each "null" when absent) and session id. */
+export type RatingOpener = (photographer: string, picture: string, photoshootId: string) => void;
+
+// The rating dialog registers itself here; until it does, the link does nothing.
+let ratingOpener: RatingOpener | null = null;
+export function setRatingOpener(open: RatingOpener): void {
+  ratingOpener = open;
+}
+
+/** One session of the list: cover, place, date, photographer, plan and the action for its state. */
+export function ItemCardSession({ session }: { session: Sessions }) {
+  const sliding = useRef<SlidingElement>(null);
+  const delivered = session.stateId === '5';
+  const completed = session.state === 'Completada';
+  const color = badgeColor(session.stateId);
+  const hasPhotographer = session.fullnamePhotographer !== null;
+
+  const header = (
+    <>
+      <div className="kv-card-cover">
+        <SessionCover session={session} height={150} className="kv-card-cover-img" />
+        {!delivered && <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} alt="" />}
+      </div>
+      <div className="kv-card-row kv-card-address">
+        <IonIcon icon={location} aria-hidden="true" />
+        <span>{session.address}</span>
+      </div>
+      <hr className="kv-card-divider" />
+      <div className="kv-card-row kv-card-date">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{`${session.programmingDate} - ${session.programmingTime}`}</span>
+      </div>
+    </>
+  );
+
+  const photographer = (
+    <>
+      <PhotographerAvatar picture={session.picturePhotographer} fallback="camera" />
+      <span className="kv-card-photographer-text">
+        <span className="kv-card-label">Fotógrafo:</span>
+        <span className="kv-card-photographer-name">{session.fullnamePhotographer ?? 'Sin fotógrafo'}</span>
+      </span>
+    </>
+  );
+
+  return (
+    <IonItemSliding ref={sliding} className="kv-session-sliding">
+      <IonItem lines="none" className="kv-session-item">
+        <article className="kv-session-card" aria-label={`Sesión en ${session.address}`}>
+          {delivered ? (
+            <div
+              className="kv-card-open"
+              role="button"
+              tabIndex={0}
+              aria-label={`Ver las fotos de la sesión en ${session.address}`}
+              onClick={() => void openPaidPhotos(session)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  void openPaidPhotos(session);
+                }
+              }}
+            >
+              {header}
+            </div>
+          ) : (
+            <div>{header}</div>
+          )}
+          <hr className="kv-card-divider" />
+          <div className="kv-card-photographer">
+            {hasPhotographer ? (
+              <button
+                type="button"
+                className="kv-card-photographer-open"
+                aria-label={`Fotógrafo: ${session.fullnamePhotographer}. Ver el detalle de la reserva`}
+                onClick={() => openReservationDetail(session)}
+              >
+                {photographer}
+              </button>
+            ) : (
+              <div className="kv-card-photographer-open">{photographer}</div>
+            )}
+            {showRatingLink(session) && (
+              <button
+                type="button"
+                className="kv-card-rating"
+                onClick={() =>
+                  ratingOpener?.(String(session.fullnamePhotographer), String(session.picturePhotographer), session.photoshootId)
+                }
+              >
+                Calificación pendiente
+              </button>
+            )}
+          </div>
+          <div className="kv-card-bottom">
+            <div className={`kv-card-plan ${completed ? 'kv-card-plan-wide' : ''}`}>
+              <span className="kv-card-plan-name">{session.planNameDetail}</span>
+              {photoCountLines(session).map((line) => (
+                <span key={line} className="kv-card-count">{line}</span>
+              ))}
+            </div>
+            {showAction(session) && (
+              <button type="button" className="kv-card-action" onClick={() => runCardAction(session)}>
+                {actionLabel(session)}
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          <span className="kv-card-badge" style={color ? { background: color } : undefined}>
+            {session.state}
+            {delivered && <IonIcon icon={eye} aria-hidden="true" />}
+          </span>
+        </article>
+      </IonItem>
+      <IonItemOptions side="end" className="kv-session-options">
+        <IonItemOption
+          className="kv-session-delete"
+          aria-label="Eliminar sesión"
+          onClick={() => {
+            void sliding.current?.close();
+            void confirmDeleteSession(session);
+          }}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,22 @@
+import { Methods } from '../../core/environments';
+import { asset } from '../../ui/assets';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { photographerPicturePath } from './cardRules';
+
+/** The photographer's round picture on a light grey disc, or the given fallback asset. */
+export function PhotographerAvatar(props: { picture: string | null; fallback: 'camera' | 'user' }) {
+  const path = photographerPicturePath(props.picture);
+  return (
+    <span className="kv-avatar">
+      {path === null ? (
+        props.fallback === 'camera' ? (
+          <img src={asset('img/ic_camera.png')} width={35} alt="" />
+        ) : (
+          <img src={asset('img/ic_user_default.png')} width={50} height={50} alt="" />
+        )
+      ) : (
+        <NetworkImageCache url={Methods.getImagesBucket(path)} width={50} height={50} fit="cover" />
+      )}
+    </span>
+  );
+}

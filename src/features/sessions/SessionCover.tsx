@@ -1,0 +1,17 @@
+import { Sessions } from '../../models/Sessions';
+import { asset } from '../../ui/assets';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+
+/** The session's cover picture, or the app's background when it has none. */
+export function SessionCover(props: { session: Sessions; height: number; className?: string }) {
+  const url = Sessions.coverPhotoUrl(props.session);
+  if (url === null) {
+    return (
+      <div
+        className={`kv-session-cover-local ${props.className ?? ''}`}
+        style={{ height: props.height, backgroundImage: `url(${asset('img/ic_background.png')})` }}
+      />
+    );
+  }
+  return <NetworkImageCache url={url} width="fill" height={props.height} fit="cover" className={props.className} />;
+}

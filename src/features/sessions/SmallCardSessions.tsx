@@ -1,0 +1,60 @@
+import { chevronForward, location } from 'ionicons/icons';
+import { Methods } from '../../core/environments';
+import type { Sessions } from '../../models/Sessions';
+import { useRouteEntry } from '../../ui/hooks';
+import { IonIcon } from '../../ui/ionic';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { PhotographerAvatar } from './PhotographerAvatar';
+import { selectPhotos } from './sessionActions';
+import './sessions.css';
+
+/** The compact card of a session whose photos are ready to be chosen. */
+export function SmallCardSessions({ session }: { session: Sessions }) {
+  const onHome = useRouteEntry()?.name === 'home';
+  return (
+    <article className="kv-small-card" aria-label={`Sesión por pagar en ${session.address}`}>
+      <h3 className="kv-small-title">Sesiones por Pagar</h3>
+      <hr className="kv-card-divider" />
+      <div className="kv-small-info">
+        <PhotographerAvatar picture={session.picturePhotographer} fallback="user" />
+        <div className="kv-small-text">
+          <span className="kv-small-address">
+            <IonIcon icon={location} aria-hidden="true" />
+            <span>{session.address}</span>
+          </span>
+          <span className="kv-small-city">{session.city}</span>
+          <span className="kv-small-photographer">
+            <span className="kv-small-label">Fotógrafo:</span> {session.fullnamePhotographer ?? 'Sin fotógrafo'}
+          </span>
+        </div>
+      </div>
+      {onHome && (
+        <>
+          <hr className="kv-card-divider" />
+          <PhotoListView photos={session.photos ?? []} />
+        </>
+      )}
+      <hr className="kv-card-divider" />
+      <div className="kv-small-actions">
+        <button type="button" className="kv-pill-button" onClick={() => selectPhotos(session, onHome)}>
+          Seleccionar fotos
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** A horizontal strip of the session's photos. */
+function PhotoListView({ photos }: { photos: readonly string[] }) {
+  if (photos.length === 0) return <div className="kv-photo-strip kv-photo-strip-empty" aria-hidden="true" />;
+  return (
+    <ul className="kv-photo-strip swiper-no-swiping" aria-label="Fotos de la sesión">
+      {photos.map((path, i) => (
+        <li key={`${i}-${path}`} className="kv-photo-strip-item" data-hero={i}>
+          <NetworkImageCache url={Methods.getImagesBucket(path)} width={120} height="fill" fit="cover" alt={`Foto ${i + 1}`} />
+        </li>
+      ))}
+    </ul>
+  );
+}
