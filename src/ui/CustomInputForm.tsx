@@ -20,8 +20,10 @@ const keyboards: Record<KeyboardType, { type: 'text' | 'email' | 'tel'; inputMod
 export interface CustomInputFormProps {
   icon: string;
   label: string;
-  /** A disabled field shows the route's text argument and cannot be edited. */
+  /** A disabled field shows the route's text argument (or `initialValue`) and cannot be edited. */
   enabled?: boolean;
+  /** The text the field starts with, instead of the default. */
+  initialValue?: string;
   keyboardType?: KeyboardType;
   fieldName: string;
   onChanged: (value: string, fieldName: string) => void;
@@ -39,7 +41,7 @@ export interface CustomInputFormProps {
 export function CustomInputForm(props: CustomInputFormProps) {
   const enabled = props.enabled ?? true;
   const arg = useRouteArg<unknown>();
-  const initial = !enabled && typeof arg === 'string' ? arg : '';
+  const initial = props.initialValue ?? (!enabled && typeof arg === 'string' ? arg : '');
   const field = useFormField({ initial, validator: props.validator, formKey: props.formKey, autovalidate: props.autovalidate });
   const keyboard = keyboards[props.keyboardType ?? 'text'];
   const pendingSelection = useRef<{ input: HTMLInputElement; start: number; end: number } | null>(null);

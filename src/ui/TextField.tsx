@@ -1,4 +1,5 @@
 import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import './inputs.css';
 
 export interface TextFieldProps {
   label: string;

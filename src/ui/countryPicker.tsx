@@ -7,14 +7,26 @@ import './countryPicker.css';
 
 let flagSupport: boolean | null = null;
 
-/** Whether this browser draws flag emoji (many desktop systems show two letters instead). */
+/** Whether this browser draws flag emoji in colour (many desktop systems show letters or boxes). */
 function drawsFlags(): boolean {
   if (flagSupport !== null) return flagSupport;
   try {
-    const context = document.createElement('canvas').getContext('2d');
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 40;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return (flagSupport = true);
-    context.font = '32px sans-serif';
-    flagSupport = context.measureText('\u{1F1E8}\u{1F1F4}').width < 1.5 * context.measureText('\u{1F600}').width;
+    context.fillStyle = '#000';
+    context.textBaseline = 'top';
+    context.font = '32px "Apple Color Emoji", "Noto Color Emoji", "Segoe UI Emoji", sans-serif';
+    context.fillText('\u{1F1E8}\u{1F1F4}', 0, 0);
+    const pixels = context.getImageData(0, 0, 40, 40).data;
+    let coloured = false;
+    for (let i = 0; i < pixels.length && !coloured; i += 4) {
+      const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
+      coloured = a > 0 && (Math.abs(r - g) > 40 || Math.abs(g - b) > 40 || Math.abs(r - b) > 40);
+    }
+    flagSupport = coloured;
   } catch {
     flagSupport = true;
   }

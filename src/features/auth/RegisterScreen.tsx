@@ -1,1 +1,174 @@
-export { default } from '../../ui/PendingScreen';
+import { callOutline, idCardOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { Colors } from '../../ui/colors';
+import { buildCountryItem, openCountryPickerDialog } from '../../ui/countryPicker';
+import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
+import { CustomInputForm } from '../../ui/CustomInputForm';
+import { CustomInputPasswordForm } from '../../ui/CustomInputPasswordForm';
+import { Data } from '../../ui/Data';
+import { openDatePicker, parseDateText } from '../../ui/dateInput';
+import { UI } from '../../ui/dialogs';
+import { useRouteArg, useWatch } from '../../ui/hooks';
+import { IonContent } from '../../ui/ionic';
+import { isIosStyle } from '../../ui/platformStyle';
+import { RegisterValidation } from '../../ui/RegisterValidation';
+import { Toast } from '../../ui/Toast';
+import { AppState } from '../../state';
+import { AcceptTermsConditions } from './AcceptTermsConditions';
+import { BirthDateField } from './BirthDateField';
+import { CustomAppBar } from './CustomAppBar';
+import type { RegisterProvider } from './RegisterProvider';
+import { UploadPhotoRegister } from './UploadPhotoRegister';
+import './auth.css';
+
+/** The new-account form for an e-mail that has no account yet. */
+export default function RegisterScreen() {
+  const email = useRouteArg<unknown>();
+  const register = useWatch(AppState.register);
+  const version = useWatch(AppState.version);
+  register.data.email = typeof email === 'string' ? email : '';
+  register.data.versionApp = version.versionApp;
+  return (
+    <div className="kv-auth-page" style={UI.boxDecorationImage}>
+      <CustomAppBar title="Nueva cuenta" backgroundColor={Colors.accentBlue} />
+      <IonContent className="kv-auth-content" scrollY>
+        <div className="kv-auth-scroll kv-auth-scroll-top">
+          <RegisterForm register={register} />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+function RegisterForm({ register }: { register: RegisterProvider }) {
+  const auth = useWatch(AppState.auth);
+  const key = register.formKey;
+  const onChanged = (value: string, field: string) => register.onChanged(value, field, () => key.validate());
+  const documentTypes = auth.typeDocuments;
+  return (
+    <form className="kv-register-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <UploadPhotoRegister />
+      <CustomInputForm
+        icon={personOutline}
+        label="Nombre completo"
+        keyboardType="name"
+        fieldName="fullname"
+        onChanged={onChanged}
+        validator={RegisterValidation.validateFullname}
+        formKey={key}
+        autovalidate
+      />
+      <CustomInputForm
+        icon={mailOutline}
+        label="Correo electrónico"
+        keyboardType="email"
+        fieldName="email"
+        enabled={false}
+        onChanged={onChanged}
+        validator={RegisterValidation.validateEmail}
+        formKey={key}
+        autovalidate
+      />
+      <BirthDateField value={register.data.dateBirth} onOpen={() => openBirthDate(register)} />
+      <CustomInputForm
+        icon={callOutline}
+        label="Teléfono"
+        keyboardType="phone"
+        fieldName="phoneNumber"
+        maxLength={10}
+        onChanged={onChanged}
+        validator={RegisterValidation.validatePhone}
+        formKey={key}
+        autovalidate
+        prefix={
+          <button
+            type="button"
+            className="kv-prefix-tile"
+            aria-label={`Código de país: +${register.country.phoneCode}`}
+            onClick={() => openCountryPickerDialog('register')}
+          >
+            {buildCountryItem(register.country)}
+          </button>
+        }
+      />
+      <CustomDropdownForm
+        label="Tipo de documento"
+        icon={idCardOutline}
+        fieldName="documentType"
+        value=""
+        items={documentTypes}
+        onChanged={onChanged}
+      />
+      <CustomInputForm
+        icon={idCardOutline}
+        label="Número de identificación"
+        keyboardType="text"
+        fieldName="documentId"
+        onChanged={onChanged}
+        validator={RegisterValidation.validateDocumentId}
+        formKey={key}
+        autovalidate
+      />
+      <CustomInputPasswordForm
+        label="Contraseña"
+        fieldName="password"
+        onChanged={onChanged}
+        validator={RegisterValidation.validatePassword}
+        hintSource={register}
+        formKey={key}
+        autovalidate
+      />
+      <CustomInputPasswordForm
+        label="Confirmar contraseña"
+        fieldName="confirmPassword"
+        onChanged={onChanged}
+        validator={(value) => register.validateConfirmPassword(value)}
+        hintSource={register}
+        formKey={key}
+        autovalidate
+      />
+      <CustomDropdownForm label="Género" icon={personOutline} fieldName="sex" value="" items={Data.genders} onChanged={onChanged} />
+      <AcceptTermsConditions onChanged={(accepted) => register.setAccept(accepted)} />
+      <button
+        type="button"
+        className={`kv-custom-button kv-register-submit ${register.isValid ? 'kv-custom-button-active' : ''}`}
+        disabled={!register.canSubmit}
+        onClick={() => handleRegister(register)}
+      >
+        Crear cuenta
+      </button>
+    </form>
+  );
+}
+
+function openBirthDate(register: RegisterProvider): void {
+  const today = new Date();
+  const ios = isIosStyle();
+  openDatePicker({
+    start: parseDateText(register.data.dateBirth) ?? today,
+    min: new Date(1900, 0, 1),
+    max: new Date(today.getFullYear(), 11, 31),
+    onTurn: (date) => register.updateDateBirth(date),
+    onPicked: (date) => register.updateDateBirth(date),
+    // The wheel's "Cancelar" clears the date; a cancelled calendar changes nothing.
+    onCancel: () => ios && register.updateDateBirth(''),
+  });
+}
+
+function handleRegister(register: RegisterProvider): void {
+  const problem = register.submissionProblem();
+  if (problem) {
+    Toast.showToast(problem);
+    return;
+  }
+  const loading = UI.showLoadingDialog();
+  void AppState.auth.register({ ...register.data }, loading, register.avatarFile(), (status, message) => {
+    loading.close();
+    if (status === 201) {
+      void NavigationService.navigator?.pushAndRemoveAll('validate');
+      UI.showNativeAlert('Notificación', message);
+    } else {
+      Toast.showToast(message);
+    }
+  });
+}

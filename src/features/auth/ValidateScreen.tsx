@@ -1,1 +1,150 @@
-export { default } from '../../ui/PendingScreen';
+import { useEffect, useRef } from 'react';
+import { mailOutline } from 'ionicons/icons';
+import { LogoutModel, NavigationService } from '../../core/navigation';
+import { messageForCode } from '../../core/serverErrors';
+import { device } from '../../platform/device';
+import { Colors } from '../../ui/colors';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomAlerts, UI } from '../../ui/dialogs';
+import { showEnvironmentPicker } from '../../ui/EnvironmentPicker';
+import { showCodeMessage } from '../../ui/feedback';
+import { useLocalHolder, useRouteArg } from '../../ui/hooks';
+import { getInputBorder } from '../../ui/inputBorder';
+import { IonContent, IonIcon } from '../../ui/ionic';
+import { RegisterValidation } from '../../ui/RegisterValidation';
+import { TextField } from '../../ui/TextField';
+import { Toast } from '../../ui/Toast';
+import { useFormField } from '../../ui/useFormField';
+import { AppState } from '../../state';
+import { ValidateEmailProvider } from './ValidateEmailProvider';
+import { WelcomeBanner } from './WelcomeBanner';
+import './auth.css';
+
+const LONG_PRESS_MS = 500;
+
+/** The entry screen: an e-mail leads to login or to registration. */
+export default function ValidateScreen() {
+  const provider = useLocalHolder(() => new ValidateEmailProvider());
+  useEndOfSessionMessage();
+  return (
+    <div className="kv-auth-page" style={UI.boxDecorationImage}>
+      <IonContent className="kv-auth-content" scrollY>
+        <div className="kv-auth-scroll">
+          <WelcomeBanner />
+          <ValidateEmailForm provider={provider} />
+        </div>
+      </IonContent>
+      <EnvironmentArea />
+    </div>
+  );
+}
+
+/** Shows why the session ended, once per arrival on the screen. */
+function useEndOfSessionMessage() {
+  const arg = useRouteArg<unknown>();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current || !(arg instanceof LogoutModel)) return;
+    shown.current = true;
+    const message = arg.mustUpdate ? 'Actualiza Kivo para continuar' : 'Se ha cerrado la sesión en esté dispositivo';
+    CustomAlerts.showCustomNotification('Notificación', message, (dialog) => {
+      dialog.close();
+      void NavigationService.navigator?.pushAndRemoveAll('validate');
+      if (arg.mustUpdate) void device.openStorePage();
+    });
+  }, [arg]);
+}
+
+/** The invisible long-press area that opens the server-environment picker. */
+function EnvironmentArea() {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <div
+      className="kv-env-area"
+      data-testid="environment-area"
+      aria-hidden="true"
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          showEnvironmentPicker(AppState.environments);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+    />
+  );
+}
+
+function ValidateEmailForm({ provider }: { provider: ValidateEmailProvider }) {
+  const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
+  const tint = provider.isValid ? Colors.accentBlue : '#8a8b8b';
+  return (
+    <form
+      className="kv-auth-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void handleValidateEmail(provider);
+      }}
+    >
+      <div className="kv-input-block">
+        <TextField
+          label="Correo electrónico"
+          value={field.value}
+          type="email"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+          name="email"
+          labelColor={tint}
+          focusedUnderline={getInputBorder(provider.isValid)}
+          end={<IonIcon className="kv-field-icon" icon={mailOutline} style={{ color: tint }} aria-hidden="true" />}
+          onChange={(value) => {
+            field.setValue(value);
+            provider.email = value;
+            provider.isValid = provider.formKey.validate();
+          }}
+        />
+      </div>
+      <div className="kv-auth-form-button">
+        <CustomButton label="Continuar" active={provider.isValid} onPressed={() => void handleValidateEmail(provider)} />
+      </div>
+    </form>
+  );
+}
+
+async function handleValidateEmail(provider: ValidateEmailProvider): Promise<void> {
+  if (!provider.formKey.validate()) {
+    Toast.showToast(provider.email === '' ? 'Por favor escribe un correo electrónico.' : (messageForCode('RU1001') ?? ''));
+    return;
+  }
+  const email = provider.email;
+  const loading = UI.showLoadingDialog();
+  try {
+    await AppState.auth.validateEmailUser(email, (status, code) => {
+      if (status === 200) {
+        loading.close();
+        void NavigationService.navigator?.push('login', email);
+      } else if (status === 404) {
+        void AppState.auth.getTypeDocuments(loading, () => {
+          loading.close();
+          void NavigationService.navigator?.push('register', email);
+        });
+      } else {
+        loading.close();
+        showCodeMessage(code);
+      }
+    });
+  } catch {
+    loading.close();
+    UI.showGenericError();
+  }
+}

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { camera } from 'ionicons/icons';
+import { Methods } from '../../core/environments';
+import { localFiles } from '../../platform/files';
+import { asset } from '../../ui/assets';
+import { useWatch } from '../../ui/hooks';
+import { ImagePickerHandler } from '../../ui/imagePicker';
+import { IonIcon } from '../../ui/ionic';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import type { ProfileProvider } from './ProfileProvider';
+
+/** The profile avatar: the picked file, the default picture or the stored one, with the camera badge. */
+export function UploadPhotoProfile({ profile }: { profile: ProfileProvider }) {
+  useWatch(profile);
+  const [handler] = useState(() => new ImagePickerHandler((_type, path) => (profile.urlNewAvatar = path)));
+  useEffect(() => () => handler.dispose(), [handler]);
+  const local = profile.urlNewAvatar !== '' ? localFiles.displayUrl(profile.urlNewAvatar) : null;
+  const picture = profile.user.picture;
+  let image;
+  if (local) image = <img src={local} alt="" />;
+  else if (picture === '' || picture.includes('default')) image = <img src={asset('img/ic_user_default.png')} alt="" />;
+  else image = <NetworkImageCache url={Methods.getImagesBucket(picture)} width={100} height={100} fit="cover" />;
+  return (
+    <div className="kv-avatar-block kv-avatar-in">
+      <button type="button" className="kv-avatar-button" aria-label="Cambiar foto de perfil" onClick={() => handler.showDialog('profile')}>
+        <span className={`kv-avatar kv-avatar-100 ${local ? 'kv-avatar-local' : ''}`}>{image}</span>
+        <span className="kv-avatar-badge" aria-hidden="true">
+          <IonIcon icon={camera} />
+        </span>
+      </button>
+    </div>
+  );
+}
