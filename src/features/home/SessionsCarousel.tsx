@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { EffectCreative } from 'swiper/modules';
 import 'swiper/css';
@@ -9,9 +10,14 @@ import { carouselIndicator, carouselWantsMore } from '../sessions/cardRules';
 import { SmallCardSessions } from '../sessions/SmallCardSessions';
 import './home.css';
 
-/** Runs after the current frame's work so the holder never notifies while rendering. */
+/**
+ * Fetches the next page of sessions to pay after the current work, so the holder never notifies
+ * while rendering; slide changes that come in a burst (a loop rebuilt around new cards) start one load.
+ */
 function loadSessions(): void {
-  queueMicrotask(() => void AppState.sessions.getSessions(true));
+  queueMicrotask(() => {
+    if (!AppState.sessions.loading) void AppState.sessions.getSessions(true);
+  });
 }
 
 /** The sessions to pay, one card per page, looping, with dots or a page counter. */
@@ -19,8 +25,36 @@ export function SessionsCarousel({ sessions }: { sessions: readonly Sessions[] }
   const [index, setIndex] = useState(0);
   const count = sessions.length;
   const current = Math.min(index, count - 1);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  // New cards rebuild the loop, which moves the carousel by itself: those moves are not the
+  // user's, and the user stays on the card they were looking at.
+  const shownCount = useRef(count);
+  const rebuilding = useRef(false);
+  if (shownCount.current !== count) {
+    shownCount.current = count;
+    rebuilding.current = true;
+  }
+  useEffect(() => {
+    if (!rebuilding.current) return;
+    const swiper = swiperRef.current;
+    const target = current;
+    let done = false;
+    const restore = () => {
+      if (done) return;
+      done = true;
+      rebuilding.current = false;
+      if (swiper && !swiper.destroyed && swiper.realIndex !== target) swiper.slideToLoop(target, 0, false);
+    };
+    if (swiper && !swiper.destroyed && (swiper.animating || swiper.touchEventsData?.isTouched)) {
+      // A swipe still in progress ends on its own slide first.
+      swiper.once('touchEnd', () => setTimeout(restore, swiper.params.speed ?? 300));
+      swiper.once('transitionEnd', restore);
+    } else {
+      restore();
+    }
+  }, [count, current]);
   return (
-    <section className="kv-carousel" aria-roledescription="carrusel" aria-label="Sesiones por pagar">
+    <section className="kv-carousel" aria-roledescription="carrusel" aria-label="Carrusel de sesiones por pagar">
       <Swiper
         className="kv-carousel-swiper"
         modules={[EffectCreative]}
@@ -33,10 +67,13 @@ export function SessionsCarousel({ sessions }: { sessions: readonly Sessions[] }
         slidesPerView={1}
         loop={count > 2}
         watchSlidesProgress
+        onSwiper={(swiper) => (swiperRef.current = swiper)}
         onSlideChange={(swiper) => {
-          const i = swiper.realIndex;
-          setIndex(i);
-          if (carouselWantsMore(count, i) && !AppState.sessions.loading) loadSessions();
+          if (!rebuilding.current) setIndex(swiper.realIndex);
+        }}
+        // Decided once the swipe has settled, so new cards never rebuild the loop under a finger.
+        onTransitionEnd={(swiper) => {
+          if (!rebuilding.current && carouselWantsMore(count, swiper.realIndex)) loadSessions();
         }}
       >
         {sessions.map((session, i) => (
@@ -62,8 +99,8 @@ function CarouselIndicator({ count, index }: { count: number; index: number }) {
   }
   return (
     <p className="kv-carousel-counter" aria-label={`Sesión ${index + 1} de ${count}`}>
-      <span className="kv-carousel-counter-current">{index + 1}</span>
-      <span>{` / ${count}`}</span>
+      <span className="kv-carousel-counter-current">{`${index + 1} `}</span>
+      <span>{`/ ${count}`}</span>
     </p>
   );
 }

@@ -128,13 +128,13 @@ export function ItemCardSession({ session }: { session: Sessions }) {
       <IonItemOptions side="end" className="kv-session-options">
         <IonItemOption
           className="kv-session-delete"
-          aria-label="Eliminar sesión"
           onClick={() => {
             void sliding.current?.close();
             void confirmDeleteSession(session);
           }}
         >
           <IonIcon icon={trash} aria-hidden="true" />
+          <span className="kv-sr-only">Eliminar sesión</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
