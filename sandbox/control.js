@@ -77,8 +77,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function playFault(fault, request, reply) {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
+    // The connection breaks in the middle of the answer. A close before any byte would not do:
+    // browsers silently retry a request whose reused connection closes before answering.
     reply.hijack();
-    request.raw.socket.destroy();
+    const socket = request.raw.socket;
+    socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n[');
+    setTimeout(() => socket.destroy(), 20);
     return reply;
   }
   if (fault.unreadable) {

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { accounts } from './fixtures';
-import { startLoggedIn } from './helpers';
+import { fault, startLoggedIn } from './helpers';
+import { expectRoute } from './auth-helpers';
 
 test.describe('menu frame', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -30,4 +31,62 @@ test.describe('menu frame', () => {
     await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Inicio' })).toBeHidden();
   });
+});
+
+test.describe('start-up and session end', () => {
+  test('a 403 to any request while logged in ends on validation with the update message, and the session is gone', async ({ page, request }) => {
+    await fault(request, { path: 'api/v1/plans/get_plans', status: 403, body: ['RU3004'] });
+    await startLoggedIn(page, request, accounts.demo);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Notificación' });
+    await expect(dialog).toContainText('Actualiza Kivo para continuar');
+    await expectRoute(page, 'validate');
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByLabel('Correo electrónico')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('loading dialog and native alert', () => {
+  const openSessionsFromMenu = async (page: Page) => {
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
+  };
+
+  test('the loading dialog blocks while the request runs and closes exactly once', async ({ page, request }) => {
+    await startLoggedIn(page, request, accounts.demo);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+    await fault(request, { path: 'api/v1/photoshoots/user/*', delayMs: 1500 });
+    await openSessionsFromMenu(page);
+    const loading = page.getByRole('progressbar', { name: 'Cargando' });
+    await expect(loading).toBeVisible();
+    await page.mouse.click(20, 200);
+    await page.goBack();
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveCount(0, { timeout: 5000 });
+    await expectRoute(page, 'sesions');
+    await expect(page.getByRole('button', { name: 'Pendientes' })).toBeVisible();
+  });
+
+  for (const mode of ['md', 'ios'] as const) {
+    test(`a dropped request shows the generic alert in the ${mode} look, closed only by "Aceptar"`, async ({ page, request }) => {
+      await startLoggedIn(page, request, accounts.demo);
+      await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
+      await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+      await fault(request, { path: 'api/v1/photoshoots/user/*', drop: true });
+      await openSessionsFromMenu(page);
+      const alert = page.getByRole('alertdialog', { name: 'Notificación' });
+      await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(page.locator(mode === 'ios' ? '.kv-alert-ios' : '.kv-alert-md')).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+      await page.mouse.click(10, 10);
+      await page.goBack();
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(alert).toHaveCount(0);
+      await expectRoute(page, 'home');
+    });
+  }
 });
