@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Currency } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
@@ -36,7 +37,11 @@ export default function PhotoShootDetail() {
 }
 
 function PhotoShootDetailBody() {
-  const table = useLocalHolder(() => new PriceTableProvider(() => UI.showGenericError()));
+  // React may build a first render more than once before keeping it, so the load starts once mounted.
+  const table = useLocalHolder(() => new PriceTableProvider(() => UI.showGenericError(), { load: false }));
+  useLayoutEffect(() => {
+    void table.getPriceTable();
+  }, [table]);
   const sessions = useWatch(AppState.sessions);
   const session = sessionShown(useRouteArg(), sessions.keepSessions);
   if (table.loading) {

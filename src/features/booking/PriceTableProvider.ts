@@ -20,6 +20,8 @@ export class PriceTableProvider extends ChangeNotifier {
 
   async getPriceTable(): Promise<void> {
     this.loading = true;
+    // The screen starts the load once mounted and shows its progress indicator from here on.
+    this.notifyListeners();
     try {
       if (Preferences.token !== '') {
         const response = await Http.sendRequest(Endpoints.packages);

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
@@ -23,7 +24,11 @@ export default function HomeScreen() {
 }
 
 function HomeBody() {
-  const plans = useLocalHolder(() => new PlansProvider());
+  // React may build a first render more than once before keeping it, so the load starts once mounted.
+  const plans = useLocalHolder(() => new PlansProvider({ load: false }));
+  useLayoutEffect(() => {
+    void plans.getPlans();
+  }, [plans]);
   return <Home plans={plans} />;
 }
 

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accounts, fixtures } from './fixtures';
+import { fault, resetSandbox, startLoggedIn } from './helpers';
+import { allSessions, pushRoute, sessionsPage } from './home-helpers';
+
+const detail = (page: Page) => page.locator('.kv-page[data-route="photo-shoot-detail"]');
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test.describe('photo-shoot-detail', () => {
+  test('without an argument shows the kept session from the home carousel and the price table', async ({ page, request }) => {
+    const login = await startLoggedIn(page, request, accounts.demo);
+    const [first] = (await sessionsPage(request, login, { page: 1, onlyPhotos: true, complete: false })).data;
+    await page.goto('/');
+    await page.getByRole('region', { name: 'Carrusel de sesiones por pagar' }).locator('.swiper-slide-active')
+      .getByRole('button', { name: 'Seleccionar fotos' }).click();
+
+    await expect(detail(page).getByRole('heading', { name: 'Tabla de precios', level: 1 })).toBeVisible();
+    const card = detail(page).getByRole('article', { name: `Sesión por pagar en ${first.address}` });
+    await expect(card).toBeVisible();
+    // Outside home the small card has no photo strip and leads to photo selection.
+    await expect(card.getByRole('list', { name: 'Fotos de la sesión' })).toHaveCount(0);
+    for (const [plan, price] of [
+      ['Foto individual', '$ 15.000'],
+      ['Paquete 5 fotos', '$ 60.000'],
+      ['Todas las fotos', '$ 250.000'],
+    ]) {
+      await expect(detail(page).getByRole('listitem').filter({ hasText: plan })).toContainText(price);
+    }
+    await card.getByRole('button', { name: 'Seleccionar fotos' }).click();
+    await expect(page.locator('.kv-page[data-route="photo-sessions-pay"]')).toBeVisible();
+    await page.goBack();
+    await expect(detail(page)).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.locator('.kv-page[data-route="home"]')).toBeVisible();
+  });
+
+  test('with a session written as JSON shows that session', async ({ page, request }) => {
+    const login = await startLoggedIn(page, request, accounts.demo);
+    const completed = await allSessions(request, login, true);
+    const session = completed.find((s) => s.photoshootId === fixtures.demoSessions.touristPartlyPaid)!;
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await pushRoute(page, 'photo-shoot-detail', JSON.stringify(session));
+    await expect(detail(page).getByRole('article', { name: `Sesión por pagar en ${session.address}` })).toBeVisible();
+    await expect(detail(page).getByText('$ 15.000')).toBeVisible();
+  });
+
+  test('a price table that cannot be read shows the time-out alert and an empty table', async ({ page, request }) => {
+    await startLoggedIn(page, request, accounts.demo);
+    await page.goto('/');
+    await fault(request, { path: 'api/v1/plans/get_packages', unreadable: true });
+    await page.getByRole('button', { name: 'Seleccionar fotos' }).first().click();
+    const alert = page.getByRole('alertdialog', { name: 'Notificación' });
+    await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(detail(page).getByRole('heading', { name: 'Tabla de precios', level: 2 })).toBeVisible();
+    await expect(detail(page).locator('.kv-price-block > li')).toHaveCount(0);
+  });
+});
+
+test.describe('plan cards', () => {
+  test('each plan card shows its package, duration, photos and price; the colour overlay is half opaque', async ({ page, request }) => {
+    const login = await startLoggedIn(page, request, accounts.demo);
+    const { data: plans } = await (await request.get('/api/v1/plans/get_plans', { headers: { authorization: `Bearer ${login.token}` } })).json();
+    await page.goto('/');
+    for (const plan of plans) {
+      const card = page.getByRole('button', { name: new RegExp(plan.title) });
+      await expect(card).toContainText(`${plan.plan} / ${plan.duration} min`);
+      await expect(card).toContainText(`${plan.numberPhotos} Fotos editadas`);
+      await expect(card.locator('s')).toHaveCount(plan.originalValue === plan.totalValue ? 0 : 1);
+      const r = parseInt(plan.color.slice(0, 2), 16);
+      const g = parseInt(plan.color.slice(2, 4), 16);
+      const b = parseInt(plan.color.slice(4, 6), 16);
+      expect(await card.locator('.kv-plan-overlay').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(`rgba(${r}, ${g}, ${b}, 0.5)`);
+    }
+  });
+});
