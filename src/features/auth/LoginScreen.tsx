@@ -8,7 +8,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomInputPassword } from '../../ui/CustomInputPassword';
 import { CustomAlerts, UI } from '../../ui/dialogs';
 import { showCodeMessage } from '../../ui/feedback';
-import { useLocalHolder, useRouteArg } from '../../ui/hooks';
+import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { Toast } from '../../ui/Toast';
@@ -22,6 +22,8 @@ import './auth.css';
 export default function LoginScreen() {
   const email = useRouteArg<unknown>();
   const provider = useLocalHolder(() => new LoginProvider());
+  // Read now so the version is known by the time the form is sent.
+  useWatch(AppState.version);
   const address = typeof email === 'string' ? email : '';
   provider.email = address;
   return (
