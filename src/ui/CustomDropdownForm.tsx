@@ -34,6 +34,7 @@ export function CustomDropdownForm(props: {
           name={props.fieldName}
           value={selected}
           interface="popover"
+          labelPlacement="stacked"
           interfaceOptions={{ size: 'cover', side: 'bottom', alignment: 'start', cssClass: 'kv-dropdown-menu' }}
           onClick={() => (open.current = true)}
           onIonDismiss={() => (open.current = false)}
