@@ -98,19 +98,20 @@ function startSession(response: UserAuthResponse, loading: { close(): void }): v
   Preferences.fullname = user.fullname;
   Preferences.email = user.email;
   Preferences.uid = user.uid;
-  AppState.profile
-    .getInfoUser(() => {
+  void AppState.profile.getInfoUser(
+    () => {
       loading.close();
       const first = user.fullname === PLACEHOLDER_FULLNAME ? 'complete-profile' : 'home';
       void NavigationService.navigator?.pushAndRemoveAll(first);
       loadFirstSessions();
-    })
-    .catch(() => {
+    },
+    () => {
       // Without the profile the session cannot start: forget the token so the next start asks again.
       Preferences.token = '';
       loading.close();
       UI.showGenericError();
-    });
+    },
+  );
 }
 
 function loadFirstSessions(): void {

@@ -64,15 +64,19 @@ describe('ProfileProvider.getInfoUser', () => {
   it.each([
     ['a dropped connection', { drop: true }],
     ['an unreadable user', { unreadable: true }],
-  ])('%s rejects without calling back', async (_case, spec) => {
+  ])('%s reports the failure instead of calling back', async (_case, spec) => {
     await sandbox.logIn(demo);
     const { profile } = provider();
-    await profile.getInfoUser(() => undefined).catch(() => undefined);
+    await profile.getInfoUser(() => undefined);
     await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, ...spec });
     let done = 0;
-    await expect(profile.getInfoUser(() => done++)).rejects.toThrow();
-    expect(done).toBe(0);
+    const failures: unknown[] = [];
+    await profile.getInfoUser(() => done++, (error) => failures.push(error));
+    expect([done, failures.length]).toEqual([0, 1]);
     expect(profile.user.uid).toBe(demo.uid);
+    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, ...spec });
+    await expect(profile.getInfoUser(() => done++)).resolves.toBeUndefined();
+    expect(done).toBe(0);
   });
 });
 

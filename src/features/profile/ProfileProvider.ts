@@ -49,7 +49,7 @@ export class ProfileProvider extends ChangeNotifier {
       this.country = country;
     });
     // A start-up load that fails leaves the empty user; screens that need it load it again.
-    this.getInfoUser(() => undefined).catch(() => undefined);
+    void this.getInfoUser(() => undefined);
   }
 
   get isValid(): boolean {
@@ -79,18 +79,24 @@ export class ProfileProvider extends ChangeNotifier {
 
   /**
    * Loads the user named by the stored id, then the document types, and calls `onDone`. Nothing
-   * happens without a stored id. A failure calls neither `onDone` nor anything else: the returned
-   * promise rejects, so a caller that waits (the login) can close its loading dialog.
+   * happens without a stored id. A failure (no answer, an unreadable record) never calls `onDone`;
+   * it calls `onFailed` when the caller gives one, so a caller that waits (the login) can close
+   * its loading dialog. The returned promise settles when the load is over and never rejects.
    */
-  async getInfoUser(onDone: () => void): Promise<void> {
+  async getInfoUser(onDone: () => void, onFailed?: (error: unknown) => void): Promise<void> {
     const uid = Preferences.uid;
     if (uid === '') return;
-    const response = await Http.sendRequest(Endpoints.getUser(uid));
-    if (response.body !== '') {
-      this.user = UserAuth.fromJson(response.body);
-      const types = await Http.sendRequest(Endpoints.typeDocuments);
-      this.typeDocuments = TypeDocumentsResponse.fromJson(types.body).data;
-      this.notifyListeners();
+    try {
+      const response = await Http.sendRequest(Endpoints.getUser(uid));
+      if (response.body !== '') {
+        this.user = UserAuth.fromJson(response.body);
+        const types = await Http.sendRequest(Endpoints.typeDocuments);
+        this.typeDocuments = TypeDocumentsResponse.fromJson(types.body).data;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      onFailed?.(error);
+      return;
     }
     onDone();
   }
