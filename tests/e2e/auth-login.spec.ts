@@ -206,6 +206,25 @@ test.describe('profile completion', () => {
     await expectRoute(page, 'complete-profile');
   });
 
+  test('in the iOS look, an unset birth date becomes today as soon as the wheel opens', async ({ page }) => {
+    const account = accounts.placeholder;
+    await page.goto('/?ionic:mode=ios');
+    await continueWithEmail(page, account.email);
+    await password(page).fill(account.password);
+    await loginButton(page).click();
+    await expectRoute(page, 'complete-profile');
+    const field = topPage(page).getByRole('button', { name: /^Fecha de nacimiento/ });
+    await expect(field).toHaveAccessibleName('Fecha de nacimiento');
+    await field.click();
+    const sheet = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+    await expect(sheet.locator('ion-picker-column[aria-label="Mes"]')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(sheet).toHaveCount(0);
+    const today = new Date();
+    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${todayText}`);
+  });
+
   test('back logs out and returns to an empty validation screen', async ({ page, request }) => {
     const account = accounts.placeholder;
     await openLogin(page, account.email);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { callOutline, idCardOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Colors } from '../../ui/colors';
@@ -45,6 +46,8 @@ function RegisterForm({ register }: { register: RegisterProvider }) {
   const key = register.formKey;
   const onChanged = (value: string, field: string) => register.onChanged(value, field, () => key.validate());
   const documentTypes = auth.typeDocuments;
+  // The check box starts unchecked on every visit, so the accepted flag must too.
+  useEffect(() => register.setAccept(false), [register]);
   return (
     <form className="kv-register-form" noValidate onSubmit={(event) => event.preventDefault()}>
       <UploadPhotoRegister />
