@@ -11,9 +11,22 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
   await page.mouse.up();
 }
 
-/** Swipes an element horizontally across most of its width (negative: towards the start). */
+/** The element's box once it stops moving (a lazily built list settles its rows after a scroll). */
+export async function settledBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(80);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y && next.height === box.height) return next;
+    box = next;
+  }
+  if (!box) throw new Error('element has no box');
+  return box;
+}
+
+/** Swipes an element horizontally across most of its width, at a fraction `y` of its height. */
 export async function swipe(page: Page, target: Locator, direction: 'left' | 'right', y = 0.5): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   const start = direction === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
   await drag(page, { x: start, y: box.y + box.height * y }, (direction === 'left' ? -1 : 1) * box.width * 0.7, 0);
 }

@@ -1,0 +1,250 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accounts, fixtures } from './fixtures';
+import { fault, resetSandbox, startLoggedIn } from './helpers';
+import { allSessions, lastListQuery, pullDown, sessionCard, swipe, type SessionJson } from './home-helpers';
+
+const ids = fixtures.demoSessions;
+const DROPS = 20; // Chromium retries dropped connections before the app sees the failure.
+const sessionsPage = (page: Page) => page.locator('.kv-page[data-route="sesions"]:visible');
+const loadingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Cargando' });
+const timeoutAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Notificación' });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function openSessions(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
+  await expect(sessionsPage(page).getByRole('article').first()).toBeVisible();
+}
+
+let pending: SessionJson[] = [];
+let completed: SessionJson[] = [];
+const byId = (id: string) => [...pending, ...completed].find((s) => s.photoshootId === id)!;
+
+test.describe('demo customer', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetSandbox(request);
+    const login = await startLoggedIn(page, request, accounts.demo);
+    pending = await allSessions(request, login, false);
+    completed = await allSessions(request, login, true);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  });
+
+  test('the list pages to the end of the pending sessions and then asks nothing more', async ({ page, request }) => {
+    await openSessions(page);
+    const last = pending.at(-1)!;
+    await sessionCard(page, last);
+    // The empty page after the last one ends the list: no "Cargando..." row any more.
+    await expect(sessionsPage(page).getByText('Cargando...')).toHaveCount(0);
+    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '4', onlyPhotos: 'false', complete: 'false' });
+    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollBy(0, -400));
+    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(600);
+    expect((await lastListQuery(request, accounts.demo.uid))?.page).toBe('4');
+  });
+
+  test('the filters reload page 1 with "complete" and show only that kind of session', async ({ page, request }) => {
+    await openSessions(page);
+    await expect(page.getByRole('button', { name: 'Pendientes' })).toHaveAttribute('aria-pressed', 'true');
+
+    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, delayMs: 500 });
+    await page.getByRole('button', { name: 'Completadas' }).click();
+    await expect(loadingDialog(page)).toBeVisible();
+    await expect(loadingDialog(page)).toBeHidden();
+    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '1', onlyPhotos: 'false', complete: 'true' });
+    await expect(page.getByRole('button', { name: 'Completadas' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sessionsPage(page).getByRole('article', { name: `Sesión en ${completed[0].address}` }).first()).toBeVisible();
+    await expect(sessionsPage(page).locator('.kv-card-badge').filter({ hasNotText: 'Completada' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pendientes' }).click();
+    await expect(sessionsPage(page).getByRole('article', { name: `Sesión en ${pending[0].address}` }).first()).toBeVisible();
+    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '1', onlyPhotos: 'false', complete: 'false' });
+    await expect(sessionsPage(page).locator('.kv-card-badge').filter({ hasText: 'Completada' })).toHaveCount(0);
+  });
+
+  test('tapping the selected filter or pulling the list reloads from page 1', async ({ page, request }) => {
+    await openSessions(page);
+    await sessionCard(page, pending[12]); // page 2 loaded
+    expect((await lastListQuery(request, accounts.demo.uid))?.page).toBe('2');
+    await page.getByRole('button', { name: 'Pendientes' }).click();
+    await expect.poll(async () => (await lastListQuery(request, accounts.demo.uid))?.page).toBe('1');
+
+    const changed = { ...pending[0], address: 'Parque de los Novios, Santa Marta' };
+    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, status: 200, body: { status: 200, messages: 'ok', data: [changed] } });
+    await pullDown(page, sessionsPage(page).locator('.kv-sessions-scroll'));
+    await expect(sessionsPage(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' })).toBeVisible();
+  });
+
+  test('a page that cannot be loaded shows "Tiempo agotado, inténtalo nuevamente."', async ({ page, request }) => {
+    await openSessions(page);
+    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, unreadable: true });
+    await page.getByRole('button', { name: 'Completadas' }).click();
+    await expect(timeoutAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await expect(loadingDialog(page)).toHaveCount(0);
+  });
+
+  test('back from the sessions screen opens a fresh home as the only screen', async ({ page }) => {
+    await openSessions(page);
+    await page.goBack();
+    await expect(page.locator('.kv-page[data-route="home"]')).toBeVisible();
+    await expect(page.locator('.kv-page')).toHaveCount(1);
+  });
+
+  test.describe('card rules', () => {
+    const cases: {
+      name: string;
+      id: string;
+      complete: boolean;
+      button: string | null;
+      lines?: string[];
+      rating?: boolean;
+    }[] = [
+      { name: '"5" with every photo bought', id: ids.touristAllPaid, complete: true, button: null, lines: ['10 Fotos', '10 Compradas'] },
+      { name: '"5" with photos still to buy', id: ids.touristPartlyPaid, complete: true, button: 'Por pagar', lines: ['10 Fotos', '4 Compradas'] },
+      { name: '"r" session in "5"', id: ids.completedRated, complete: true, button: null, rating: false },
+      { name: '"Completada" not rated yet', id: ids.completedUnrated, complete: true, button: null, rating: true },
+      { name: '"8" "r" session', id: ids.reservationToPay, complete: false, button: 'Ver' },
+      { name: '"2" session', id: ids.assigned, complete: false, button: 'Ver' },
+    ];
+    for (const c of cases) {
+      test(`${c.name}: ${c.button ? `button "${c.button}"` : 'no button'}`, async ({ page }) => {
+        await openSessions(page);
+        if (c.complete) await page.getByRole('button', { name: 'Completadas' }).click();
+        const card = await sessionCard(page, byId(c.id));
+        if (c.button) await expect(card.getByRole('button', { name: c.button, exact: true })).toBeVisible();
+        else await expect(card.getByRole('button', { name: /^(Ver|Por pagar)$/ })).toHaveCount(0);
+        for (const line of c.lines ?? []) await expect(card.getByText(line, { exact: true })).toBeVisible();
+        if (c.rating !== undefined) await expect(card.getByRole('button', { name: 'Calificación pendiente' })).toHaveCount(c.rating ? 1 : 0);
+        await expect(card.locator('.kv-card-badge')).toHaveText(byId(c.id).state as string);
+      });
+    }
+
+    test('"5" with every photo bought: a tap on the card opens the paid photos', async ({ page }) => {
+      await openSessions(page);
+      await page.getByRole('button', { name: 'Completadas' }).click();
+      const card = await sessionCard(page, byId(ids.touristAllPaid));
+      await card.getByRole('button', { name: /^Ver las fotos de la sesión/ }).click();
+      await expect(page.locator('.kv-page[data-route="photo-share"]')).toBeVisible();
+    });
+
+    test('a refused request for the paid photos shows the catalogue message', async ({ page, request }) => {
+      await openSessions(page);
+      await page.getByRole('button', { name: 'Completadas' }).click();
+      const card = await sessionCard(page, byId(ids.touristAllPaid));
+      await fault(request, { path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', status: 404, body: ['PS1100'] });
+      await card.getByRole('button', { name: /^Ver las fotos de la sesión/ }).click();
+      await expect(toast(page, 'No se encontró información de la sesión')).toBeVisible();
+      await expect(loadingDialog(page)).toHaveCount(0);
+      await expect(page.locator('.kv-page[data-route="photo-share"]')).toHaveCount(0);
+    });
+
+    for (const [name, id, complete, route] of [
+      ['"Por pagar" opens the session detail', ids.touristPartlyPaid, true, 'photo-shoot-detail'],
+      ['"Ver" on an "8" "r" session opens the payment methods', ids.reservationToPay, false, 'select-pay-methods'],
+      ['"Ver" on an "8" "p" session opens the session detail', ids.photosToPay, false, 'photo-shoot-detail'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await openSessions(page);
+        if (complete) await page.getByRole('button', { name: 'Completadas' }).click();
+        const session = byId(id);
+        const card = await sessionCard(page, session);
+        await card.getByRole('button', { name: /^(Ver|Por pagar)$/ }).click();
+        await expect(page.locator(`.kv-page[data-route="${route}"]`)).toBeVisible();
+        if (route === 'photo-shoot-detail') {
+          await expect(page.getByRole('article', { name: `Sesión por pagar en ${session.address}` })).toBeVisible();
+        }
+      });
+    }
+
+    test('"Ver" on a session in process only shows the "en proceso" toast; the card itself does nothing', async ({ page }) => {
+      await openSessions(page);
+      const card = await sessionCard(page, byId(ids.assigned));
+      await card.locator('.kv-card-cover').click();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await card.getByRole('button', { name: 'Ver', exact: true }).click();
+      await expect(toast(page, 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.')).toBeVisible();
+      await expect(sessionsPage(page)).toBeVisible();
+    });
+
+    test('the photographer row opens the reservation detail; without a photographer it shows "Sin fotógrafo"', async ({ page }) => {
+      await openSessions(page);
+      const withoutPhotographer = await sessionCard(page, byId(ids.reservedUnassigned));
+      await expect(withoutPhotographer.getByText('Sin fotógrafo')).toBeVisible();
+      await expect(withoutPhotographer.getByRole('button', { name: /^Fotógrafo:/ })).toHaveCount(0);
+      const assigned = await sessionCard(page, byId(ids.assigned));
+      await assigned.getByRole('button', { name: /^Fotógrafo:/ }).click();
+      await expect(page.locator('.kv-page[data-route="reservedetail"]')).toBeVisible();
+    });
+  });
+
+  test.describe('deleting a session', () => {
+    async function swipeToDelete(page: Page, id: string) {
+      const card = await sessionCard(page, byId(id));
+      await swipe(page, card, 'left', 0.45);
+      await sessionsPage(page).getByRole('button', { name: 'Eliminar sesión' }).filter({ visible: true }).click();
+      return page.getByRole('alertdialog', { name: '¿Está seguro de realizar está acción?' });
+    }
+
+    test('confirming deletes it, shows the success toast and opens the list again', async ({ page }) => {
+      await openSessions(page);
+      const session = byId(ids.cancelledUnpaid);
+      const dialog = await swipeToDelete(page, ids.cancelledUnpaid);
+      await expect(dialog).toContainText('Al eliminar la sesión de fotos, no se podrá recuperar la información referente a está sesión.');
+      await dialog.getByRole('button', { name: 'Sí, eliminar' }).click();
+      const done = toast(page, 'Sesión eliminada exitosamente.');
+      await expect(done).toBeVisible();
+      expect(await done.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 119, 97)');
+      await expect(page.locator('.kv-page[data-route="sesions"]')).toHaveCount(2);
+      await expect(
+        sessionsPage(page).getByRole('article', { name: `Sesión en ${session.address}` }).filter({ hasText: `${session.programmingDate} - ${session.programmingTime}` }),
+      ).toHaveCount(0);
+    });
+
+    test('"No, volver" closes the dialog and keeps the session', async ({ page }) => {
+      await openSessions(page);
+      const dialog = await swipeToDelete(page, ids.cancelledUnpaid);
+      await dialog.getByRole('button', { name: 'No, volver' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('.kv-page[data-route="sesions"]')).toHaveCount(1);
+      await sessionCard(page, byId(ids.cancelledUnpaid));
+    });
+
+    for (const [name, id, message] of [
+      ['a tourist session', ids.touristInProgress, 'No se puede eliminar una sesión en modo turista'],
+      ['a paid session', ids.cancelledPaid, 'No se puede eliminar una sesión que ya ha sido pagada'],
+    ] as const) {
+      test(`the server refuses ${name}: "${message}"`, async ({ page }) => {
+        await openSessions(page);
+        const dialog = await swipeToDelete(page, id);
+        await dialog.getByRole('button', { name: 'Sí, eliminar' }).click();
+        await expect(toast(page, message)).toBeVisible();
+        await expect(loadingDialog(page)).toHaveCount(0);
+        await sessionCard(page, byId(id));
+      });
+    }
+
+    test('a deletion without an answer closes the loading dialog and shows the time-out alert', async ({ page, request }) => {
+      await openSessions(page);
+      const dialog = await swipeToDelete(page, ids.cancelledUnpaid);
+      await fault(request, { path: 'api/v1/photoshoots/delete/*', drop: true, times: DROPS });
+      await dialog.getByRole('button', { name: 'Sí, eliminar' }).click();
+      await expect(timeoutAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(loadingDialog(page)).toHaveCount(0);
+    });
+  });
+});
+
+test('a customer without sessions sees the empty state on both filters', async ({ page, request }) => {
+  await resetSandbox(request);
+  await startLoggedIn(page, request, accounts.empty);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
+  for (const filter of ['Completadas', 'Pendientes']) {
+    await page.getByRole('button', { name: filter }).click();
+    await expect(sessionsPage(page).getByText('Esto está muy vacío')).toBeVisible();
+    await expect(
+      sessionsPage(page).getByText('Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde.'),
+    ).toBeVisible();
+  }
+});
