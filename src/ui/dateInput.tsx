@@ -8,7 +8,9 @@ import './dateInput.css';
 
 export const NO_DATE = '0000-00-00';
 
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+// The pickers' own texts (month names, the calendar's cancel button) are the toolkit's, in English,
+// as the rest of the app's platform widgets; only the texts the app passes in are Spanish.
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** A year-month-day text as a local date; null when it is not a real date. */
 export function parseDateText(text: string): Date | null {
@@ -34,12 +36,12 @@ interface DateRange {
   max: Date;
 }
 
-/** The Android look: a calendar in a dialog with "Cancelar" and "Ok". */
+/** The Android look: a calendar in a dialog with the toolkit's "Cancel" and the app's "Ok". */
 function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCancel: () => void }) {
   const titleId = useId();
   const [value, setValue] = useState(dateText(clampDate(props.start, props.min, props.max)));
   const chosen = parseDateText(value) ?? props.start;
-  const heading = new Intl.DateTimeFormat('es-CO', { weekday: 'short', day: 'numeric', month: 'short' }).format(chosen);
+  const heading = new Intl.DateTimeFormat('en-US', { weekday: 'short', day: 'numeric', month: 'short' }).format(chosen);
   return (
     <div className="kv-center">
       <div className="kv-date-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -50,8 +52,7 @@ function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCan
         <IonDatetime
           className="kv-date-calendar"
           presentation="date"
-          locale="es-CO"
-          firstDayOfWeek={1}
+          locale="en-US"
           min={dateText(props.min)}
           max={dateText(props.max)}
           value={value}
@@ -62,7 +63,7 @@ function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCan
         />
         <div className="kv-date-dialog-actions">
           <button type="button" className="kv-text-button" onClick={props.onCancel}>
-            Cancelar
+            Cancel
           </button>
           <button type="button" className="kv-text-button" onClick={() => props.onOk(value)}>
             Ok

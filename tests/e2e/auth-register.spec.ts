@@ -223,10 +223,10 @@ test.describe('birth date', () => {
     const field = screen(page).getByRole('button', { name: /^Fecha de nacimiento/ });
     await field.click();
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
-    await calendar.getByRole('button', { name: 'Cancelar' }).click();
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
     await expect(field).toHaveAccessibleName('Fecha de nacimiento');
     await field.click();
-    const day = page.locator('ion-datetime').getByRole('button', { name: /^(lunes|martes|miércoles|jueves|viernes|sábado|domingo), 15 de / });
+    const day = page.locator('ion-datetime').getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ 15/ });
     await day.click();
     await calendar.getByRole('button', { name: 'Ok' }).click();
     const now = new Date();
