@@ -5,6 +5,8 @@ export const LAST_SLIDE = 4;
 /** The tour's position: a fractional page while the user swipes. */
 export class TourProvider extends ChangeNotifier {
   private page = 0;
+  /** The page an animated move is heading for, until the pager reports it reached. */
+  private target: number | null = null;
   nextLabel = 'Siguiente';
 
   constructor(private readonly moveToPage: (index: number) => void = () => undefined) {
@@ -17,12 +19,25 @@ export class TourProvider extends ChangeNotifier {
 
   set currentPage(x: number) {
     this.page = x;
+    if (this.target !== null && Math.abs(x - this.target) < 0.01) this.target = null;
     this.nextLabel = x >= LAST_SLIDE ? 'OK' : 'Siguiente';
     this.notifyListeners();
   }
 
+  /** Where the pager rests, or is heading for while a move is under way. */
+  get settledPage(): number {
+    return this.target ?? this.page;
+  }
+
+  /** A drag takes over from an animated move. */
+  cancelMove(): void {
+    this.target = null;
+  }
+
   nextPage(): void {
-    this.page += 1;
+    // A tap while the previous move is still under way counts from where that move is going.
+    this.page = Math.min(LAST_SLIDE, (this.target ?? Math.round(this.page)) + 1);
+    this.target = this.page;
     this.moveToPage(this.page);
     if (this.page === LAST_SLIDE) this.nextLabel = 'OK';
     this.notifyListeners();

@@ -125,7 +125,7 @@ export default function TourScreen() {
   useEffect(() => {
     setSeen((before) => (before.has(nearest) ? before : new Set([...before, nearest])));
   }, [nearest]);
-  const next = () => (tour.currentPage >= 4 ? skip() : tour.nextPage());
+  const next = () => (tour.settledPage >= 4 ? skip() : tour.nextPage());
   return (
     <div className="kv-tour">
       <div
@@ -133,7 +133,10 @@ export default function TourScreen() {
         className="kv-tour-pager"
         aria-roledescription="carrusel"
         aria-label="Presentación de Kivo"
-        onPointerDown={(event) => controller.pointerDown(event)}
+        onPointerDown={(event) => {
+          tour.cancelMove();
+          controller.pointerDown(event);
+        }}
         onPointerMove={(event) => controller.pointerMove(event)}
         onPointerUp={(event) => controller.pointerUp(event)}
         onPointerCancel={(event) => controller.pointerUp(event)}
