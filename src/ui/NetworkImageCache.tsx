@@ -30,8 +30,8 @@ export function downloadProgress(loaded: number, total: number | null): number |
   return total && total > 0 && loaded <= total ? loaded / total : null;
 }
 
-async function download(url: string, onProgress: (value: number | null) => void, signal: AbortSignal): Promise<string> {
-  const response = await fetch(url, { signal });
+async function download(url: string, onProgress: (value: number | null) => void): Promise<string> {
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`status ${response.status}`);
   const totalHeader = Number(response.headers.get('content-length'));
   const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : null;
@@ -51,6 +51,35 @@ async function download(url: string, onProgress: (value: number | null) => void,
   }
   const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'image/*' });
   return URL.createObjectURL(blob);
+}
+
+interface Pending {
+  result: Promise<string>;
+  watchers: Set<(value: number | null) => void>;
+}
+
+// One download per address at a time: pictures shown twice at once (carousel copies, lists)
+// share it, and a picture that leaves the screen does not cancel it for the others.
+const pending = new Map<string, Pending>();
+
+function fetchShared(url: string, onProgress: (value: number | null) => void): { result: Promise<string>; stop: () => void } {
+  let entry = pending.get(url);
+  if (!entry) {
+    const watchers = new Set<(value: number | null) => void>();
+    const result = download(url, (value) => watchers.forEach((watch) => watch(value)));
+    entry = { result, watchers };
+    pending.set(url, entry);
+    result.then(
+      (src) => {
+        remember(url, src);
+        pending.delete(url);
+      },
+      () => pending.delete(url),
+    );
+  }
+  const { watchers } = entry;
+  watchers.add(onProgress);
+  return { result: entry.result, stop: () => watchers.delete(onProgress) };
 }
 
 const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
@@ -76,21 +105,26 @@ export function NetworkImageCache(props: {
       setState({ url, load: { kind: 'ready', src: memory.get(url)! } });
       return undefined;
     }
-    const controller = new AbortController();
+    let left = false;
     setState({ url, load: { kind: 'loading', progress: null } });
-    download(url, (progress) => setState({ url, load: { kind: 'loading', progress } }), controller.signal).then(
+    const shared = fetchShared(url, (progress) => {
+      if (!left) setState({ url, load: { kind: 'loading', progress } });
+    });
+    shared.result.then(
       (src) => {
-        remember(url, src);
-        if (!controller.signal.aborted) setState({ url, load: { kind: 'ready', src } });
+        if (!left) setState({ url, load: { kind: 'ready', src } });
       },
       (error: unknown) => {
-        if (controller.signal.aborted) return;
+        if (left) return;
         // A bucket without CORS headers refuses fetch; the browser can still show the picture itself.
         const refusedByCors = error instanceof TypeError;
         setState({ url, load: refusedByCors ? { kind: 'plain' } : { kind: 'error' } });
       },
     );
-    return () => controller.abort();
+    return () => {
+      left = true;
+      shared.stop();
+    };
   }, [url]);
 
   const box: CSSProperties = { width: dimension(props.width), height: dimension(props.height), ...props.style };
