@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accounts, fixtures } from './fixtures';
 import { fault, resetSandbox, startLoggedIn } from './helpers';
-import { allSessions, lastListQuery, pullDown, sessionCard, swipe, type SessionJson } from './home-helpers';
+import { allSessions, lastListQuery, pullDown, sessionCard, settledBox, swipe, type SessionJson } from './home-helpers';
 
 const ids = fixtures.demoSessions;
 const DROPS = 20; // Chromium retries dropped connections before the app sees the failure.
@@ -180,8 +180,10 @@ test.describe('demo customer', () => {
   test.describe('deleting a session', () => {
     async function swipeToDelete(page: Page, id: string) {
       const card = await sessionCard(page, byId(id));
+      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
       await swipe(page, card, 'left', 0.45);
-      await sessionsPage(page).getByRole('button', { name: 'Eliminar sesión' }).filter({ visible: true }).click();
+      await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
+      await row.getByRole('button', { name: 'Eliminar sesión' }).click();
       return page.getByRole('alertdialog', { name: '¿Está seguro de realizar está acción?' });
     }
 
@@ -198,6 +200,37 @@ test.describe('demo customer', () => {
       await expect(
         sessionsPage(page).getByRole('article', { name: `Sesión en ${session.address}` }).filter({ hasText: `${session.programmingDate} - ${session.programmingTime}` }),
       ).toHaveCount(0);
+    });
+
+    test('a finger swipe reveals the action and a tap on the card closes it without acting', async ({ page }) => {
+      await openSessions(page);
+      const card = await sessionCard(page, byId(ids.assigned));
+      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
+      const box = await settledBox(page, card);
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height * 0.3;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+      await touch('touchStart', box.x + box.width * 0.85);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', box.x + box.width * (0.85 - (0.6 * i) / 12));
+      await touch('touchEnd');
+      await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
+      await card.getByRole('button', { name: 'Ver', exact: true }).click();
+      await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '0');
+      await expect(page.getByRole('status')).toHaveCount(0);
+      // Closed again, the button acts.
+      await card.getByRole('button', { name: 'Ver', exact: true }).click();
+      await expect(toast(page, 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.')).toBeVisible();
+    });
+
+    test('the delete action is reachable from the keyboard: focusing it reveals it', async ({ page }) => {
+      await openSessions(page);
+      const card = await sessionCard(page, byId(ids.cancelledUnpaid));
+      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
+      await row.getByRole('button', { name: 'Eliminar sesión' }).focus();
+      await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alertdialog', { name: '¿Está seguro de realizar está acción?' })).toBeVisible();
     });
 
     test('"No, volver" closes the dialog and keeps the session', async ({ page }) => {

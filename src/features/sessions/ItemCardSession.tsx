@@ -1,15 +1,16 @@
-import { useRef } from 'react';
+import { memo } from 'react';
 import { calendarOutline, chevronForward, eye, location, trash } from 'ionicons/icons';
 import type { Sessions } from '../../models/Sessions';
+import { useWatch } from '../../ui/hooks';
+import { AppState } from '../../state';
 import { asset } from '../../ui/assets';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic';
+import { CardIcon } from './CardIcon';
+import { SwipeToReveal } from './SwipeToReveal';
 import { actionLabel, badgeColor, photoCountLines, showAction, showRatingLink } from './cardRules';
 import { PhotographerAvatar } from './PhotographerAvatar';
 import { SessionCover } from './SessionCover';
 import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
 import './sessions.css';
-
-type SlidingElement = HTMLIonItemSlidingElement;
 
 /** Opens the rating dialog with the photographer's name, picture file name (each "null" when absent) and session id. */
 export type RatingOpener = (photographer: string, picture: string, photoshootId: string) => void;
@@ -20,9 +21,12 @@ export function setRatingOpener(open: RatingOpener): void {
   ratingOpener = open;
 }
 
-/** One session of the list: cover, place, date, photographer, plan and the action for its state. */
-export function ItemCardSession({ session }: { session: Sessions }) {
-  const sliding = useRef<SlidingElement>(null);
+/**
+ * One session of the list: cover, place, date, photographer, plan and the action for its state.
+ * Kept from re-rendering while the list scrolls; it redraws when the sessions holder notifies.
+ */
+export const ItemCardSession = memo(function ItemCardSession({ session }: { session: Sessions }) {
+  useWatch(AppState.sessions);
   const delivered = session.stateId === '5';
   const completed = session.state === 'Completada';
   const color = badgeColor(session.stateId);
@@ -32,15 +36,17 @@ export function ItemCardSession({ session }: { session: Sessions }) {
     <>
       <div className="kv-card-cover">
         <SessionCover session={session} height={150} className="kv-card-cover-img" />
-        {!delivered && <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} alt="" />}
+        {!delivered && (
+          <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} alt="" />
+        )}
       </div>
       <div className="kv-card-row kv-card-address">
-        <IonIcon icon={location} aria-hidden="true" />
+        <CardIcon icon={location} />
         <span>{session.address}</span>
       </div>
       <hr className="kv-card-divider" />
       <div className="kv-card-row kv-card-date">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <CardIcon icon={calendarOutline} />
         <span>{`${session.programmingDate} - ${session.programmingTime}`}</span>
       </div>
     </>
@@ -57,86 +63,92 @@ export function ItemCardSession({ session }: { session: Sessions }) {
   );
 
   return (
-    <IonItemSliding ref={sliding} className="kv-session-sliding">
-      <IonItem lines="none" className="kv-session-item">
-        <article className="kv-session-card" aria-label={`Sesión en ${session.address}`}>
-          {delivered ? (
-            <div
-              className="kv-card-open"
-              role="button"
-              tabIndex={0}
-              aria-label={`Ver las fotos de la sesión en ${session.address}`}
-              onClick={() => void openPaidPhotos(session)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  void openPaidPhotos(session);
-                }
-              }}
-            >
-              {header}
-            </div>
-          ) : (
-            <div>{header}</div>
-          )}
-          <hr className="kv-card-divider" />
-          <div className="kv-card-photographer">
-            {hasPhotographer ? (
-              <button
-                type="button"
-                className="kv-card-photographer-open"
-                aria-label={`Fotógrafo: ${session.fullnamePhotographer}. Ver el detalle de la reserva`}
-                onClick={() => openReservationDetail(session)}
-              >
-                {photographer}
-              </button>
-            ) : (
-              <div className="kv-card-photographer-open">{photographer}</div>
-            )}
-            {showRatingLink(session) && (
-              <button
-                type="button"
-                className="kv-card-rating"
-                onClick={() =>
-                  ratingOpener?.(String(session.fullnamePhotographer), String(session.picturePhotographer), session.photoshootId)
-                }
-              >
-                Calificación pendiente
-              </button>
-            )}
-          </div>
-          <div className="kv-card-bottom">
-            <div className={`kv-card-plan ${completed ? 'kv-card-plan-wide' : ''}`}>
-              <span className="kv-card-plan-name">{session.planNameDetail}</span>
-              {photoCountLines(session).map((line) => (
-                <span key={line} className="kv-card-count">{line}</span>
-              ))}
-            </div>
-            {showAction(session) && (
-              <button type="button" className="kv-card-action" onClick={() => runCardAction(session)}>
-                {actionLabel(session)}
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </button>
-            )}
-          </div>
-          <span className="kv-card-badge" style={color ? { background: color } : undefined}>
-            {session.state}
-            {delivered && <IonIcon icon={eye} aria-hidden="true" />}
-          </span>
-        </article>
-      </IonItem>
-      <IonItemOptions side="end" className="kv-session-options">
-        <IonItemOption
+    <SwipeToReveal
+      panel={(close) => (
+        <button
+          type="button"
           className="kv-session-delete"
           onClick={() => {
-            void sliding.current?.close();
+            close();
             void confirmDeleteSession(session);
           }}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
+          <CardIcon icon={trash} />
           <span className="kv-sr-only">Eliminar sesión</span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </button>
+      )}
+    >
+      <article className="kv-session-card" aria-label={`Sesión en ${session.address}`}>
+        {delivered ? (
+          <div
+            className="kv-card-open"
+            role="button"
+            tabIndex={0}
+            aria-label={`Ver las fotos de la sesión en ${session.address}`}
+            onClick={() => void openPaidPhotos(session)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                void openPaidPhotos(session);
+              }
+            }}
+          >
+            {header}
+          </div>
+        ) : (
+          <div>{header}</div>
+        )}
+        <hr className="kv-card-divider" />
+        <div className="kv-card-photographer">
+          {hasPhotographer ? (
+            <button
+              type="button"
+              className="kv-card-photographer-open"
+              aria-label={`Fotógrafo: ${session.fullnamePhotographer}. Ver el detalle de la reserva`}
+              onClick={() => openReservationDetail(session)}
+            >
+              {photographer}
+            </button>
+          ) : (
+            <div className="kv-card-photographer-open">{photographer}</div>
+          )}
+          {showRatingLink(session) && (
+            <button
+              type="button"
+              className="kv-card-rating"
+              onClick={() =>
+                ratingOpener?.(
+                  String(session.fullnamePhotographer),
+                  String(session.picturePhotographer),
+                  session.photoshootId,
+                )
+              }
+            >
+              Calificación pendiente
+            </button>
+          )}
+        </div>
+        <div className="kv-card-bottom">
+          <div className={`kv-card-plan ${completed ? 'kv-card-plan-wide' : ''}`}>
+            <span className="kv-card-plan-name">{session.planNameDetail}</span>
+            {photoCountLines(session).map((line) => (
+              <span key={line} className="kv-card-count">
+                {line}
+              </span>
+            ))}
+          </div>
+          {showAction(session) && (
+            <button type="button" className="kv-card-action" onClick={() => runCardAction(session)}>
+              {actionLabel(session)}
+              <CardIcon icon={chevronForward} />
+            </button>
+          )}
+        </div>
+        <span className="kv-card-badge" style={color ? { background: color } : undefined}>
+          {session.state}
+          {delivered && <CardIcon icon={eye} />}
+        </span>
+      </article>
+    </SwipeToReveal>
   );
-}
+});

@@ -2,8 +2,8 @@ import { chevronForward, location } from 'ionicons/icons';
 import { Methods } from '../../core/environments';
 import type { Sessions } from '../../models/Sessions';
 import { useRouteEntry } from '../../ui/hooks';
-import { IonIcon } from '../../ui/ionic';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { CardIcon } from './CardIcon';
 import { PhotographerAvatar } from './PhotographerAvatar';
 import { selectPhotos } from './sessionActions';
 import './sessions.css';
@@ -19,7 +19,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
         <PhotographerAvatar picture={session.picturePhotographer} fallback="user" />
         <div className="kv-small-text">
           <span className="kv-small-address">
-            <IonIcon icon={location} aria-hidden="true" />
+            <CardIcon icon={location} />
             <span>{session.address}</span>
           </span>
           <span className="kv-small-city">{session.city}</span>
@@ -38,7 +38,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
       <div className="kv-small-actions">
         <button type="button" className="kv-pill-button" onClick={() => selectPhotos(session, onHome)}>
           Seleccionar fotos
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <CardIcon icon={chevronForward} />
         </button>
       </div>
     </article>
