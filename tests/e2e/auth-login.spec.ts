@@ -46,7 +46,7 @@ test.describe('login', () => {
     await expect(toast(page, 'La contraseña es incorrecta')).toBeVisible();
     await expectRoute(page, 'login');
     await expect(password(page)).toHaveValue('NoEsLaClave1');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
   });
 
   test('the right password opens home with the session stored; a reload stays there', async ({ page, request }) => {
@@ -101,7 +101,7 @@ test.describe('login', () => {
       await password(page).fill(accounts.demo.password);
       await loginButton(page).click();
       await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
       await expectRoute(page, 'login');
       expect(await storedPreference(page, 'uid')).toBeNull();
     });
@@ -114,7 +114,7 @@ test.describe('login', () => {
     await password(page).fill(accounts.demo.password);
     await loginButton(page).click();
     await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
     await expectRoute(page, 'login');
     await page.reload();
     await expect(page.getByText('Ingresa tu correo/regístrate')).toBeVisible();

@@ -62,7 +62,7 @@ test.describe('e-mail check', () => {
     await continueWithEmail(page, unregisteredEmail);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expectRoute(page, '');
   });
@@ -77,7 +77,7 @@ test.describe('e-mail check', () => {
       await continueWithEmail(page, accounts.demo.email);
       if (expected === 'toast') await expect(toast(page, 'El usuario se encuentra inactivo')).toBeVisible();
       else await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
       await expectRoute(page, '');
     });
   }
@@ -89,7 +89,7 @@ test.describe('end of session', () => {
     await continueWithEmail(page, accounts.demo.email);
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toContainText('Se ha cerrado la sesión en esté dispositivo');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('');
     await dialog.getByRole('button', { name: 'Continuar' }).click();
     await expect(dialog).toHaveCount(0);

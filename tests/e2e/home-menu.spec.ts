@@ -77,7 +77,7 @@ test.describe('side menu', () => {
     await fault(request, { path: `api/v1/photoshoots/user/${login.uid}`, drop: true, times: DROPS });
     await choose(page, 'Mis Sesiones');
     await expect(timeoutAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
     await timeoutAlert(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.locator('.kv-page[data-route="home"]')).toBeVisible();
     await expect(page.locator('.kv-page[data-route="sesions"]')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { allSessions, lastListQuery, pullDown, sessionCard, settledBox, swipe, t
 const ids = fixtures.demoSessions;
 const DROPS = 20; // Chromium retries dropped connections before the app sees the failure.
 const sessionsPage = (page: Page) => page.locator('.kv-page[data-route="sesions"]:visible');
-const loadingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Cargando' });
+const loadingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Cargando', exact: true });
 const timeoutAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Notificación' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

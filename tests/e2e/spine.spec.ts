@@ -41,7 +41,7 @@ test.describe('start-up and session end', () => {
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toContainText('Actualiza Kivo para continuar');
     await expectRoute(page, 'validate');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
     await page.reload();
     await expect(page.getByLabel('Correo electrónico')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -60,7 +60,7 @@ test.describe('loading dialog and native alert', () => {
     await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
     await fault(request, { path: 'api/v1/photoshoots/user/*', delayMs: 1500 });
     await openSessionsFromMenu(page);
-    const loading = page.getByRole('progressbar', { name: 'Cargando' });
+    const loading = page.getByRole('progressbar', { name: 'Cargando', exact: true });
     await expect(loading).toBeVisible();
     await page.mouse.click(20, 200);
     await page.goBack();
@@ -80,7 +80,7 @@ test.describe('loading dialog and native alert', () => {
       const alert = page.getByRole('alertdialog', { name: 'Notificación' });
       await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
       await expect(page.locator(mode === 'ios' ? '.kv-alert-ios' : '.kv-alert-md')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
       await page.mouse.click(10, 10);
       await page.goBack();
       await expect(alert).toBeVisible();
