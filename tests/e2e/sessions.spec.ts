@@ -70,9 +70,11 @@ test.describe('demo customer', () => {
     await expect.poll(async () => (await lastListQuery(request, accounts.demo.uid))?.page).toBe('1');
 
     const changed = { ...pending[0], address: 'Parque de los Novios, Santa Marta' };
-    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, status: 200, body: { status: 200, messages: 'ok', data: [changed] } });
+    await expect(loadingDialog(page)).toBeHidden();
+    // The list may still be scrolled to its end, so its sentinel can ask for page 2 right after page 1.
+    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, status: 200, times: 2, body: { status: 200, messages: 'ok', data: [changed] } });
     await pullDown(page, sessionsPage(page).locator('.kv-sessions-scroll'));
-    await expect(sessionsPage(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' })).toBeVisible();
+    await expect(sessionsPage(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' }).first()).toBeVisible();
   });
 
   test('a page that cannot be loaded shows "Tiempo agotado, inténtalo nuevamente."', async ({ page, request }) => {
