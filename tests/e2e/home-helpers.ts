@@ -31,10 +31,20 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await drag(page, { x: start, y: box.y + box.height * y }, (direction === 'left' ? -1 : 1) * box.width * 0.7, 0);
 }
 
-/** Pulls a scroll view down from its top, as the pull-to-refresh gesture. */
+/** Pulls a scroll view down from its top with a finger, as the pull-to-refresh gesture (Ionic's native refresher follows touches). */
 export async function pullDown(page: Page, view: Locator): Promise<void> {
   const box = (await view.boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 320, 20);
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 40);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', box.y + 40 + 16 * i);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 export interface SessionJson {

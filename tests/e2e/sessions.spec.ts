@@ -73,6 +73,8 @@ test.describe('demo customer', () => {
     await expect(loadingDialog(page)).toBeHidden();
     // The list may still be scrolled to its end, so its sentinel can ask for page 2 right after page 1.
     await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, status: 200, times: 2, body: { status: 200, messages: 'ok', data: [changed] } });
+    // A pull refreshes only from the top of the list, where a customer pulls from.
+    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page, sessionsPage(page).locator('.kv-sessions-scroll'));
     await expect(sessionsPage(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' }).first()).toBeVisible();
   });
