@@ -1,25 +1,73 @@
-// Scrolls the sessions list holding 1 000 loaded sessions and counts the frames drawn, in
-// Chromium with 4x CPU slowdown. The sandbox's bulk customer has 1 000 pending sessions; the
-// list loads them page by page through its own paging sentinel first (without slowdown).
+// Scrolls the sessions list holding 1 000 loaded sessions and counts the frames the page draws,
+// in Chromium with 4x CPU slowdown. The sandbox's bulk customer has 1 000 sessions, split between
+// the two filters; this script serves all of them as one list of 100 pages of 10 (the sandbox's
+// own pages for both filters, in order), and the list loads them page by page through its own
+// paging sentinel first, without slowdown.
+// The scroll is a steady 2 000 px/s set from requestAnimationFrame, so every frame needs the main
+// thread; a frame that takes longer than one display interval shows as a missed frame. The same
+// scroll of a static page of 1 000 plain boxes gives the machine's own floor for comparison.
 // Run after `npm run build:sandbox` (or with OUT_DIR set to another build):
-//   node tests/perf/sessions-scroll.mjs [speed px/s] [seconds]
+//   node tests/perf/sessions-scroll.mjs [runs] [speed px/s] [seconds]
 import { spawn, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
-const speed = Number(process.argv[2] ?? 2000);
-const seconds = Number(process.argv[3] ?? 8);
-const port = 8178;
+const runs = Number(process.argv[2] ?? 3);
+const speed = Number(process.argv[3] ?? 2000);
+const seconds = Number(process.argv[4] ?? 8);
+const port = Number(process.env.PERF_PORT ?? 8178);
 const base = `http://127.0.0.1:${port}`;
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const { customers } = JSON.parse(readFileSync(new URL('../../sandbox/fixtures.json', import.meta.url), 'utf8'));
 const account = customers.bulk;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 };
+
+/** Scrolls `selector` at a steady speed, slowed down 4x, and reads the frame cadence. */
+async function measure(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.locator(selector).evaluate(
+    (el, { speed, seconds }) =>
+      new Promise((resolve) => {
+        const gaps = [];
+        let last = performance.now();
+        const start = last;
+        const step = (now) => {
+          gaps.push(now - last);
+          last = now;
+          // The offset follows the clock, so a slow frame shows as a jump, not as a slower scroll.
+          el.scrollTop = ((now - start) / 1000) * speed;
+          if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
+          else resolve({ gaps: gaps.slice(1), distance: el.scrollTop });
+        };
+        requestAnimationFrame(step);
+      }),
+    { speed, seconds },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const { gaps } = result;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const interval = sorted[Math.floor(sorted.length / 2)];
+  return {
+    frames: gaps.length,
+    missed: gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0),
+    p99: sorted[Math.floor(sorted.length * 0.99)],
+    worst: sorted[sorted.length - 1],
+    interval,
+    distance: Math.round(result.distance),
+  };
+}
+
+const show = (r) =>
+  `${r.frames} frames, ${r.missed} missed, interval ${r.interval.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms, ${r.distance} px`;
 
 const server = spawn('node', ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', process.env.OUT_DIR ?? 'dist'], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('listening') && resolve()));
-
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
   const login = await (
@@ -29,83 +77,76 @@ try {
       body: JSON.stringify({ email: account.email, password: account.password, platform: 'a', deviceToken: '', deviceVersion: '1.0.0' }),
     })
   ).json();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
-  await context.addInitScript(
-    ([uid, token]) => {
-      localStorage.setItem('CapacitorStorage.uid', uid);
-      localStorage.setItem('CapacitorStorage.enableTour', 'false');
-      localStorage.setItem('capacitor-storage_token', token);
-    },
-    [login.data.uid, login.token],
-  );
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('button', { name: 'Mis Sesiones' }).click();
-  const list = page.locator('[data-route="sesions"] .kv-sessions-scroll');
-  await list.locator('article').first().waitFor();
-
-  // Page through: keep the sentinel in view until the empty page ends the list (the last page
-  // asked for stays the same and no "Cargando..." row is left).
-  const listPath = encodeURIComponent(`api/v1/photoshoots/user/${login.data.uid}`);
-  const lastPageAsked = async () => {
-    const entry = await (await fetch(`${base}/__control/last-request?path=${listPath}`)).json();
-    return Number(new URLSearchParams(entry.path.split('?')[1]).get('page'));
-  };
-  const started = Date.now();
-  let previous = -1;
-  let still = 0;
-  for (;;) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(50);
-    const asked = await lastPageAsked();
-    still = asked === previous ? still + 1 : 0;
-    previous = asked;
-    if (still >= 10 && (await list.getByText('Cargando...').count()) === 0) break;
-    if (Date.now() - started > 240_000) throw new Error('the list did not reach its end');
+  const auth = { authorization: `Bearer ${login.token}` };
+  const all = [];
+  for (const complete of [false, true]) {
+    for (let n = 1; ; n++) {
+      const answer = await fetch(`${base}/api/v1/photoshoots/user/${login.data.uid}?page=${n}&onlyPhotos=false&complete=${complete}`, { headers: auth });
+      const { data } = await answer.json();
+      if (data.length === 0) break;
+      all.push(...data);
+    }
   }
-  const pagedMs = Date.now() - started;
-  const pages = await lastPageAsked();
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  // A finger, not a hovering mouse: keep the pointer off the list so scrolling needs no hover hit tests.
-  await page.mouse.move(1, 1);
-  await page.waitForTimeout(500);
+  const pageSize = 10;
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await list.evaluate(
-    (el, { speed, seconds }) =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let last = performance.now();
-        const start = last;
-        const step = (now) => {
-          gaps.push(now - last);
-          last = now;
-          // A steady fling: the offset follows the clock, so a slow frame shows as a jump, not a slowdown.
-          el.scrollTop = ((now - start) / 1000) * speed;
-          if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
-          else resolve({ gaps, distance: el.scrollTop, height: el.scrollHeight });
-        };
-        requestAnimationFrame(step);
-      }),
-    { speed, seconds },
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const gaps = result.gaps.slice(1);
-  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
-  const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
-  const worst = Math.max(...gaps);
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const p99 = sorted[Math.floor(sorted.length * 0.99)];
-  const drawn = await list.locator('article').count();
-  console.log(
-    `sessions list of ${account.email}: ${pages - 1} pages loaded through the sentinel in ${(pagedMs / 1000).toFixed(1)} s ` +
-      `(the last request asked for page ${pages}), ${drawn} cards in the DOM\n` +
-      `scrolled ${Math.round(result.distance)} of ${result.height} px at ${speed} px/s under 4x CPU slowdown: ` +
-      `${gaps.length} frames, frame interval ${interval.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ` +
-      `${dropped} dropped frame(s)`,
-  );
+  for (let run = 1; run <= runs; run++) {
+    const context = await browser.newContext(device);
+    await context.addInitScript(
+      ([uid, token]) => {
+        localStorage.setItem('CapacitorStorage.uid', uid);
+        localStorage.setItem('CapacitorStorage.enableTour', 'false');
+        localStorage.setItem('capacitor-storage_token', token);
+      },
+      [login.data.uid, login.token],
+    );
+    let served = 0;
+    await context.route(/\/api\/v1\/photoshoots\/user\/[^?]+\?.*onlyPhotos=false/, (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      served = Math.max(served, n);
+      const data = all.slice((n - 1) * pageSize, n * pageSize);
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, messages: 'Sesiones del usuario', data }) });
+    });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('button', { name: 'Mis Sesiones' }).click();
+    const selector = '[data-route="sesions"] .kv-sessions-scroll';
+    const list = page.locator(selector);
+    await list.locator('article').first().waitFor();
+
+    // Page through: keep the sentinel in view until the empty page ends the list.
+    const started = Date.now();
+    const lastPage = Math.ceil(all.length / pageSize) + 1;
+    while (served < lastPage || (await list.getByText('Cargando...').count()) > 0) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await sleep(40);
+      if (Date.now() - started > 240_000) throw new Error('the list did not reach its end');
+    }
+    const pagedMs = Date.now() - started;
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    // A finger, not a hovering mouse: keep the pointer off the list.
+    await page.mouse.move(1, 1);
+    await sleep(800);
+    const app = await measure(page, selector);
+
+    const floorPage = await context.newPage();
+    await floorPage.setContent(
+      `<div id="s" style="position:absolute;inset:0;overflow-y:auto;background:#f7f8fa">${Array.from(
+        { length: all.length },
+        (_, i) => `<div style="height:380px;margin:10px;border-radius:14px;background:#fff;box-shadow:0 2px 8px rgba(0,0,0,.08)">Sesión ${i + 1}</div>`,
+      ).join('')}</div>`,
+    );
+    await floorPage.mouse.move(1, 1);
+    const floor = await measure(floorPage, '#s');
+    if (run === 1) {
+      console.log(
+        `${all.length} sessions loaded through the sentinel in ${served - 1} pages of ${pageSize} in ${(pagedMs / 1000).toFixed(1)} s; ` +
+          `steady scroll at ${speed} px/s for ${seconds} s, 4x CPU slowdown`,
+      );
+    }
+    console.log(`run ${run} (load average ${loadavg()[0].toFixed(1)}): sessions list ${show(app)} | static boxes ${show(floor)}`);
+    await context.close();
+  }
 } finally {
   await browser.close();
   server.kill();

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { calendarOutline, chevronForward, eye, location, trash } from 'ionicons/icons';
 import type { Sessions } from '../../models/Sessions';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
@@ -41,12 +40,12 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
         )}
       </div>
       <div className="kv-card-row kv-card-address">
-        <CardIcon icon={location} />
+        <CardIcon glyph="pin" size={18} />
         <span>{session.address}</span>
       </div>
       <hr className="kv-card-divider" />
       <div className="kv-card-row kv-card-date">
-        <CardIcon icon={calendarOutline} />
+        <CardIcon glyph="calendar" size={18} />
         <span>{`${session.programmingDate} - ${session.programmingTime}`}</span>
       </div>
     </>
@@ -73,7 +72,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
             void confirmDeleteSession(session);
           }}
         >
-          <CardIcon icon={trash} />
+          <CardIcon glyph="trash" size={40} />
           <span className="kv-sr-only">Eliminar sesión</span>
         </button>
       )}
@@ -140,13 +139,13 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
           {showAction(session) && (
             <button type="button" className="kv-card-action" onClick={() => runCardAction(session)}>
               {actionLabel(session)}
-              <CardIcon icon={chevronForward} />
+              <CardIcon glyph="chevron" size={18} />
             </button>
           )}
         </div>
         <span className="kv-card-badge" style={color ? { background: color } : undefined}>
           {session.state}
-          {delivered && <CardIcon icon={eye} />}
+          {delivered && <CardIcon glyph="eye" size={16} />}
         </span>
       </article>
     </SwipeToReveal>

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { camera } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE, GENERIC_TITLE } from '../../core/serverErrors';
@@ -10,6 +9,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { AppState } from '../../state';
 import { MenuScaffold } from '../home/MenuScaffold';
 import { ItemCardSession } from './ItemCardSession';
+import { VirtualList } from './VirtualList';
 import type { SessionsProvider } from './SessionsProvider';
 import type { Sessions } from '../../models/Sessions';
 import './sessions.css';
@@ -79,6 +79,17 @@ function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
   const list = sessions.sessions;
   const empty = !sessions.loading && list.length === 0;
   const rows = useMemo(() => listRows(list), [list]);
+  const renderRow = useCallback(
+    (row: Row) =>
+      row.session === null ? (
+        <PagingSentinel sessions={sessions} root={scrollRef} />
+      ) : (
+        <div className="kv-sessions-item">
+          <ItemCardSession session={row.session} />
+        </div>
+      ),
+    [sessions],
+  );
   return (
     <IonContent scrollY={false} className="kv-sessions-content">
       <IonRefresher
@@ -100,22 +111,16 @@ function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
             message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
           />
         ) : (
-          <Virtualizer scrollRef={scrollRef} bufferSize={400} data={rows}>
-            {(row) =>
-              row.session === null ? (
-                <PagingSentinel key="sentinel" sessions={sessions} root={scrollRef} />
-              ) : (
-                <div key={row.key} className="kv-sessions-item">
-                  <ItemCardSession session={row.session} />
-                </div>
-              )
-            }
-          </Virtualizer>
+          <VirtualList items={rows} getKey={rowKey} estimate={CARD_ESTIMATE} scrollRef={scrollRef} render={renderRow} />
         )}
       </div>
     </IonContent>
   );
 }
+
+// The usual height of a card with its margins; rows are measured once drawn.
+const CARD_ESTIMATE = 410;
+const rowKey = (row: Row) => row.key;
 
 interface Row {
   key: string;

@@ -1,4 +1,3 @@
-import { chevronForward, location } from 'ionicons/icons';
 import { Methods } from '../../core/environments';
 import type { Sessions } from '../../models/Sessions';
 import { useRouteEntry } from '../../ui/hooks';
@@ -19,7 +18,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
         <PhotographerAvatar picture={session.picturePhotographer} fallback="user" />
         <div className="kv-small-text">
           <span className="kv-small-address">
-            <CardIcon icon={location} />
+            <CardIcon glyph="pin" size={17} />
             <span>{session.address}</span>
           </span>
           <span className="kv-small-city">{session.city}</span>
@@ -38,7 +37,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
       <div className="kv-small-actions">
         <button type="button" className="kv-pill-button" onClick={() => selectPhotos(session, onHome)}>
           Seleccionar fotos
-          <CardIcon icon={chevronForward} />
+          <CardIcon glyph="chevron" size={18} />
         </button>
       </div>
     </article>
