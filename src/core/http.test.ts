@@ -3,7 +3,7 @@ import { Http, TransportError, errorCodeOf, resetBaseUrlForTests } from './http'
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
 import { LogoutModel, NavigationModel, NavigationService } from './navigation';
 import { messageForCode, serverErrorMessages } from './serverErrors';
-import { json, startTestServer } from '../testing/testServer';
+import { json, startTestServer } from '../../tests/support/testServer';
 
 let api: Awaited<ReturnType<typeof startTestServer>>;
 let dev: Awaited<ReturnType<typeof startTestServer>>;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Http, resetBaseUrlForTests } from '../core/http';
 import { NavigationModel, NavigationService } from '../core/navigation';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
-import { json, startTestServer } from '../testing/testServer';
+import { json, startTestServer } from '../../tests/support/testServer';
 import { outcomeOfBody, showOutcome, withLoading } from './feedback';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
