@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 interface Range {
@@ -102,9 +101,8 @@ export function VirtualList<T>(props: {
           if (el && index >= 0 && o[index + 1] <= el.scrollTop) shift += height - before;
         }
         if (!changed) return;
-        // Placed again before this frame is painted, so rows never show at their estimated places.
-        flushSync(remeasured);
         if (el && shift !== 0) el.scrollTop += shift;
+        remeasured();
       }),
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
