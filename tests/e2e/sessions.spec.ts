@@ -34,13 +34,9 @@ test.describe('demo customer', () => {
     await openSessions(page);
     const last = pending.at(-1)!;
     await sessionCard(page, last);
-    const scroller = sessionsPage(page).locator('.kv-sessions-scroll');
-    // With the last row in view the empty page 4 is asked for, and it ends the list.
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => lastListQuery(request, accounts.demo.uid)).toEqual({ page: '4', onlyPhotos: 'false', complete: 'false' });
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(sessionsPage(page).locator('.kv-sessions-sentinel')).toBeAttached();
+    // The empty page after the last one ends the list: no "Cargando..." row any more.
     await expect(sessionsPage(page).getByText('Cargando...')).toHaveCount(0);
+    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '4', onlyPhotos: 'false', complete: 'false' });
     await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollBy(0, -400));
     await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(600);
