@@ -1,4 +1,5 @@
 import { EnvironmentsProvider } from './core/environments';
+import { Session } from './core/session';
 import { device } from './platform/device';
 import { AlertProvider } from './features/notifications/AlertProvider';
 import { AuthService } from './features/auth/AuthService';
@@ -8,6 +9,16 @@ import { BookingProvider } from './features/booking/BookingProvider';
 import { ShareProvider } from './features/sessions/ShareProvider';
 import { SessionsProvider } from './features/sessions/SessionsProvider';
 import { VersionProvider } from './features/version/VersionProvider';
+
+/** A holder that keeps the user's data goes back to its first state when the session ends. */
+interface KeepsUserData {
+  onSessionEnd(): void;
+}
+
+function keptPerSession<T extends KeepsUserData>(holder: T): T {
+  Session.onEnd(() => holder.onSessionEnd());
+  return holder;
+}
 
 /** The nine application-wide holders: each created on first read, then kept for the run. */
 class ApplicationState {
@@ -28,26 +39,22 @@ class ApplicationState {
     return (this.authHolder ??= new AuthService());
   }
   get register(): RegisterProvider {
-    return (this.registerHolder ??= new RegisterProvider());
+    return (this.registerHolder ??= keptPerSession(new RegisterProvider()));
   }
   get profile(): ProfileProvider {
-    return (this.profileHolder ??= new ProfileProvider());
+    return (this.profileHolder ??= keptPerSession(new ProfileProvider()));
   }
   get booking(): BookingProvider {
-    return (this.bookingHolder ??= new BookingProvider());
+    return (this.bookingHolder ??= keptPerSession(new BookingProvider()));
   }
   get share(): ShareProvider {
     return (this.shareHolder ??= new ShareProvider());
   }
   get sessions(): SessionsProvider {
-    return (this.sessionsHolder ??= new SessionsProvider());
+    return (this.sessionsHolder ??= keptPerSession(new SessionsProvider()));
   }
   get version(): VersionProvider {
-    if (!this.versionHolder) {
-      this.versionHolder = new VersionProvider(() => device.versionName());
-      void this.versionHolder.getVersion();
-    }
-    return this.versionHolder;
+    return (this.versionHolder ??= new VersionProvider(() => device.versionName()));
   }
   get environments(): EnvironmentsProvider {
     return (this.environmentsHolder ??= new EnvironmentsProvider());

@@ -5,10 +5,21 @@ import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
 import { AppRoutes } from './routes';
 
-function PageView({ entry, routes, visible }: { entry: RouteEntry; routes: ReturnType<typeof AppRoutes.getAppRoutes>; visible: boolean }) {
+function PageView({
+  entry,
+  routes,
+  visible,
+  covered,
+}: {
+  entry: RouteEntry;
+  routes: ReturnType<typeof AppRoutes.getAppRoutes>;
+  visible: boolean;
+  /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
+  covered: boolean;
+}) {
   const Screen = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
   return (
-    <div className="kv-page" hidden={!visible} inert={!visible} data-route={entry.name ?? ''}>
+    <div className="kv-page" hidden={!visible} inert={!visible || covered} data-route={entry.name ?? ''}>
       <RouteContext.Provider value={entry}>
         <Suspense fallback={null}>
           <Screen />
@@ -47,7 +58,9 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
   return (
     <>
       {entries.map((entry) =>
-        entry.kind === 'page' ? <PageView key={entry.key} entry={entry} routes={routes} visible={entry === topPage} /> : null,
+        entry.kind === 'page' ? (
+          <PageView key={entry.key} entry={entry} routes={routes} visible={entry === topPage} covered={top?.kind === 'dialog'} />
+        ) : null,
       )}
       {entries.map((entry) =>
         entry.kind === 'dialog' ? <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} /> : null,

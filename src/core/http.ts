@@ -1,7 +1,11 @@
 import { Methods } from './environments';
 import { NavigationService } from './navigation';
+import { Outcome, errorCodeOf } from './outcome';
 import { Preferences } from './preferences';
+import { Session } from './session';
 import { settings } from './settings';
+
+export { errorCodeOf };
 
 export interface HttpResponse {
   statusCode: number;
@@ -16,6 +20,14 @@ export class TransportError extends Error {
   ) {
     super(message);
     this.name = 'TransportError';
+  }
+}
+
+/** An answer to a request of a session that has ended since it was sent: nobody may act on it. */
+export class StaleAnswerError extends Error {
+  constructor() {
+    super('Answer to an ended session');
+    this.name = 'StaleAnswerError';
   }
 }
 
@@ -59,13 +71,16 @@ export class HttpRequestInterceptor {
     return headers;
   }
 
-  /** 401, 402 and 403 end the session; the caller sees the answer only after that. */
+  /**
+   * 401, 402 and 403 end the session; the caller is held until the validation page leaves, and
+   * then gets a stale answer, since the session it asked for is over.
+   */
   async interceptResponse(response: HttpResponse): Promise<HttpResponse> {
     const { statusCode } = response;
     if (statusCode === 401 || statusCode === 402 || statusCode === 403) {
-      Preferences.clear();
-      Preferences.enableTour = false;
+      Session.end();
       await NavigationService.closeSession(statusCode === 403);
+      throw new StaleAnswerError();
     }
     return response;
   }
@@ -92,11 +107,14 @@ export class Http {
     const interceptor = new HttpRequestInterceptor();
     const headers = interceptor.interceptRequest(new Headers());
     const withBody = (method === 'POST' || method === 'PUT') && options.body != null;
+    const session = Session.id;
     const response = await fetchWithin(`${Http.base()}/${path}`, {
       method,
       headers,
       body: withBody ? JSON.stringify(options.body) : undefined,
     });
+    // An answer to an ended session can neither end the next one nor reach its screens.
+    if (!Session.isCurrent(session)) throw new StaleAnswerError();
     return interceptor.interceptResponse(response);
   }
 
@@ -116,21 +134,67 @@ export class Http {
     const headers = new Headers();
     const token = options.token ?? '';
     if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-    return fetchWithin(`${Http.base()}/${path}`, { method: 'POST', headers, body: form });
+    const session = Session.id;
+    const response = await fetchWithin(`${Http.base()}/${path}`, { method: 'POST', headers, body: form });
+    if (!Session.isCurrent(session)) throw new StaleAnswerError();
+    return response;
   }
 }
+
+/** Reads an answer into a value, a refusal or a failure; anything it throws is an unreadable answer. */
+export type AnswerReader<T> = (response: HttpResponse) => Outcome<T>;
+
+/** The refusal an answer stands for: its status and the error code of its body. */
+export function refusalOf(response: HttpResponse): Outcome<never> {
+  return Outcome.refused(response.statusCode, errorCodeOf(response.body));
+}
+
+/** A transport error, a stale answer or a reader's exception as the failure it stands for. */
+export function failureOf(error: unknown): Outcome<never> {
+  if (error instanceof StaleAnswerError) return Outcome.failed('stale');
+  if (error instanceof TransportError) return Outcome.failed(error.timedOut ? 'timeout' : 'transport');
+  return Outcome.failed('unreadable');
+}
+
+/**
+ * The one way holders talk to the booking server: one request, its answer read into an outcome.
+ * Never throws.
+ */
+export const Api = {
+  async call<T>(
+    path: string,
+    options: { method?: string; body?: Record<string, unknown> | null },
+    read: AnswerReader<T>,
+  ): Promise<Outcome<T>> {
+    try {
+      return read(await Http.sendRequest(path, options));
+    } catch (error) {
+      return failureOf(error);
+    }
+  },
+
+  async upload<T>(
+    file: LocalFile | null,
+    fields: Record<string, FieldValue>,
+    path: string,
+    options: { token?: string },
+    read: AnswerReader<T>,
+  ): Promise<Outcome<T>> {
+    try {
+      return read(await Http.postMultipartData(file, fields, path, options));
+    } catch (error) {
+      return failureOf(error);
+    }
+  },
+
+  /** A reader for the common case: `status` carries the value, any other answer is a refusal. */
+  expect<T>(status: number, parse: (body: string) => T): AnswerReader<T> {
+    return (response) => (response.statusCode === status ? Outcome.value(parse(response.body)) : refusalOf(response));
+  },
+};
 
 /** For tests only: forget the base URL fixed by an earlier request. */
 export function resetBaseUrlForTests(): void {
   baseUrl = null;
 }
 
-/** The error code of a refusal: the first element of the JSON array body. */
-export function errorCodeOf(body: string): string | undefined {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return Array.isArray(decoded) && typeof decoded[0] === 'string' ? decoded[0] : undefined;
-  } catch {
-    return undefined;
-  }
-}

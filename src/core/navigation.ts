@@ -2,8 +2,24 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 export type EntryKind = 'page' | 'dialog';
 
+/**
+ * Each route's argument type, filled in beside the records (models/routes.ts) so that every push
+ * is checked when the app is compiled. `undefined` in a route's type makes its argument optional.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** The arguments of a push of route `R`: none, optional, or required, as the route's type says. */
+export type ArgsOf<R extends RouteName> = [RouteArgs[R]] extends [undefined]
+  ? []
+  : undefined extends RouteArgs[R]
+    ? [arg?: RouteArgs[R]]
+    : [arg: RouteArgs[R]];
+
 /** What a dialog entry shows; the UI layer decides what `content` is and how it is drawn. */
-export interface DialogSpec {
+export interface DialogContent {
   content: unknown;
   /** A tap on the barrier or the system back closes the dialog. */
   dismissible: boolean;
@@ -20,7 +36,7 @@ export interface RouteEntry {
   readonly name: string | null;
   readonly arg: unknown;
   readonly kind: EntryKind;
-  readonly dialog?: DialogSpec;
+  readonly dialog?: DialogContent;
   readonly backHandlers: BackHandler[];
   /** Resolves with the pop result once the entry leaves the stack. */
   readonly left: Promise<unknown>;
@@ -73,7 +89,7 @@ export class NavigationModel extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  private create(kind: EntryKind, name: string | null, arg: unknown, dialog?: DialogSpec): InternalEntry {
+  private create(kind: EntryKind, name: string | null, arg: unknown, dialog?: DialogContent): InternalEntry {
     let finish: (result: unknown) => void = () => undefined;
     const left = new Promise<unknown>((resolve) => (finish = resolve));
     const known = name !== null && (kind === 'dialog' || this.isKnown(name));
@@ -95,7 +111,15 @@ export class NavigationModel extends ChangeNotifier {
   }
 
   /** Pushes a page; the promise completes with its pop result when it leaves. */
-  push(name: string, arg?: unknown): Promise<unknown> {
+  push<R extends RouteName>(name: R, ...args: ArgsOf<R>): Promise<unknown> {
+    return this.pushNamed(name, args[0]);
+  }
+
+  /**
+   * Pushes a page by a name that may not be in the route table (the first route "verify"); such a
+   * name shows the fallback screen with no argument.
+   */
+  pushNamed(name: string, arg?: unknown): Promise<unknown> {
     const entry = this.create('page', name, arg);
     this.stack.push(entry);
     this.notifyListeners();
@@ -103,16 +127,16 @@ export class NavigationModel extends ChangeNotifier {
   }
 
   /** Replaces the top entry with a new page. */
-  replace(name: string, arg?: unknown, result?: unknown): Promise<unknown> {
-    const entry = this.create('page', name, arg);
-    if (this.stack.length > 0) this.removeAt(this.stack.length - 1, result);
+  replace<R extends RouteName>(name: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const entry = this.create('page', name, args[0]);
+    if (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
     this.notifyListeners();
     return entry.left;
   }
 
-  pushAndRemoveAll(name: string, arg?: unknown): Promise<unknown> {
-    const entry = this.create('page', name, arg);
+  pushAndRemoveAll<R extends RouteName>(name: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const entry = this.create('page', name, args[0]);
     while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
     this.notifyListeners();
@@ -120,8 +144,8 @@ export class NavigationModel extends ChangeNotifier {
   }
 
   /** Pushes a page and removes every entry above the topmost page named `untilName`. */
-  pushAndRemoveUntil(name: string, arg: unknown, untilName: string): Promise<unknown> {
-    const entry = this.create('page', name, arg);
+  pushAndRemoveUntil<R extends RouteName>(untilName: RouteName, name: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const entry = this.create('page', name, args[0]);
     while (this.stack.length > 0 && this.top!.name !== untilName) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
     this.notifyListeners();
@@ -137,7 +161,7 @@ export class NavigationModel extends ChangeNotifier {
   }
 
   /** Pops until the top entry is named `name` (or only one entry is left). */
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     let changed = false;
     while (this.canPop && this.top!.name !== name) {
       this.removeAt(this.stack.length - 1, undefined);
@@ -159,7 +183,7 @@ export class NavigationModel extends ChangeNotifier {
     return this.stack.includes(entry as InternalEntry);
   }
 
-  openDialog(spec: DialogSpec, name = 'dialog'): DialogHandle {
+  openDialog(spec: DialogContent, name = 'dialog'): DialogHandle {
     const entry = this.create('dialog', name, undefined, spec);
     this.stack.push(entry);
     this.notifyListeners();
@@ -216,15 +240,16 @@ export class NavigationService {
   static navigator: NavigationModel | null = null;
   static readonly toasts = new ToastQueue();
 
-  static navigateToScreen(route: string): Promise<unknown> {
-    return NavigationService.navigator?.push(route) ?? Promise.resolve(undefined);
+  static navigateToScreen(route: RouteName): Promise<unknown> {
+    return NavigationService.navigator?.pushNamed(route) ?? Promise.resolve(undefined);
   }
 
-  static navigateToScreenParams(route: string, text: string): void {
+  /** Pushes after the current frame with `text` as the argument, for routes that take a text. */
+  static navigateToScreenParams(route: RouteName, text: string): void {
     afterFrame(() => {
       const navigator = NavigationService.navigator;
       if (!navigator) return;
-      void navigator.push(route, text);
+      void navigator.pushNamed(route, text);
       if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
     });
   }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from './ionic';
 import { TextField } from './TextField';
 import { useFormField } from './useFormField';
-import { useRouteArg } from './hooks';
+import { useRouteEntry } from './hooks';
 import type { FormKey } from './FormKey';
 import type { Validator } from './RegisterValidation';
 import type { TextInputFormatter } from './UpperCaseTextFormatter';
@@ -40,7 +40,8 @@ export interface CustomInputFormProps {
 /** The one-line text field of the registration and profile forms. */
 export function CustomInputForm(props: CustomInputFormProps) {
   const enabled = props.enabled ?? true;
-  const arg = useRouteArg<unknown>();
+  // A field that cannot be edited shows the text its screen was opened with (the e-mail).
+  const arg = useRouteEntry()?.arg;
   const initial = props.initialValue ?? (!enabled && typeof arg === 'string' ? arg : '');
   const field = useFormField({ initial, validator: props.validator, formKey: props.formKey, autovalidate: props.autovalidate });
   const keyboard = keyboards[props.keyboardType ?? 'text'];

@@ -1,9 +1,12 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http, resetBaseUrlForTests } from '../core/http';
+import { Api, refusalOf, resetBaseUrlForTests } from '../core/http';
 import { NavigationModel, NavigationService } from '../core/navigation';
+import { Outcome } from '../core/outcome';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
+import { Session } from '../core/session';
 import { json, startTestServer } from '../../tests/support/testServer';
-import { outcomeOfBody, showOutcome, withLoading } from './feedback';
+import { behindLoading } from './feedback';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let navigator: NavigationModel;
@@ -11,6 +14,7 @@ let navigator: NavigationModel;
 beforeAll(async () => {
   server = await startTestServer();
   vi.stubEnv('VITE_API_URL', server.url);
+  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -19,39 +23,128 @@ afterAll(async () => {
 beforeEach(async () => {
   await Preferences.init({ plain: new MemoryKeyValueStore(), secret: new MemorySecretStore() });
   resetBaseUrlForTests();
+  server.received.length = 0;
   navigator = new NavigationModel();
   NavigationService.navigator = navigator;
   void navigator.push('login');
   NavigationService.toasts.current = null;
 });
 
-/** A login the way the screens run it: behind the loading dialog, reporting refusals. */
-async function attemptLogin() {
-  await withLoading(async (loading) => {
-    const response = await Http.sendRequest('auth/login', { method: 'POST', body: { email: 'a@b.co' } });
-    loading.close();
-    if (response.statusCode !== 200) showOutcome(outcomeOfBody(response.body));
-  });
-}
+const login = () =>
+  Api.call('auth/login', { method: 'POST', body: { email: 'a@b.co' } }, (response) =>
+    response.statusCode === 200 ? Outcome.value(JSON.parse(response.body) as { token: string }) : refusalOf(response),
+  );
 
 const dialogs = () => navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name);
 
-describe('reporting a failed request', () => {
-  it('shows the catalogue message of a known code as a toast', async () => {
+/** Counts how often the loading dialog was opened and closed while `work` ran. */
+function watchLoading() {
+  const seen = { opened: 0, closed: 0 };
+  let open = false;
+  navigator.addListener(() => {
+    const now = navigator.entries.some((e) => e.name === 'loading');
+    if (now && !open) seen.opened++;
+    if (!now && open) seen.closed++;
+    open = now;
+  });
+  return seen;
+}
+
+type Answer = (res: ServerResponse) => void;
+
+describe('work behind the loading dialog', () => {
+  it.each<[string, Answer, { toast: string | null; alert: boolean; ok: boolean }]>([
+    ['a success', (res) => json(res, 200, { token: 't' }), { toast: null, alert: false, ok: true }],
+    ['a refusal with a catalogue code', (res) => json(res, 400, ['RU1103']), { toast: 'La contraseña es incorrecta', alert: false, ok: false }],
+    ['a code the catalogue lacks', (res) => json(res, 400, ['XX9999']), { toast: null, alert: true, ok: false }],
+    ['an unreadable body', (res) => res.writeHead(500).end('<html>oops'), { toast: null, alert: true, ok: false }],
+    ['a dropped connection', (res) => res.socket?.destroy(), { toast: null, alert: true, ok: false }],
+    ['no answer within the time limit', () => undefined, { toast: null, alert: true, ok: false }],
+  ])('%s: the dialog opens and closes once, then the common report', async (_case, answer, expected) => {
+    server.answer((_req, res) => answer(res));
+    const seen = watchLoading();
+    const outcome = await behindLoading(login);
+    expect(outcome.ok).toBe(expected.ok);
+    expect(seen).toEqual({ opened: 1, closed: 1 });
+    expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
+    expect(dialogs()).toEqual(expected.alert ? ['alert'] : []);
+  });
+
+  it('tells a time-out from a dropped connection', async () => {
+    server.answer(() => undefined);
+    expect(await login()).toEqual({ ok: false, failed: 'timeout' });
+    server.answer((_req, res) => res.socket?.destroy());
+    expect(await login()).toEqual({ ok: false, failed: 'transport' });
+  });
+
+  it('leaves a refusal the screen handles to the screen', async () => {
     server.answer((_req, res) => json(res, 400, ['RU1103']));
-    await attemptLogin();
-    expect(NavigationService.toasts.current?.message).toBe('La contraseña es incorrecta');
+    const handled: string[] = [];
+    await behindLoading(login, { onRefused: (refusal) => (handled.push(refusal.code ?? ''), true) });
+    expect(handled).toEqual(['RU1103']);
+    expect(NavigationService.toasts.current).toBeNull();
     expect(dialogs()).toEqual([]);
   });
 
-  it.each([
-    ['a code the catalogue lacks', (res: import('node:http').ServerResponse) => json(res, 400, ['XX9999'])],
-    ['an unreadable body', (res: import('node:http').ServerResponse) => res.writeHead(500).end('<html>oops')],
-    ['a dropped connection', (res: import('node:http').ServerResponse) => res.socket?.destroy()],
-  ])('shows the generic alert for %s and closes the loading dialog', async (_case, answer) => {
-    server.answer((_req, res) => answer(res));
-    await attemptLogin();
+  it('closes the dialog of a chain of calls once, and an exception in the chain is the generic alert', async () => {
+    server.answer((_req, res) => json(res, 200, { token: 't' }));
+    const seen = watchLoading();
+    const outcome = await behindLoading(async () => {
+      const first = await login();
+      if (!first.ok) return first;
+      await login();
+      throw new Error('a reader failed');
+    });
+    expect(outcome).toEqual({ ok: false, failed: 'unreadable' });
+    expect(seen).toEqual({ opened: 1, closed: 1 });
     expect(dialogs()).toEqual(['alert']);
+  });
+
+  it('ignores a second submission of the same owner while the first runs', async () => {
+    let release: () => void = () => undefined;
+    server.answer((_req, res) => {
+      release = () => json(res, 200, { token: 't' });
+    });
+    const form = {};
+    const first = behindLoading(login, { owner: form });
+    const second = await behindLoading(login, { owner: form });
+    expect(second.ok).toBe(false);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    release();
+    expect((await first).ok).toBe(true);
+    expect(server.received).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('session lifetime', () => {
+  it.each([
+    ['a success', (res: ServerResponse) => json(res, 200, { token: 't' })],
+    ['a 401', (res: ServerResponse) => json(res, 401, ['RU3003'])],
+  ])('drops %s that answers a request sent before the session ended', async (_case, answer) => {
+    Preferences.token = 'first-user';
+    let release: () => void = () => undefined;
+    server.answer((_req, res) => {
+      release = () => answer(res);
+    });
+    const ended: number[] = [];
+    const unsubscribe = Session.onEnd(() => ended.push(1));
+    const call = behindLoading(login);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+
+    Session.end();
+    expect(Preferences.token).toBe('');
+    expect(ended).toHaveLength(1);
+    Preferences.token = 'second-user';
+    navigator.pushAndRemoveAll('home');
+    release();
+
+    expect(await call).toEqual({ ok: false, failed: 'stale' });
+    // No 401 handling for the new session, no message, no navigation.
+    expect(Preferences.token).toBe('second-user');
+    expect(ended).toHaveLength(1);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['home']);
     expect(NavigationService.toasts.current).toBeNull();
+    unsubscribe();
   });
 });

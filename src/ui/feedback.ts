@@ -1,41 +1,64 @@
-import type { DialogHandle } from '../core/navigation';
-import { errorCodeOf } from '../core/http';
-import { messageForCode } from '../core/serverErrors';
+import { Outcome, type NotOk, type Refusal } from '../core/outcome';
 import { Toast } from './Toast';
 import { UI } from './dialogs';
 
-export type FailureOutcome = { kind: 'toast'; message: string } | { kind: 'alert' };
-
-/** What a refusal shows: the catalogue message of its code, or the generic alert. */
-export function outcomeOfCode(code: unknown): FailureOutcome {
-  const message = messageForCode(code);
-  return message !== undefined ? { kind: 'toast', message } : { kind: 'alert' };
+export interface FeedbackOptions {
+  /**
+   * A screen that shows some refusals its own way returns true for them; the others get the
+   * common convention.
+   */
+  onRefused?: (refusal: Refusal) => boolean;
+  /** How long a catalogue toast stays. */
+  toastSeconds?: number;
 }
 
-export function outcomeOfBody(body: string): FailureOutcome {
-  return outcomeOfCode(errorCodeOf(body));
+/**
+ * The common report of a call that did not succeed: the catalogue message of a refusal's code as
+ * a toast, else the generic alert. An answer to an ended session shows nothing.
+ */
+export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions = {}): void {
+  if (outcome.ok || outcome.failed === 'stale') return;
+  const refusal = outcome.refused;
+  if (refusal) {
+    if (options.onRefused?.(refusal)) return;
+    if (refusal.message !== undefined) {
+      Toast.showToast(refusal.message, { seconds: options.toastSeconds });
+      return;
+    }
+  }
+  UI.showGenericError();
 }
 
-export function showOutcome(outcome: FailureOutcome, seconds?: number): void {
-  if (outcome.kind === 'toast') Toast.showToast(outcome.message, { seconds });
-  else UI.showGenericError();
-}
+// Work that is running per owner (a form, a screen's holder): a second submission is ignored.
+const running = new WeakSet<object>();
 
-/** Shows the catalogue toast for an error code, or the generic alert for a code it lacks. */
-export function showCodeMessage(code: unknown, seconds?: number): void {
-  showOutcome(outcomeOfCode(code), seconds);
-}
+/** What a submission that was ignored because the same one is still running returns. */
+export const alreadyRunning: NotOk = Outcome.failed('stale');
 
-/** Runs a request behind the loading dialog; an exception closes it and shows the generic alert. */
-export async function withLoading<T>(work: (loading: DialogHandle) => Promise<T>): Promise<T | undefined> {
+/**
+ * Runs work (one call or a chain of them) behind the loading dialog, closes that dialog exactly
+ * once whatever happens, and reports a failure by the common convention unless the screen handles
+ * the refusal itself. With `owner`, a second run for the same owner while one is going is ignored.
+ */
+export async function behindLoading<T>(
+  work: () => Promise<Outcome<T>>,
+  options: FeedbackOptions & { owner?: object } = {},
+): Promise<Outcome<T>> {
+  const { owner } = options;
+  if (owner) {
+    if (running.has(owner)) return alreadyRunning;
+    running.add(owner);
+  }
   const loading = UI.showLoadingDialog();
+  let outcome: Outcome<T>;
   try {
-    return await work(loading);
+    outcome = await work();
   } catch {
-    loading.close();
-    UI.showGenericError();
-    return undefined;
+    outcome = Outcome.failed('unreadable');
   } finally {
     loading.close();
+    if (owner) running.delete(owner);
   }
+  showFailure(outcome, options);
+  return outcome;
 }

@@ -1,57 +1,34 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http, type FieldValue, type LocalFile } from '../../core/http';
-import type { DialogHandle } from '../../core/navigation';
+import { Api, refusalOf, type FieldValue, type LocalFile } from '../../core/http';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { messageForCode, serverErrorMessages } from '../../core/serverErrors';
+import { serverErrorMessages } from '../../core/serverErrors';
+import { Session } from '../../core/session';
 import { UserAuthResponse } from '../../models/UserAuthResponse';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
 import { device } from '../../platform/device';
 import { localFiles } from '../../platform/files';
-import { UI } from '../../ui/dialogs';
 
 export const REGISTERED_MESSAGE = 'Por favor ingresa a tu correo para activar tu cuenta en KIVO';
 export const RECOVERY_MESSAGE = 'Se ha generado tu nueva contraseña y ha sido enviada al correo';
-
-/** The first element of a decoded error array; anything else is an unreadable answer. */
-function firstElement(body: string): unknown {
-  const decoded: unknown = JSON.parse(body);
-  if (!Array.isArray(decoded)) throw new Error('error body is not a list');
-  return decoded[0];
-}
-
-function textCode(body: string): string {
-  const code = firstElement(body);
-  if (typeof code !== 'string') throw new Error('error code is not text');
-  return code;
-}
-
-/** The catalogue message of a code; a code the catalogue lacks is a failure of the call. */
-function catalogueMessage(code: unknown): string {
-  const message = messageForCode(code);
-  if (message === undefined) throw new Error(`unknown code ${String(code)}`);
-  return message;
-}
 
 export interface AuthDeps {
   platformCode: () => 'a' | 'i';
   /** The local file behind a path picked on this device. */
   fileFor: (path: string) => LocalFile | null;
-  /** The common report of a failed call. */
-  showFailure: () => void;
 }
 
 const defaultDeps: AuthDeps = {
   platformCode: () => device.platformCode(),
   fileFor: (path) => localFiles.get(path),
-  showFailure: () => UI.showGenericError(),
 };
 
-/**
- * The authentication calls. Each reports through its callback; every one except the e-mail
- * check catches its own failures: it closes the caller's loading dialog and shows the generic alert.
- */
+/** Whether an e-mail has an account. */
+export type EmailCheck = 'registered' | 'unregistered';
+
+/** The authentication calls; each returns an outcome and shows nothing. */
 export class AuthService extends ChangeNotifier {
   typeDocuments: TypeDocumentModel[] = [];
 
@@ -59,108 +36,79 @@ export class AuthService extends ChangeNotifier {
     super();
   }
 
-  private fail(loading: DialogHandle): void {
-    loading.close();
-    this.deps.showFailure();
+  /** 200: the e-mail has an account; 404: it has none; any other answer is a refusal. */
+  validateEmailUser(email: string): Promise<Outcome<EmailCheck>> {
+    return Api.call(Endpoints.checkEmail, { method: 'POST', body: { email } }, (response) => {
+      if (response.statusCode === 200) return Outcome.value('registered');
+      if (response.statusCode === 404) return Outcome.value('unregistered');
+      return refusalOf(response);
+    });
   }
 
-  /** 200: the e-mail has an account; 404: it has none; otherwise the server's code. Throws on failure. */
-  async validateEmailUser(email: string, onDone: (status: number, code: string) => void): Promise<void> {
-    const response = await Http.sendRequest(Endpoints.checkEmail, { method: 'POST', body: { email } });
-    if (response.statusCode === 200) return onDone(200, '');
-    const decoded: unknown = JSON.parse(response.body);
-    if (response.statusCode === 404) return onDone(404, '');
-    const code = Array.isArray(decoded) ? decoded[0] : undefined;
-    onDone(response.statusCode, typeof code === 'string' ? code : '');
-  }
-
-  async login(
-    email: string,
-    password: string,
-    deviceVersion: string,
-    loading: DialogHandle,
-    onDone: (response: UserAuthResponse | null, code: string) => void,
-  ): Promise<void> {
-    try {
-      const response = await Http.sendRequest(Endpoints.login, {
+  login(email: string, password: string, deviceVersion: string): Promise<Outcome<UserAuthResponse>> {
+    return Api.call(
+      Endpoints.login,
+      {
         method: 'POST',
         body: { email, password, platform: this.deps.platformCode(), deviceToken: Preferences.tokenDevice, deviceVersion },
-      });
-      if (response.statusCode === 200) {
-        onDone(UserAuthResponse.fromJson(response.body), '');
-      } else {
-        onDone(null, textCode(response.body));
-      }
-    } catch {
-      this.fail(loading);
-    }
+      },
+      Api.expect(200, (body) => UserAuthResponse.fromJson(body)),
+    );
   }
 
-  /** Sends the registration form; its "picture" entry travels as the file, never as a text part. */
-  async register(
-    fields: Readonly<Record<string, FieldValue | null | undefined>>,
-    loading: DialogHandle,
-    filePath: string | null,
-    onDone: (status: number, message: string) => void,
-  ): Promise<void> {
-    try {
-      const parts: Record<string, FieldValue> = {};
-      for (const [key, value] of Object.entries(fields)) {
-        if (key === 'picture' || value === null || value === undefined) continue;
-        parts[key] = value;
-      }
-      const file = filePath ? this.deps.fileFor(filePath) : null;
-      if (filePath && !file) throw new Error('picked file is gone');
-      const response = await Http.postMultipartData(file, parts, Endpoints.register);
-      if (response.statusCode === 201) return onDone(201, REGISTERED_MESSAGE);
-      const message =
-        response.statusCode === 401 ? serverErrorMessages.RU1105 : catalogueMessage(firstElement(response.body));
-      onDone(response.statusCode, message);
-    } catch {
-      this.fail(loading);
+  /**
+   * Sends the registration form; its "picture" entry travels as the file, never as a text part.
+   * The value is the message to show after a success.
+   */
+  async register(fields: Readonly<Record<string, FieldValue | null | undefined>>, filePath: string | null): Promise<Outcome<string>> {
+    const parts: Record<string, FieldValue> = {};
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === 'picture' || value === null || value === undefined) continue;
+      parts[key] = value;
     }
+    const file = filePath ? this.deps.fileFor(filePath) : null;
+    if (filePath && !file) return Outcome.failed('unreadable');
+    return Api.upload(file, parts, Endpoints.register, {}, (response) => {
+      if (response.statusCode === 201) return Outcome.value(REGISTERED_MESSAGE);
+      // The upload is not intercepted: a 401 here is the server refusing the picture's size.
+      if (response.statusCode === 401) return Outcome.refused(401, 'RU1105', serverErrorMessages.RU1105);
+      return refusalOf(response);
+    });
   }
 
-  async recoveryPassword(loading: DialogHandle, email: string, onDone: (status: number, message: string) => void): Promise<void> {
-    try {
-      const response = await Http.sendRequest(Endpoints.recoveryPassword, { method: 'PUT', body: { email } });
-      if (response.statusCode === 200) return onDone(200, RECOVERY_MESSAGE);
-      let message: unknown;
+  /** The value is the message to show; a 404 carries its own message in "msg". */
+  recoveryPassword(email: string): Promise<Outcome<string>> {
+    return Api.call(Endpoints.recoveryPassword, { method: 'PUT', body: { email } }, (response) => {
+      if (response.statusCode === 200) return Outcome.value(RECOVERY_MESSAGE);
       if (response.statusCode === 404) {
         const decoded: unknown = JSON.parse(response.body);
-        message = decoded !== null && typeof decoded === 'object' ? (decoded as { msg?: unknown }).msg : undefined;
-      } else {
-        message = catalogueMessage(firstElement(response.body));
+        const msg = decoded !== null && typeof decoded === 'object' ? (decoded as { msg?: unknown }).msg : undefined;
+        if (typeof msg !== 'string') return Outcome.failed('unreadable');
+        return Outcome.refused(404, undefined, msg);
       }
-      if (typeof message !== 'string') throw new Error('no message');
-      onDone(response.statusCode, message);
-    } catch {
-      this.fail(loading);
-    }
+      return refusalOf(response);
+    });
   }
 
-  /** A 200 forgets the stored session (the tour stays off); any answer calls `onDone`. */
-  async logout(loading: DialogHandle, onDone: () => void): Promise<void> {
-    try {
-      const response = await Http.sendRequest(Endpoints.logout);
-      if (response.statusCode === 200) {
-        Preferences.clear();
-        Preferences.enableTour = false;
-      }
-      onDone();
-    } catch {
-      this.fail(loading);
-    }
+  /**
+   * Ends the session on the server. Only a 200 ends it here too: any other answer is reported
+   * like a dropped one, and the user stays logged in where they are.
+   */
+  async logout(): Promise<Outcome<void>> {
+    const outcome = await Api.call(Endpoints.logout, {}, (response) =>
+      response.statusCode === 200 ? Outcome.value(undefined) : Outcome.failed('unreadable'),
+    );
+    if (outcome.ok) Session.end();
+    return outcome;
   }
 
-  async getTypeDocuments(loading: DialogHandle, onDone: () => void): Promise<void> {
-    try {
-      const response = await Http.sendRequest(Endpoints.typeDocuments);
-      this.typeDocuments = TypeDocumentsResponse.fromJson(response.body).data;
-      this.notifyListeners();
-      onDone();
-    } catch {
-      this.fail(loading);
-    }
+  async getTypeDocuments(): Promise<Outcome<void>> {
+    const outcome = await Api.call(Endpoints.typeDocuments, {}, (response) =>
+      Outcome.value(TypeDocumentsResponse.fromJson(response.body).data),
+    );
+    if (!outcome.ok) return outcome;
+    this.typeDocuments = outcome.value;
+    this.notifyListeners();
+    return Outcome.value(undefined);
   }
 }

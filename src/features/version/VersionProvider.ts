@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { useWatch } from '../../ui/hooks';
 
 /** The app's version name, empty until the platform answers. */
 export class VersionProvider extends ChangeNotifier {
   versionApp = '';
+  private requested = false;
 
   constructor(private readonly readVersion: () => Promise<string>) {
     super();
@@ -16,4 +19,18 @@ export class VersionProvider extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+
+  /** Asks the platform once per run; later calls do nothing. */
+  ensureRead(): void {
+    if (this.requested) return;
+    this.requested = true;
+    void this.getVersion();
+  }
+}
+
+/** The version name for a screen that shows or sends it: read when the first such screen mounts. */
+export function useVersionName(holder: VersionProvider): string {
+  useWatch(holder);
+  useEffect(() => holder.ensureRead(), [holder]);
+  return holder.versionApp;
 }

@@ -1,0 +1,53 @@
+import { messageForCode } from './serverErrors';
+
+/** A refusal: the server answered, but not with what was asked. */
+export interface Refusal {
+  status: number;
+  /** The error code of the answer's body, when it has one. */
+  code?: string;
+  /** The catalogue message of that code, when the catalogue has it. */
+  message?: string;
+}
+
+/**
+ * Why no answer could be used. "stale" is an answer to a session that has ended since the
+ * request was sent: it is dropped without a word.
+ */
+export type FailureKind = 'transport' | 'timeout' | 'unreadable' | 'stale';
+
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; refused: Refusal; failed?: undefined }
+  | { ok: false; failed: FailureKind; refused?: undefined };
+
+export type NotOk = Exclude<Outcome<never>, { ok: true }>;
+
+export const Outcome = {
+  value<T>(value: T): Outcome<T> {
+    return { ok: true, value };
+  },
+  refused(status: number, code?: string, message?: string): NotOk {
+    const refusal: Refusal = { status };
+    if (code !== undefined) refusal.code = code;
+    const known = message ?? messageForCode(code);
+    if (known !== undefined) refusal.message = known;
+    return { ok: false, refused: refusal };
+  },
+  failed(kind: FailureKind): NotOk {
+    return { ok: false, failed: kind };
+  },
+  /** The same failure, for a caller that expects another value type. */
+  carry(outcome: NotOk): NotOk {
+    return outcome;
+  },
+};
+
+/** The error code of a refusal body: the first element of its JSON array. */
+export function errorCodeOf(body: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return Array.isArray(decoded) && typeof decoded[0] === 'string' ? decoded[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}

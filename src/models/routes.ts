@@ -1,0 +1,121 @@
+import * as v from 'valibot';
+import { LogoutModel } from '../core/navigation';
+import { Plan } from './Plan';
+
+/** Route names, as the screens push them. Names that the server or push messages send stay as they are. */
+export const Routes = {
+  updateProfile: 'update-profile',
+  changePassword: 'change-password',
+  disableAccount: 'disable-account',
+  deleteAccount: 'delete-account',
+  login: 'login',
+  register: 'register',
+  validate: 'validate',
+  createBooking: 'create-booking',
+  ubicationMap: 'ubication-map',
+  photoShootDetail: 'photo-shoot-detail',
+  infoPlans: 'info_plans',
+  tour: 'tour',
+  photoSessionsPay: 'photo-sessions-pay',
+  creditCardList: 'credit-card-list',
+  selectPayMethods: 'select-pay-methods',
+  sessionDetail: 'session-detail',
+  creditCardForm: 'credit-card-form',
+  pseForm: 'pse-payment-form',
+  bankList: 'bank-list-screen',
+  pseWebview: 'pse-webview-screen',
+  detailPayment: 'detail-payment-screen',
+  photoShare: 'photo-share',
+  reserveDetail: 'reservedetail',
+  photographerProfile: 'photographerprofile',
+  completeProfile: 'complete-profile',
+  home: 'home',
+  profile: 'profile',
+  sessions: 'sesions',
+  notifications: 'notifications',
+  promotions: 'promotions',
+  terms: 'tyc',
+  contact: 'contact',
+  logout: 'logout',
+} as const;
+
+/** The first route of a run without a session and without the tour: not in the table, so the fallback screen. */
+export const VERIFY = 'verify';
+
+const optionalText = v.optional(v.string());
+const planSchema = v.custom<Plan>((value) => {
+  try {
+    Plan.fromMap(value);
+    return true;
+  } catch {
+    return false;
+  }
+});
+
+/**
+ * How each route's argument is read back. An argument that does not read takes the route's
+ * fallback: no argument for the optional ones, the screen's own empty state for the others.
+ */
+export const routeArgSchemas = {
+  'update-profile': v.undefined(),
+  'change-password': v.undefined(),
+  'disable-account': v.undefined(),
+  'delete-account': v.undefined(),
+  /** The e-mail that has an account. */
+  login: v.string(),
+  /** The e-mail that has no account yet. */
+  register: v.string(),
+  /** Set when the session was ended by the server. */
+  validate: v.optional(v.instance(LogoutModel)),
+  /** The plan being booked. */
+  'create-booking': planSchema,
+  info_plans: planSchema,
+  'ubication-map': v.undefined(),
+  /** A session written as JSON text; none shows the kept session. */
+  'photo-shoot-detail': optionalText,
+  tour: v.undefined(),
+  'photo-sessions-pay': v.undefined(),
+  /** True in manage mode (from the profile), none while paying. */
+  'credit-card-list': v.optional(v.literal(true)),
+  /** Where the payment came from: "booking" or "paymentdetail". */
+  'select-pay-methods': optionalText,
+  /** The selected photos and the payment detail of the session. */
+  'session-detail': v.optional(v.unknown()),
+  /** The card list's own argument. */
+  'credit-card-form': v.optional(v.literal(true)),
+  'pse-payment-form': v.undefined(),
+  'bank-list-screen': v.undefined(),
+  /** The gateway page's address. */
+  'pse-webview-screen': v.string(),
+  /** The payment method's name as shown. */
+  'detail-payment-screen': v.string(),
+  'photo-share': v.undefined(),
+  /** A session written as JSON text; none shows the kept session. */
+  reservedetail: optionalText,
+  /** The photographer's record. */
+  photographerprofile: v.optional(v.unknown()),
+  'complete-profile': v.undefined(),
+  home: v.undefined(),
+  profile: v.undefined(),
+  /** A text shown as a toast when the list opens. */
+  sesions: optionalText,
+  notifications: optionalText,
+  promotions: v.undefined(),
+  tyc: v.undefined(),
+  contact: v.undefined(),
+  logout: v.undefined(),
+} satisfies Record<(typeof Routes)[keyof typeof Routes], v.GenericSchema>;
+
+type Schemas = typeof routeArgSchemas;
+
+declare module '../core/navigation' {
+  interface RouteArgs extends RouteArgTypes {}
+}
+
+type RouteArgTypes = { [R in keyof Schemas]: v.InferOutput<Schemas[R]> };
+
+/** Reads a route's argument through its schema; an unreadable one is `undefined`. */
+export function readRouteArg<R extends keyof Schemas>(route: R, arg: unknown): RouteArgTypes[R] | undefined {
+  const result = v.safeParse(routeArgSchemas[route], arg);
+  return result.success ? (result.output as RouteArgTypes[R]) : undefined;
+}
