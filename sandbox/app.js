@@ -64,6 +64,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         method: request.method,
         path: target.query ? `${target.path}?${target.query}` : target.path,
         apiPath: target.path,
+        query: target.query,
         url: request.url,
         environment: target.environment,
         headers: { ...request.headers },

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { DEFAULT_USER_PICTURE } from './pictures.js';
-import { flagFor, kivoCodeFor } from './seed.js';
+import { flagFor, kivoCodeFor } from './seed/names.js';
 import { nowIso } from './store.js';
 import { userRecord } from './records.js';
 import {

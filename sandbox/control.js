@@ -3,6 +3,9 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { normalizeEmail } from './http-util.js';
 import { AVATAR_DIR } from './pictures.js';
+import { clearNow, isFixed, nowIso, parseInstant, setNow } from './clock.js';
+
+const INSTANT_ERROR = 'now must be an ISO 8601 instant with its offset, such as 2025-03-01T09:00:00-05:00';
 
 export const MOUNTS = [
   { prefix: '', environment: 'Producción' },
@@ -56,15 +59,30 @@ export function createFaults() {
   };
 }
 
-export function createRecorder(limit = 500) {
+/** Query text → plain object ("page=2&complete=false" → {page: "2", complete: "false"}); the last value of a key wins. */
+function queryObject(query) {
+  return Object.fromEntries(new URLSearchParams(query ?? ''));
+}
+
+// Enough for the longest browser test (a list paged to its end, with every image and retry) many times over.
+export const RECORDER_LIMIT = 5000;
+
+export function createRecorder(limit = RECORDER_LIMIT) {
   let entries = [];
+  let seq = 0;
+  const matching = (pattern, method) =>
+    entries.filter((e) => pathMatches(pattern, e.apiPath) && (!method || e.method === String(method).toUpperCase()));
   return {
     record(entry) {
-      entries.push(entry);
+      // Arrival time is real time even while the sandbox clock is fixed, so gaps between requests show.
+      const recorded = { seq: ++seq, time: new Date().toISOString(), ...entry, query: queryObject(entry.query) };
+      entries.push(recorded);
       if (entries.length > limit) entries = entries.slice(-limit);
-      return entry;
+      return recorded;
     },
     last: (pattern) => [...entries].reverse().find((e) => pathMatches(pattern, e.apiPath)) ?? null,
+    /** Every kept request for the pattern (and method), oldest first. */
+    list: (pattern, method) => matching(pattern, method),
     clear() {
       entries = [];
     },
@@ -101,12 +119,30 @@ export async function playFault(fault, request, reply) {
 export async function controlRoutes(app, { db, bucketDir, faults, recorder, reseed }) {
   const activate = db.prepare('UPDATE users SET active = 1 WHERE email = ?');
 
-  app.post('/__control/reset', async () => {
+  // The clock goes back to real time unless the body fixes it, before the data is seeded from it.
+  app.post('/__control/reset', async (request, reply) => {
+    const wanted = request.body?.now;
+    const instant = wanted === undefined ? null : parseInstant(wanted);
+    if (wanted !== undefined && instant === null) return reply.code(400).send({ error: INSTANT_ERROR });
+    if (instant === null) clearNow();
+    else setNow(instant);
     rmSync(path.join(bucketDir, AVATAR_DIR), { recursive: true, force: true });
     reseed();
     faults.clear();
     recorder.clear();
-    return { ok: true };
+    return { ok: true, now: nowIso() };
+  });
+
+  app.get('/__control/clock', async () => ({ now: nowIso(), fixed: isFixed() }));
+  app.post('/__control/clock', async (request, reply) => {
+    const instant = parseInstant(request.body?.now);
+    if (instant === null) return reply.code(400).send({ error: INSTANT_ERROR });
+    setNow(instant);
+    return { now: nowIso(), fixed: true };
+  });
+  app.delete('/__control/clock', async () => {
+    clearNow();
+    return { now: nowIso(), fixed: false };
   });
 
   app.post('/__control/fault', async (request, reply) => {
@@ -126,6 +162,13 @@ export async function controlRoutes(app, { db, bucketDir, faults, recorder, rese
     const { changes } = activate.run(normalizeEmail(request.body?.email));
     if (!changes) return reply.code(404).send({ error: 'no such user' });
     return { ok: true };
+  });
+
+  app.get('/__control/requests', async (request, reply) => {
+    const { path: pattern, method } = request.query ?? {};
+    if (typeof pattern !== 'string' || pattern === '') return reply.code(400).send({ error: 'path is required' });
+    const requests = recorder.list(pattern, method);
+    return { count: requests.length, requests };
   });
 
   app.get('/__control/last-request', async (request, reply) => {

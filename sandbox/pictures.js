@@ -215,7 +215,10 @@ function downscale(canvas, factor) {
  * Writes every seed picture the seed data points at into `bucketDir`; files already present are kept,
  * since the drawing is deterministic.
  */
-export function writeSeedPictures(bucketDir, { cities, plans, packages, photographers, extraAvatars }) {
+export function writeSeedPictures(
+  bucketDir,
+  { cities = [], plans = [], packages = [], photographers = [], extraAvatars = [] },
+) {
   const jobs = [];
   const add = (rel, draw) => jobs.push([rel, draw]);
   cities.forEach((c, i) =>
@@ -232,7 +235,7 @@ export function writeSeedPictures(bucketDir, { cities, plans, packages, photogra
   photographers.forEach((ph, i) => {
     if (!ph.picture.includes('default')) add(PHOTOGRAPHER_DIR + ph.picture, () => portrait(120, i + 1));
   });
-  (extraAvatars ?? []).forEach((rel, i) => add(rel, () => portrait(120, i + 20)));
+  extraAvatars.forEach((rel, i) => add(rel, () => portrait(120, i + 20)));
   add(DEFAULT_USER_PICTURE, () => defaultAvatar(120));
   for (let i = 0; i < COVER_COUNT; i++) {
     add(coverPath(i), () =>

@@ -1,5 +1,5 @@
 // Row → JSON records exactly as the app reads them (every key present, with its JSON type).
-import { STATE_NAMES } from './seed.js';
+import { STATE_NAMES } from './seed/sessions.js';
 
 export const USER_KEYS = [
   'fullname',

@@ -358,6 +358,86 @@ describe('fault injection', () => {
   });
 });
 
+describe('request log', () => {
+  it('lists the requests of a path pattern and method in order, with query, body and arrival time', async () => {
+    await control('reset');
+    const token = await login(customers.demo);
+    const list = (page, complete) =>
+      call(`api/v1/photoshoots/user/${customers.demo.uid}?page=${page}&onlyPhotos=false&complete=${complete}`, {
+        token,
+      });
+    const started = Date.now();
+    await list(1, false);
+    await call(`api/v1/photoshoots/delete/${demoSessions.cancelledPaid}`, { method: 'DELETE', token });
+    await list(2, true);
+    const seen = await call('__control/requests?path=api/v1/photoshoots/*&method=get');
+    expect(seen.json.count).toBe(2);
+    expect(seen.json.requests.map((r) => [r.method, r.query])).toEqual([
+      ['GET', { page: '1', onlyPhotos: 'false', complete: 'false' }],
+      ['GET', { page: '2', onlyPhotos: 'false', complete: 'true' }],
+    ]);
+    expect(seen.json.requests[0].seq).toBeLessThan(seen.json.requests[1].seq);
+    expect(Date.parse(seen.json.requests[0].time)).toBeGreaterThanOrEqual(started - 1000);
+    const all = await call('__control/requests?path=api/v1/photoshoots/*');
+    expect(all.json.requests.map((r) => r.method)).toEqual(['GET', 'DELETE', 'GET']);
+    const logins = await call('__control/requests?path=auth/login');
+    expect(logins.json.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        query: {},
+        body: expect.objectContaining({ email: customers.demo.email }),
+      }),
+    ]);
+  });
+
+  it('answers an empty list for a path nobody asked for, and 400 without a path', async () => {
+    expect((await call('__control/requests?path=api/v1/nadie')).json).toEqual({ count: 0, requests: [] });
+    expect((await call('__control/requests')).status).toBe(400);
+  });
+
+  it('is emptied by a reset', async () => {
+    await call('auth/check_email', { method: 'POST', body: { email: customers.demo.email } });
+    await control('reset');
+    expect((await call('__control/requests?path=auth/*')).json.count).toBe(0);
+  });
+});
+
+describe('clock', () => {
+  const assignedDate = async () => {
+    const token = await login(customers.demo);
+    const { sessions } = await allPages(token, customers.demo.uid);
+    return sessions.find((s) => s.photoshootId === demoSessions.assigned).programmingDate;
+  };
+
+  it('stops at the instant it is set to and goes back to real time on DELETE', async () => {
+    const set = await control('clock', { now: '2031-01-10T09:30:00-05:00' });
+    expect(set.json).toEqual({ now: '2031-01-10T14:30:00.000Z', fixed: true });
+    expect((await call('__control/clock')).json).toEqual({ now: '2031-01-10T14:30:00.000Z', fixed: true });
+    const cleared = await call('__control/clock', { method: 'DELETE' });
+    expect(cleared.json.fixed).toBe(false);
+    expect(Math.abs(Date.parse(cleared.json.now) - Date.now())).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['no instant', {}],
+    ['a date without a time', { now: '2031-01-10' }],
+    ['no offset', { now: '2031-01-10T09:30:00' }],
+    ['not a date', { now: 'mañana' }],
+  ])('refuses %s with 400', async (_, body) => {
+    expect((await control('clock', body)).status).toBe(400);
+  });
+
+  it('dates the seed from the instant a reset is given, and a plain reset goes back to real time', async () => {
+    // Noon UTC is the same day in every time zone the machine may run in.
+    expect((await control('reset', { now: '2031-01-10T12:00:00Z' })).json.now).toBe('2031-01-10T12:00:00.000Z');
+    expect(await assignedDate()).toBe('2031-01-15');
+    expect((await control('reset', { now: 'ayer' })).status).toBe(400);
+    await control('reset');
+    expect((await call('__control/clock')).json.fixed).toBe(false);
+    expect(await assignedDate()).not.toBe('2031-01-15');
+  });
+});
+
 describe('registration and profile update', () => {
   const png = (size = 64) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size)]);
   const fields = (overrides = {}) => ({

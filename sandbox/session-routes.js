@@ -1,7 +1,7 @@
 // The customer's sessions: paged list, deletion, paid photos.
 import { envelope, sessionRecord } from './records.js';
 import { refuse } from './http-util.js';
-import { fixtures } from './seed.js';
+import { fixtures } from './fixtures.js';
 
 export const PAGE_SIZE = fixtures.paging.pageSize;
 // The home carousel asks for more only once it holds 15 sessions to pay, so its pages must be larger.

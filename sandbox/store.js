@@ -149,4 +149,5 @@ export const wipe = (db) =>
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
   })();
 
-export const nowIso = () => new Date().toISOString();
+// Every row's time comes from the sandbox clock, so a test that fixes the clock sees it in the data.
+export { nowIso } from './clock.js';
