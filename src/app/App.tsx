@@ -15,7 +15,7 @@ function startNavigator(): NavigationModel {
     const routes = AppRoutes.getAppRoutes();
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     NavigationService.navigator = navigator;
-    void navigator.push(AppRoutes.initialRoute());
+    void navigator.pushNamed(AppRoutes.initialRoute());
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
     });

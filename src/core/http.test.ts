@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http, TransportError, errorCodeOf, resetBaseUrlForTests } from './http';
+import { Http, StaleAnswerError, TransportError, errorCodeOf, resetBaseUrlForTests } from './http';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
 import { LogoutModel, NavigationModel, NavigationService } from './navigation';
 import { messageForCode, serverErrorMessages } from './serverErrors';
@@ -177,8 +177,8 @@ describe('end of session on 401, 402 and 403', () => {
     expect(settled).toBe(false);
 
     navigator.pushAndRemoveAll('validate');
-    const response = await call;
-    expect(response.statusCode).toBe(status);
+    // The session it was asked for is over: the caller may not act on the answer.
+    await expect(call).rejects.toBeInstanceOf(StaleAnswerError);
   });
 
   it('leaves other statuses alone', async () => {

@@ -29,7 +29,7 @@ describe('NavigationModel', () => {
   it('gives a name the table lacks no name and no argument', () => {
     const model = new NavigationModel();
     model.setRouteResolver((name) => ['home', 'validate'].includes(name));
-    void model.push('verify', { any: 1 });
+    void model.pushNamed('verify', { any: 1 });
     expect(model.top).toMatchObject({ name: null, arg: undefined, kind: 'page' });
   });
 
@@ -38,33 +38,33 @@ describe('NavigationModel', () => {
     const first = model.push('home');
     void model.push('sesions');
     model.openDialog({ content: null, dismissible: false });
-    model.pushAndRemoveAll('validate', 1);
+    model.pushAndRemoveAll('validate', new LogoutModel(true, false));
     expect(names(model)).toEqual(['validate']);
     await expect(first).resolves.toBeUndefined();
   });
 
   it('pushAndRemoveUntil keeps the entries up to the named route', () => {
     const model = new NavigationModel();
-    for (const name of ['home', 'select-pay-methods', 'credit-card-list', 'credit-card-form']) void model.push(name);
-    model.pushAndRemoveUntil('detail-payment-screen', null, 'home');
+    for (const name of ['home', 'select-pay-methods', 'credit-card-list', 'credit-card-form'] as const) void model.push(name);
+    model.pushAndRemoveUntil('home', 'detail-payment-screen', 'PSE');
     expect(names(model)).toEqual(['home', 'detail-payment-screen']);
   });
 
   it('popUntil stops at the named route, or at the first entry', () => {
     const model = new NavigationModel();
-    for (const name of ['home', 'a', 'b', 'c']) void model.push(name);
-    model.popUntil('a');
-    expect(names(model)).toEqual(['home', 'a']);
-    model.popUntil('nowhere');
+    for (const name of ['home', 'profile', 'contact', 'promotions'] as const) void model.push(name);
+    model.popUntil('profile');
+    expect(names(model)).toEqual(['home', 'profile']);
+    model.popUntil('sesions');
     expect(names(model)).toEqual(['home']);
   });
 
   it('replace swaps the top page', () => {
     const model = new NavigationModel();
     void model.push('home');
-    void model.push('a');
-    model.replace('b');
-    expect(names(model)).toEqual(['home', 'b']);
+    void model.push('profile');
+    model.replace('contact');
+    expect(names(model)).toEqual(['home', 'contact']);
   });
 
   it('a dialog handle removes exactly its own entry, however many times it is closed', async () => {

@@ -109,6 +109,8 @@ export const routeArgSchemas = {
 type Schemas = typeof routeArgSchemas;
 
 declare module '../core/navigation' {
+  // Merged into the navigation's own declaration: this is where the routes' types come from.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteArgs extends RouteArgTypes {}
 }
 

@@ -26,7 +26,7 @@ beforeEach(async () => {
   server.received.length = 0;
   navigator = new NavigationModel();
   NavigationService.navigator = navigator;
-  void navigator.push('login');
+  void navigator.push('login', 'a@b.co');
   NavigationService.toasts.current = null;
 });
 
@@ -58,7 +58,7 @@ describe('work behind the loading dialog', () => {
     ['a refusal with a catalogue code', (res) => json(res, 400, ['RU1103']), { toast: 'La contraseña es incorrecta', alert: false, ok: false }],
     ['a code the catalogue lacks', (res) => json(res, 400, ['XX9999']), { toast: null, alert: true, ok: false }],
     ['an unreadable body', (res) => res.writeHead(500).end('<html>oops'), { toast: null, alert: true, ok: false }],
-    ['a dropped connection', (res) => res.socket?.destroy(), { toast: null, alert: true, ok: false }],
+    ['a dropped connection', (res) => void res.socket?.destroy(), { toast: null, alert: true, ok: false }],
     ['no answer within the time limit', () => undefined, { toast: null, alert: true, ok: false }],
   ])('%s: the dialog opens and closes once, then the common report', async (_case, answer, expected) => {
     server.answer((_req, res) => answer(res));
@@ -73,7 +73,7 @@ describe('work behind the loading dialog', () => {
   it('tells a time-out from a dropped connection', async () => {
     server.answer(() => undefined);
     expect(await login()).toEqual({ ok: false, failed: 'timeout' });
-    server.answer((_req, res) => res.socket?.destroy());
+    server.answer((_req, res) => void res.socket?.destroy());
     expect(await login()).toEqual({ ok: false, failed: 'transport' });
   });
 

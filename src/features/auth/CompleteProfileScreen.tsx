@@ -1,8 +1,9 @@
 import { arrowBack, checkmark, chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
+import { Routes } from '../../models/routes';
 import { PLACEHOLDER_FULLNAME, type UserAuth } from '../../models/UserAuth';
-import { UI } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
 import { IonContent, IonIcon } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
 import { Toast } from '../../ui/Toast';
@@ -23,11 +24,11 @@ export default function CompleteProfileScreen() {
   return (
     <div className="kv-auth-page kv-complete-page">
       <header className="kv-plain-bar">
-        <button type="button" className="kv-plain-bar-button kv-back" aria-label="Atrás" onClick={leaveCompletion}>
+        <button type="button" className="kv-plain-bar-button kv-back" aria-label="Atrás" onClick={() => void leaveCompletion()}>
           <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
         </button>
         <h1>Completar Perfil</h1>
-        <button type="button" className="kv-plain-bar-button kv-check" aria-label="Guardar" onClick={saveCompletedProfile}>
+        <button type="button" className="kv-plain-bar-button kv-check" aria-label="Guardar" onClick={() => void saveCompletedProfile()}>
           <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
       </header>
@@ -40,29 +41,29 @@ export default function CompleteProfileScreen() {
   );
 }
 
-function saveCompletedProfile(): void {
+async function saveCompletedProfile(): Promise<void> {
   const profile = AppState.profile;
   if (hasPlaceholders(profile.user)) {
     Toast.showToast('Datos incompletos');
     return;
   }
-  if (profile.isValid) {
-    const loading = UI.showLoadingDialog();
-    void profile.updateProfile(loading, () => {
-      loading.close();
-      Preferences.fullname = profile.user.fullname;
-      void NavigationService.navigator?.pushAndRemoveAll('home');
-    });
-  } else {
+  if (!profile.isValid) {
     Toast.showToast('Ingresa los datos del formulario correctamente');
+    return;
   }
   profile.isValid = false;
+  // Only a saved profile moves on: a refusal keeps the customer on the form with its message.
+  const outcome = await behindLoading(() => profile.updateProfile(), { owner: profile });
+  if (!outcome.ok) {
+    profile.isValid = true;
+    return;
+  }
+  Toast.success(outcome.value);
+  Preferences.fullname = profile.user.fullname;
+  void NavigationService.navigator?.pushAndRemoveAll(Routes.home);
 }
 
-function leaveCompletion(): void {
-  const loading = UI.showLoadingDialog();
-  void AppState.auth.logout(loading, () => {
-    void NavigationService.navigator?.pushAndRemoveAll('validate');
-    AppState.profile.defaultApp();
-  });
+async function leaveCompletion(): Promise<void> {
+  const outcome = await behindLoading(() => AppState.auth.logout());
+  if (outcome.ok) void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
 }

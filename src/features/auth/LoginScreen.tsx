@@ -1,18 +1,21 @@
+import { useEffect } from 'react';
 import { NavigationService } from '../../core/navigation';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { serverErrorMessages } from '../../core/serverErrors';
-import { PLACEHOLDER_FULLNAME } from '../../models/UserAuth';
-import type { UserAuthResponse } from '../../models/UserAuthResponse';
+import { Routes } from '../../models/routes';
+import { PLACEHOLDER_FULLNAME, type UserAuth } from '../../models/UserAuth';
 import { device } from '../../platform/device';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInputPassword } from '../../ui/CustomInputPassword';
 import { CustomAlerts, UI } from '../../ui/dialogs';
-import { showCodeMessage } from '../../ui/feedback';
-import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
+import { behindLoading } from '../../ui/feedback';
+import { useLocalHolder, useRouteArg } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import { useVersionName } from '../version/VersionProvider';
 import { CustomAppBar } from './CustomAppBar';
 import { LoginProvider } from './LoginProvider';
 import { WelcomeBanner } from './WelcomeBanner';
@@ -20,12 +23,13 @@ import './auth.css';
 
 /** Password entry for an e-mail that has an account. */
 export default function LoginScreen() {
-  const email = useRouteArg<unknown>();
+  const address = useRouteArg(Routes.login) ?? '';
   const provider = useLocalHolder(() => new LoginProvider());
   // Read now so the version is known by the time the form is sent.
-  useWatch(AppState.version);
-  const address = typeof email === 'string' ? email : '';
-  provider.email = address;
+  useVersionName(AppState.version);
+  useEffect(() => {
+    provider.email = address;
+  }, [provider, address]);
   return (
     <div className="kv-auth-page" style={UI.boxDecorationImage}>
       <CustomAppBar backgroundColor="transparent" overlay />
@@ -34,7 +38,7 @@ export default function LoginScreen() {
           <WelcomeBanner />
           <p className="kv-auth-email">{address}</p>
           <LoginForm provider={provider} />
-          <button type="button" className="kv-recovery" onClick={() => handleRecoveryPassword(address)}>
+          <button type="button" className="kv-recovery" onClick={() => void handleRecoveryPassword(provider, address)}>
             Recuperar contraseña
           </button>
         </div>
@@ -50,7 +54,7 @@ function LoginForm({ provider }: { provider: LoginProvider }) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        handleLogin(provider);
+        void handleLogin(provider);
       }}
     >
       <CustomInputPassword
@@ -62,69 +66,58 @@ function LoginForm({ provider }: { provider: LoginProvider }) {
         }}
       />
       <div className="kv-auth-form-button">
-        <CustomButton label="Continuar" active={provider.isValid} onPressed={() => handleLogin(provider)} />
+        <CustomButton label="Continuar" active={provider.isValid} onPressed={() => void handleLogin(provider)} />
       </div>
     </form>
   );
 }
 
-function handleLogin(provider: LoginProvider): void {
+async function handleLogin(provider: LoginProvider): Promise<void> {
   if (provider.isValid !== true) {
     Toast.showToast(serverErrorMessages.RU1005);
     return;
   }
-  const loading = UI.showLoadingDialog();
-  void AppState.auth.login(provider.email, provider.password, AppState.version.versionApp, loading, (response, code) => {
-    if (!response) {
-      loading.close();
-      showCodeMessage(code);
-      if (code === 'RU1013') {
-        void NavigationService.navigator?.pushAndRemoveAll('validate');
+  const outcome = await behindLoading(() => logIn(provider.email, provider.password), {
+    owner: provider,
+    onRefused: (refusal) => {
+      if (refusal.code === 'RU1013') {
+        void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
         setTimeout(() => void device.openStorePage(), 1000);
       }
-      return;
-    }
-    startSession(response, loading);
+      return false;
+    },
   });
+  if (!outcome.ok) return;
+  const first = outcome.value.fullname === PLACEHOLDER_FULLNAME ? Routes.completeProfile : Routes.home;
+  void NavigationService.navigator?.pushAndRemoveAll(first);
+  void AppState.sessions.loadFirstPage();
 }
 
-/** Stores the session, loads the profile and opens the first screen of the logged-in user. */
-function startSession(response: UserAuthResponse, loading: { close(): void }): void {
-  const user = response.data;
-  // A success without a token (or without a user id to load) is a failed call: the service alerts.
-  if (!response.token || user.uid === '') throw new Error('login answer without a session');
-  Preferences.token = response.token;
+/**
+ * Logs in, stores the session and loads the profile. Without the profile the session cannot
+ * start: the token just stored is forgotten so the next start asks again.
+ */
+async function logIn(email: string, password: string): Promise<Outcome<UserAuth>> {
+  const login = await AppState.auth.login(email, password, AppState.version.versionApp);
+  if (!login.ok) return login;
+  const { token, data: user } = login.value;
+  // A success without a token, or without a user id to load, cannot start a session.
+  if (!token || user.uid === '') return Outcome.failed('unreadable');
+  Preferences.token = token;
   Preferences.kivoCode = user.kivoCode;
   Preferences.fullname = user.fullname;
   Preferences.email = user.email;
   Preferences.uid = user.uid;
-  void AppState.profile.getInfoUser(
-    () => {
-      loading.close();
-      const first = user.fullname === PLACEHOLDER_FULLNAME ? 'complete-profile' : 'home';
-      void NavigationService.navigator?.pushAndRemoveAll(first);
-      loadFirstSessions();
-    },
-    () => {
-      // Without the profile the session cannot start: forget the token so the next start asks again.
-      Preferences.token = '';
-      loading.close();
-      UI.showGenericError();
-    },
-  );
+  const profile = await AppState.profile.getInfoUser();
+  if (!profile.ok) {
+    if (profile.failed !== 'stale') Preferences.token = '';
+    return profile;
+  }
+  return Outcome.value(user);
 }
 
-function loadFirstSessions(): void {
-  const sessions = AppState.sessions as { getSessions?: (onlyPhotos: boolean, options: { reset: boolean }) => Promise<void> };
-  if (typeof sessions.getSessions !== 'function') return;
-  sessions.getSessions(true, { reset: true }).catch(() => undefined);
-}
-
-function handleRecoveryPassword(email: string): void {
-  const loading = UI.showLoadingDialog();
-  void AppState.auth.recoveryPassword(loading, email, (status, message) => {
-    loading.close();
-    if (status === 200) CustomAlerts.showAlertCustom('Contraseña', 'Se ha enviado una nueva contraseña a tu correo');
-    else Toast.showToast(message);
-  });
+async function handleRecoveryPassword(provider: LoginProvider, email: string): Promise<void> {
+  // A refusal carries the message to show (the catalogue's, or the server's own for an unknown e-mail).
+  const outcome = await behindLoading(() => AppState.auth.recoveryPassword(email), { owner: provider });
+  if (outcome.ok) CustomAlerts.showAlertCustom('Contraseña', 'Se ha enviado una nueva contraseña a tu correo');
 }

@@ -38,9 +38,16 @@ export class RegisterProvider extends ChangeNotifier implements PasswordHintSour
   private valid = true;
   private selectedCountry: Country = COLOMBIA;
 
-  constructor(platformCode: () => 'a' | 'i' = () => device.platformCode()) {
+  constructor(private readonly platformCode: () => 'a' | 'i' = () => device.platformCode()) {
     super();
-    this.data = {
+    this.data = this.firstData();
+    setCountryTarget('register', (country) => {
+      this.country = country;
+    });
+  }
+
+  private firstData(): RegisterData {
+    return {
       fullname: '',
       email: '',
       documentType: 'CC',
@@ -48,7 +55,7 @@ export class RegisterProvider extends ChangeNotifier implements PasswordHintSour
       password: '',
       sex: 'M',
       phoneNumber: '',
-      platform: platformCode(),
+      platform: this.platformCode(),
       role: 2,
       countryCode: 'CO',
       codePhone: '57',
@@ -58,9 +65,15 @@ export class RegisterProvider extends ChangeNotifier implements PasswordHintSour
       versionApp: '',
       accept: false,
     };
-    setCountryTarget('register', (country) => {
-      this.country = country;
-    });
+  }
+
+  /** Another person may register on this device next: nothing typed before a session stays. */
+  onSessionEnd(): void {
+    Object.assign(this.data, this.firstData());
+    this.passwordsDiffer = false;
+    this.valid = true;
+    this.selectedCountry = COLOMBIA;
+    this.notifyListeners();
   }
 
   get isValid(): boolean {

@@ -10,11 +10,14 @@ import { Data } from '../../ui/Data';
 import { openDatePicker, parseDateText } from '../../ui/dateInput';
 import { UI } from '../../ui/dialogs';
 import { useRouteArg, useWatch } from '../../ui/hooks';
+import { behindLoading } from '../../ui/feedback';
+import { Routes } from '../../models/routes';
 import { IonContent } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import { useVersionName } from '../version/VersionProvider';
 import { AcceptTermsConditions } from './AcceptTermsConditions';
 import { BirthDateField } from './BirthDateField';
 import { CustomAppBar } from './CustomAppBar';
@@ -24,11 +27,13 @@ import './auth.css';
 
 /** The new-account form for an e-mail that has no account yet. */
 export default function RegisterScreen() {
-  const email = useRouteArg<unknown>();
+  const email = useRouteArg(Routes.register) ?? '';
   const register = useWatch(AppState.register);
-  const version = useWatch(AppState.version);
-  register.data.email = typeof email === 'string' ? email : '';
-  register.data.versionApp = version.versionApp;
+  const versionApp = useVersionName(AppState.version);
+  useEffect(() => {
+    register.data.email = email;
+    register.data.versionApp = versionApp;
+  }, [register, email, versionApp]);
   return (
     <div className="kv-auth-page" style={UI.boxDecorationImage}>
       <CustomAppBar title="Nueva cuenta" backgroundColor={Colors.accentBlue} />
@@ -136,7 +141,7 @@ function RegisterForm({ register }: { register: RegisterProvider }) {
         type="button"
         className={`kv-custom-button kv-register-submit ${register.isValid ? 'kv-custom-button-active' : ''}`}
         disabled={!register.canSubmit}
-        onClick={() => handleRegister(register)}
+        onClick={() => void handleRegister(register)}
       >
         Crear cuenta
       </button>
@@ -158,20 +163,14 @@ function openBirthDate(register: RegisterProvider): void {
   });
 }
 
-function handleRegister(register: RegisterProvider): void {
+async function handleRegister(register: RegisterProvider): Promise<void> {
   const problem = register.submissionProblem();
   if (problem) {
     Toast.showToast(problem);
     return;
   }
-  const loading = UI.showLoadingDialog();
-  void AppState.auth.register({ ...register.data }, loading, register.avatarFile(), (status, message) => {
-    loading.close();
-    if (status === 201) {
-      void NavigationService.navigator?.pushAndRemoveAll('validate');
-      UI.showNativeAlert('Notificación', message);
-    } else {
-      Toast.showToast(message);
-    }
-  });
+  const outcome = await behindLoading(() => AppState.auth.register({ ...register.data }, register.avatarFile()), { owner: register });
+  if (!outcome.ok) return;
+  void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
+  UI.showNativeAlert('Notificación', outcome.value);
 }

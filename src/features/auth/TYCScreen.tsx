@@ -1,21 +1,34 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
+import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { useBackHandler, useWatch } from '../../ui/hooks';
+import { Routes } from '../../models/routes';
+import { useBackHandler } from '../../ui/hooks';
 import { IonIcon } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
-import { AppState } from '../../state';
 import { MenuScaffold } from '../home/MenuScaffold';
 import './auth.css';
 
+/**
+ * The terms page renders in a sandbox: its scripts run in an origin of their own, so it cannot read
+ * the app's storage or move the app away; its links open in a new browsing context.
+ */
 function TermsBody() {
-  return <iframe className="kv-terms-frame" title="Términos y condiciones" src={settings.termsUrl} />;
+  return (
+    <iframe
+      className="kv-terms-frame"
+      title="Términos y condiciones"
+      src={settings.termsUrl}
+      sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+      referrerPolicy="no-referrer"
+    />
+  );
 }
 
 /** Back from the terms of a logged-in user: a fresh home screen. */
 function BackToHome() {
   useBackHandler(() => {
-    void NavigationService.navigator?.pushAndRemoveAll('home');
+    void NavigationService.navigator?.pushAndRemoveAll(Routes.home);
     return true;
   });
   return null;
@@ -23,8 +36,8 @@ function BackToHome() {
 
 /** The terms page: in the menu frame for a logged-in user, otherwise on a plain page. */
 export default function TYCScreen() {
-  const fullname = useWatch(AppState.profile).user.fullname;
-  if (fullname !== '') {
+  // Only a logged-in customer has the menu; after a session ended the terms are a plain page.
+  if (Session.isLoggedIn) {
     return (
       <MenuScaffold>
         <BackToHome />

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { mailOutline } from 'ionicons/icons';
-import { LogoutModel, NavigationService } from '../../core/navigation';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
 import { messageForCode } from '../../core/serverErrors';
 import { device } from '../../platform/device';
 import { Colors } from '../../ui/colors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
 import { showEnvironmentPicker } from '../../ui/EnvironmentPicker';
-import { showCodeMessage } from '../../ui/feedback';
+import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useRouteArg } from '../../ui/hooks';
 import { getInputBorder } from '../../ui/inputBorder';
 import { IonContent, IonIcon } from '../../ui/ionic';
@@ -41,15 +42,15 @@ export default function ValidateScreen() {
 
 /** Shows why the session ended, once per arrival on the screen. */
 function useEndOfSessionMessage() {
-  const arg = useRouteArg<unknown>();
+  const arg = useRouteArg(Routes.validate);
   const shown = useRef(false);
   useEffect(() => {
-    if (shown.current || !(arg instanceof LogoutModel)) return;
+    if (shown.current || !arg) return;
     shown.current = true;
     const message = arg.mustUpdate ? 'Actualiza Kivo para continuar' : 'Se ha cerrado la sesión en esté dispositivo';
     CustomAlerts.showCustomNotification('Notificación', message, (dialog) => {
       dialog.close();
-      void NavigationService.navigator?.pushAndRemoveAll('validate');
+      void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
       if (arg.mustUpdate) void device.openStorePage();
     });
   }, [arg]);
@@ -127,24 +128,17 @@ async function handleValidateEmail(provider: ValidateEmailProvider): Promise<voi
     return;
   }
   const email = provider.email;
-  const loading = UI.showLoadingDialog();
-  try {
-    await AppState.auth.validateEmailUser(email, (status, code) => {
-      if (status === 200) {
-        loading.close();
-        void NavigationService.navigator?.push('login', email);
-      } else if (status === 404) {
-        void AppState.auth.getTypeDocuments(loading, () => {
-          loading.close();
-          void NavigationService.navigator?.push('register', email);
-        });
-      } else {
-        loading.close();
-        showCodeMessage(code);
-      }
-    });
-  } catch {
-    loading.close();
-    UI.showGenericError();
-  }
+  // An e-mail without an account opens registration once its document types are loaded.
+  const outcome = await behindLoading(
+    async () => {
+      const check = await AppState.auth.validateEmailUser(email);
+      if (!check.ok || check.value === 'registered') return check;
+      const types = await AppState.auth.getTypeDocuments();
+      return types.ok ? check : types;
+    },
+    { owner: provider },
+  );
+  if (!outcome.ok) return;
+  if (outcome.value === 'registered') void NavigationService.navigator?.push(Routes.login, email);
+  else void NavigationService.navigator?.push(Routes.register, email);
 }

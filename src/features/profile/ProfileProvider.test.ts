@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DialogHandle } from '../../core/navigation';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome } from '../../core/outcome';
+import { Session } from '../../core/session';
 import { Preferences } from '../../core/preferences';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { ProfileProvider, type ProfileDeps } from './ProfileProvider';
@@ -24,59 +25,62 @@ beforeEach(async () => {
 });
 
 function provider() {
-  const seen = { failures: 0, toasts: [] as string[], successes: [] as string[] };
   const deps: ProfileDeps = {
     fileFor: (path) => (path === avatarPath ? { path, blob: png() } : null),
-    showFailure: () => void seen.failures++,
-    showToast: (m) => void seen.toasts.push(m),
-    showSuccess: (m) => void seen.successes.push(m),
   };
-  return { profile: new ProfileProvider(deps), seen };
+  return { profile: new ProfileProvider(deps) };
 }
 
-function loadingDialog() {
-  const dialog = { closed: 0, close: () => void dialog.closed++ };
-  return dialog as unknown as DialogHandle & { closed: number };
+/** What a screen shows for an outcome by the common convention. */
+function shown(outcome: Outcome<unknown>): string {
+  if (outcome.ok) return 'ok';
+  if (outcome.failed === 'stale') return 'nothing';
+  return outcome.refused?.message !== undefined ? `toast: ${outcome.refused.message}` : 'alert';
 }
 
 type Recorded = { body: { fields: Record<string, string>; files: { field: string; filename: string }[] }; headers: Record<string, string> };
 
 describe('ProfileProvider.getInfoUser', () => {
-  it('without a stored user id sends nothing and never calls back', async () => {
+  it('without a stored user id sends nothing and changes nothing', async () => {
     const { profile } = provider();
-    let done = 0;
-    await profile.getInfoUser(() => done++);
-    expect(done).toBe(0);
+    expect((await profile.getInfoUser()).ok).toBe(true);
     expect(await sandbox.lastRequest(`api/v1/users/get_user/*`)).toBeNull();
     expect(profile.user.codePhone).toBe('57');
   });
 
-  it('loads the user, then the document types, then calls back', async () => {
+  it('loads the user and the document types, then notifies once', async () => {
     await sandbox.logIn(demo);
     const { profile } = provider();
-    const order: string[] = [];
-    profile.addListener(() => order.push(`notify:${profile.user.uid}`));
-    await profile.getInfoUser(() => order.push(`done:${profile.user.fullname}`));
-    expect(order.slice(-2)).toEqual([`notify:${demo.uid}`, `done:${demo.fullname}`]);
+    const seen: string[] = [];
+    profile.addListener(() => seen.push(`${profile.user.uid}:${profile.typeDocuments.length > 0}`));
+    expect((await profile.getInfoUser()).ok).toBe(true);
+    expect(seen).toEqual([`${demo.uid}:true`]);
     expect(profile.typeDocuments.map((t) => t.documentType)).toContain('CC');
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an unreadable user', { unreadable: true }],
-  ])('%s reports the failure instead of calling back', async (_case, spec) => {
+    ['a dropped connection', `api/v1/users/get_user/${demo.uid}`, { drop: true }, 'transport'],
+    ['an unreadable user', `api/v1/users/get_user/${demo.uid}`, { unreadable: true }, 'unreadable'],
+    ['unreadable document types', 'api/type_documents', { unreadable: true }, 'unreadable'],
+  ])('%s is a failure and keeps the user loaded before', async (_case, path, spec, kind) => {
     await sandbox.logIn(demo);
     const { profile } = provider();
-    await profile.getInfoUser(() => undefined);
-    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, ...spec });
-    let done = 0;
-    const failures: unknown[] = [];
-    await profile.getInfoUser(() => done++, (error) => failures.push(error));
-    expect([done, failures.length]).toEqual([0, 1]);
+    await profile.getInfoUser();
+    await sandbox.fault({ path, ...spec });
+    expect(await profile.getInfoUser()).toEqual({ ok: false, failed: kind });
     expect(profile.user.uid).toBe(demo.uid);
-    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, ...spec });
-    await expect(profile.getInfoUser(() => done++)).resolves.toBeUndefined();
-    expect(done).toBe(0);
+  });
+
+  it('an answer that comes after the session ended changes nothing', async () => {
+    await sandbox.logIn(demo);
+    const { profile } = provider();
+    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, delayMs: 300 });
+    const load = profile.getInfoUser();
+    await vi.waitFor(async () => expect(await sandbox.lastRequest(`api/v1/users/get_user/${demo.uid}`)).not.toBeNull());
+    Session.end();
+    profile.onSessionEnd();
+    expect(await load).toEqual({ ok: false, failed: 'stale' });
+    expect(profile.user.uid).toBe('');
   });
 });
 
@@ -84,15 +88,14 @@ describe('ProfileProvider.updateProfile', () => {
   async function loggedIn() {
     const { token } = await sandbox.logIn(fixtures.customers.placeholder);
     const made = provider();
-    await made.profile.getInfoUser(() => undefined);
+    await made.profile.getInfoUser();
     return { ...made, token };
   }
 
   it('without a new avatar sends the fourteen fields and no file, with the stored token', async () => {
-    const { profile, seen, token } = await loggedIn();
+    const { profile, token } = await loggedIn();
     profile.user = { ...profile.user, fullname: 'Carolina Pérez Díaz', phoneNumber: '3157778899' };
-    let done = 0;
-    await profile.updateProfile(loadingDialog(), () => done++);
+    const outcome = await profile.updateProfile();
     const sent = (await sandbox.lastRequest('api/v1/users/update_profile')) as unknown as Recorded;
     expect(Object.keys(sent.body.fields)).toEqual([
       'fullname', 'email', 'phoneNumber', 'documentType', 'documentId', 'dateBirth', 'countryCode',
@@ -101,46 +104,35 @@ describe('ProfileProvider.updateProfile', () => {
     expect(sent.body.fields.fullname).toBe('Carolina Pérez Díaz');
     expect(sent.body.files).toEqual([]);
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
-    expect([done, seen.successes]).toEqual([1, ['Perfil actualizado exitosamente']]);
+    expect(outcome).toEqual({ ok: true, value: 'Perfil actualizado exitosamente' });
   });
 
   it('with a new avatar uploads it, takes the stored path and sends it again on the next save', async () => {
     const { profile } = await loggedIn();
     profile.urlNewAvatar = avatarPath;
     expect(profile.isValid).toBe(true);
-    await profile.updateProfile(loadingDialog(), () => undefined);
+    await profile.updateProfile();
     const first = (await sandbox.lastRequest('api/v1/users/update_profile')) as unknown as Recorded;
     expect(first.body.files).toEqual([expect.objectContaining({ field: 'picture', filename: 'avatar-1.jpg' })]);
     expect(profile.user.picture).toMatch(/^uploads\/users\/avatars\/.+\.png$/);
     expect(profile.urlNewAvatar).toBe(avatarPath);
     const firstPicture = profile.user.picture;
-    await profile.updateProfile(loadingDialog(), () => undefined);
+    await profile.updateProfile();
     const second = (await sandbox.lastRequest('api/v1/users/update_profile')) as unknown as Recorded;
     expect(second.body.files).toHaveLength(1);
     expect(profile.user.picture).not.toBe(firstPicture);
   });
 
-  it('a refusal shows its catalogue message and still calls back', async () => {
-    const { profile, seen } = await loggedIn();
-    profile.user = { ...profile.user, phoneNumber: '30a' };
-    const loading = loadingDialog();
-    let done = 0;
-    await profile.updateProfile(loading, () => done++);
-    expect([seen.toasts, done, loading.closed]).toEqual([['El teléfono debe tener solo números'], 1, 0]);
-  });
-
   it.each([
-    ['an unknown code', { status: 400, body: ['QQ1234'] }],
-    ['a dropped connection', { drop: true }],
-    ['a 200 without a picture', { status: 200, body: { ok: true } }],
-  ])('%s closes the loading dialog, shows the generic alert and keeps the edits', async (_case, spec) => {
-    const { profile, seen } = await loggedIn();
-    profile.user = { ...profile.user, fullname: 'Editado Sin Guardar' };
-    await sandbox.fault({ path: 'api/v1/users/update_profile', ...spec });
-    const loading = loadingDialog();
-    let done = 0;
-    await profile.updateProfile(loading, () => done++);
-    expect([done, loading.closed, seen.failures]).toEqual([0, 1, 1]);
+    ['a refusal with a catalogue code', null, 'toast: El teléfono debe tener solo números'],
+    ['an unknown code', { status: 400, body: ['QQ1234'] }, 'alert'],
+    ['a dropped connection', { drop: true }, 'alert'],
+    ['a 200 without a picture', { status: 200, body: { ok: true } }, 'alert'],
+  ])('%s is reported as %s and keeps the edits', async (_case, spec, expected) => {
+    const { profile } = await loggedIn();
+    profile.user = { ...profile.user, fullname: 'Editado Sin Guardar', phoneNumber: spec ? '3001112233' : '30a' };
+    if (spec) await sandbox.fault({ path: 'api/v1/users/update_profile', ...spec });
+    expect(shown(await profile.updateProfile())).toBe(expected);
     expect(profile.user.fullname).toBe('Editado Sin Guardar');
   });
 });

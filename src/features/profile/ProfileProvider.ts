@@ -1,32 +1,25 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http, type LocalFile } from '../../core/http';
-import type { DialogHandle } from '../../core/navigation';
+import { Api, refusalOf, type LocalFile } from '../../core/http';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { messageForCode } from '../../core/serverErrors';
 import { UserAuth } from '../../models/UserAuth';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
 import { localFiles } from '../../platform/files';
-import { UI } from '../../ui/dialogs';
 import { FormKey } from '../../ui/FormKey';
-import { Toast } from '../../ui/Toast';
 import type { Country } from '../../ui/countries';
 import { setCountryTarget } from '../../ui/countryTargets';
 
 export interface ProfileDeps {
   fileFor: (path: string) => LocalFile | null;
-  showFailure: () => void;
-  showToast: (message: string) => void;
-  showSuccess: (message: string) => void;
 }
 
 const defaultDeps: ProfileDeps = {
   fileFor: (path) => localFiles.get(path),
-  showFailure: () => UI.showGenericError(),
-  showToast: (message) => Toast.showToast(message),
-  showSuccess: (message) => Toast.success(message),
 };
+
+export const PROFILE_UPDATED = 'Perfil actualizado exitosamente';
 
 function answerPicture(body: string): string {
   const decoded: unknown = JSON.parse(body);
@@ -48,8 +41,6 @@ export class ProfileProvider extends ChangeNotifier {
     setCountryTarget('update', (country) => {
       this.country = country;
     });
-    // A start-up load that fails leaves the empty user; screens that need it load it again.
-    void this.getInfoUser(() => undefined);
   }
 
   get isValid(): boolean {
@@ -77,53 +68,51 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Loads the user named by the stored id, then the document types, and calls `onDone`. Nothing
-   * happens without a stored id. A failure (no answer, an unreadable record) never calls `onDone`;
-   * it calls `onFailed` when the caller gives one, so a caller that waits (the login) can close
-   * its loading dialog. The returned promise settles when the load is over and never rejects.
-   */
-  async getInfoUser(onDone: () => void, onFailed?: (error: unknown) => void): Promise<void> {
+  /** Loads the user named by the stored id, then the document types. Nothing is asked without a stored id. */
+  async getInfoUser(): Promise<Outcome<void>> {
     const uid = Preferences.uid;
-    if (uid === '') return;
-    try {
-      const response = await Http.sendRequest(Endpoints.getUser(uid));
-      if (response.body !== '') {
-        this.user = UserAuth.fromJson(response.body);
-        const types = await Http.sendRequest(Endpoints.typeDocuments);
-        this.typeDocuments = TypeDocumentsResponse.fromJson(types.body).data;
-        this.notifyListeners();
-      }
-    } catch (error) {
-      onFailed?.(error);
-      return;
-    }
-    onDone();
+    if (uid === '') return Outcome.value(undefined);
+    const user = await Api.call(Endpoints.getUser(uid), {}, (response) =>
+      Outcome.value(response.body === '' ? null : UserAuth.fromJson(response.body)),
+    );
+    if (!user.ok) return user;
+    if (user.value === null) return Outcome.value(undefined);
+    const types = await Api.call(Endpoints.typeDocuments, {}, (response) =>
+      Outcome.value(TypeDocumentsResponse.fromJson(response.body).data),
+    );
+    if (!types.ok) return types;
+    this.user = user.value;
+    this.typeDocuments = types.value;
+    this.notifyListeners();
+    return Outcome.value(undefined);
   }
 
-  /** Uploads the profile (and the picked avatar, again on every save while one is set). */
-  async updateProfile(loading: DialogHandle, onDone: () => void): Promise<void> {
-    try {
-      const fields = UserAuth.toMap(this.user);
-      const token = Preferences.token;
-      const path = this.newAvatar;
-      const file = path !== '' ? this.deps.fileFor(path) : null;
-      if (path !== '' && !file) throw new Error('picked file is gone');
-      const response = await Http.postMultipartData(file, fields, Endpoints.updateProfile, { token });
-      if (response.statusCode === 200) {
-        this.updatedAvatar(answerPicture(response.body));
-        this.deps.showSuccess('Perfil actualizado exitosamente');
-      } else {
-        const decoded: unknown = JSON.parse(response.body);
-        const message = messageForCode(Array.isArray(decoded) ? decoded[0] : undefined);
-        if (message === undefined) throw new Error('unknown code');
-        this.deps.showToast(message);
-      }
-      onDone();
-    } catch {
-      loading.close();
-      this.deps.showFailure();
-    }
+  /**
+   * Uploads the profile (and the picked avatar, again on every save while one is set). The value
+   * is the message to show after a success.
+   */
+  async updateProfile(): Promise<Outcome<string>> {
+    const fields = UserAuth.toMap(this.user);
+    const token = Preferences.token;
+    const path = this.newAvatar;
+    const file = path !== '' ? this.deps.fileFor(path) : null;
+    if (path !== '' && !file) return Outcome.failed('unreadable');
+    const outcome = await Api.upload(file, fields, Endpoints.updateProfile, { token }, (response) => {
+      if (response.statusCode === 200) return Outcome.value(answerPicture(response.body));
+      return refusalOf(response);
+    });
+    if (!outcome.ok) return outcome;
+    this.updatedAvatar(outcome.value);
+    return Outcome.value(PROFILE_UPDATED);
+  }
+
+  /** Forgets the user when the session ends, so no later screen shows them. */
+  onSessionEnd(): void {
+    this.defaultApp();
+    this.typeDocuments = [];
+    this.newAvatar = '';
+    this.valid = false;
+    this.notifyListeners();
   }
 
   /** Back to no user, at logout. */
