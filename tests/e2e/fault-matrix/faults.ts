@@ -1,0 +1,9 @@
+/** The five ways a call fails in the matrix: each is set on the row's path for its next call. */
+export const matrixFaults = [
+  { name: '500 with a body', spec: { status: 500, body: { message: 'Internal Server Error' } } },
+  { name: '400 with an unknown code', spec: { status: 400, body: ['ZZ9999'] } },
+  { name: 'an unreadable body', spec: { status: 200, unreadable: true } },
+  { name: 'a dropped connection', spec: { drop: true } },
+  // Past the sandbox build's request time limit (10 s).
+  { name: 'no answer past the time limit', spec: { delayMs: 11_000 } },
+] as const;
