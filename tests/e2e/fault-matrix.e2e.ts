@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { matrixFaults } from './fault-matrix/faults';
+import { matrixRows } from './fault-matrix/index';
+import type { MatrixContext, MatrixRow } from './fault-matrix/types';
+
+const loading = (context: MatrixContext) => context.page.getByRole('progressbar', { name: 'Cargando', exact: true });
+const genericAlert = (context: MatrixContext) =>
+  context.page.getByRole('alertdialog').filter({ hasText: 'Tiempo agotado, inténtalo nuevamente.' });
+
+async function expectEnding(row: MatrixRow, context: MatrixContext): Promise<void> {
+  const ending = row.ending ?? 'alert';
+  if (ending === 'alert') {
+    const alert = genericAlert(context);
+    await expect(alert).toBeVisible({ timeout: 20_000 });
+    await expect(loading(context)).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toHaveCount(0);
+  } else if (ending === 'message') {
+    await row.expectMessage!(context);
+  }
+  // Whatever the ending, nothing blocks the screen afterwards.
+  await expect(loading(context)).toHaveCount(0, { timeout: 20_000 });
+  await expect(context.page.locator('.kv-dialog-layer')).toHaveCount(0);
+}
+
+test.describe('fault matrix', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__control/reset');
+  });
+
+  for (const row of matrixRows) {
+    for (const failure of matrixFaults) {
+      test(`${row.name}: ${failure.name}`, async ({ page, request }) => {
+        test.setTimeout(90_000);
+        const context = { page, request };
+        await row.reach(context);
+        const set = await request.post('/__control/fault', { data: { path: row.path, method: row.method, ...failure.spec } });
+        expect(set.ok()).toBe(true);
+        await row.act(context);
+        await expectEnding(row, context);
+        await row.expectKept?.(context);
+        await row.again?.(context);
+      });
+    }
+  }
+});
