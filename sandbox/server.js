@@ -26,6 +26,11 @@ export function parseArgs(argv) {
   return options;
 }
 
+export const listenHost = () => process.env.HOST || '127.0.0.1';
+
+/** The port asked for: the argument, else PORT, else the default. */
+export const listenPort = (port) => port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
+
 /** Builds the sandbox, listens, prints the address line and closes cleanly on SIGINT/SIGTERM. */
 export async function startServer({ port, fresh = false, dist } = {}) {
   let tempDir = null;
@@ -39,9 +44,19 @@ export async function startServer({ port, fresh = false, dist } = {}) {
     distDir: dist ? path.resolve(dist) : path.join(projectRoot, 'dist'),
     control: process.env.NODE_ENV !== 'production',
   });
-  const host = process.env.HOST || '127.0.0.1';
-  const listenPort = port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
-  await app.listen({ port: listenPort, host });
+  const host = listenHost();
+  const wantedPort = listenPort(port);
+  try {
+    await app.listen({ port: wantedPort, host });
+  } catch (err) {
+    await app.close();
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    if (err.code !== 'EADDRINUSE') throw err;
+    throw Object.assign(new Error(`El puerto ${wantedPort} ya está en uso; elige otro con --port`), {
+      code: 'EADDRINUSE',
+      port: wantedPort,
+    });
+  }
   const address = app.server.address();
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   console.log(`Sandbox listening on ${url}`);

@@ -1,0 +1,134 @@
+// Every sandbox answer the app reads through a record is read here with the app's own reader, so
+// the sandbox and the app's schemas cannot drift apart. A new endpoint the app reads adds a row.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildSandbox } from './app.js';
+import { fixtures } from './fixtures.js';
+import { PlansCities } from '../src/models/City';
+import { PlansResponse } from '../src/models/Plan';
+import { PriceTableResponse } from '../src/models/PriceTable';
+import { SessionsResponse } from '../src/models/Sessions';
+import { TypeDocumentsResponse } from '../src/models/TypeDocumentsResponse';
+import { UserAuth } from '../src/models/UserAuth';
+import { UserAuthResponse } from '../src/models/UserAuthResponse';
+
+const { customers } = fixtures;
+// Every account that can log in, so every seeded record is read at least once.
+const ACTIVE = Object.entries(customers).filter(([key]) => key !== 'inactive');
+const LIST_FILTERS = [
+  { onlyPhotos: false, complete: false },
+  { onlyPhotos: false, complete: true },
+  { onlyPhotos: true, complete: false },
+];
+
+let app;
+let base;
+let dir;
+const tokens = {};
+
+async function send(apiPath, { method = 'GET', body, token, form } = {}) {
+  const headers = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (!form) headers['content-type'] = 'application/json; charset=utf-8';
+  const res = await fetch(`${base}/${apiPath}`, {
+    method,
+    headers,
+    body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+const loginBody = (account) => ({ ...account, platform: 'a', deviceToken: '', deviceVersion: '1.0.0' });
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-contract-'));
+  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${app.server.address().port}`;
+  for (const [key, account] of ACTIVE) {
+    tokens[key] = JSON.parse((await send('auth/login', { method: 'POST', body: loginBody(account) })).text).token;
+  }
+}, 60000);
+
+afterAll(async () => {
+  await app?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const forEachAccount = async (visit) => {
+  for (const [key, account] of ACTIVE) await visit(key, account);
+};
+
+// endpoint → the app's reader of its answer → the calls that reach it (`read` sends one, checks
+// the status and reads the answer). Endpoints the app reads only by status, or through a screen's
+// own small schema, are not here.
+const ROWS = [
+  [
+    'POST auth/login',
+    UserAuthResponse.fromJson,
+    (read) =>
+      forEachAccount((key, account) => read({ apiPath: 'auth/login', method: 'POST', body: loginBody(account) })),
+  ],
+  ['GET api/type_documents', TypeDocumentsResponse.fromJson, (read) => read({ apiPath: 'api/type_documents' })],
+  [
+    'GET api/v1/users/get_user/:uid',
+    UserAuth.fromJson,
+    (read) =>
+      forEachAccount((key) => read({ apiPath: `api/v1/users/get_user/${customers[key].uid}`, token: tokens[key] })),
+  ],
+  [
+    'POST api/v1/users/update_profile',
+    UserAuth.fromJson,
+    async (read) => {
+      const user = UserAuth.fromJson(
+        (await send(`api/v1/users/get_user/${customers.demo.uid}`, { token: tokens.demo })).text,
+      );
+      const form = new FormData();
+      for (const [field, value] of Object.entries(UserAuth.toMap(user))) form.append(field, value);
+      await read({ apiPath: 'api/v1/users/update_profile', method: 'POST', token: tokens.demo, form });
+    },
+  ],
+  ...[
+    ['api/v1/plans/get_plans', PlansResponse.fromJson],
+    ['api/v1/plans/get_packages', PriceTableResponse.fromJson],
+    ['api/v1/cities', PlansCities.fromJson],
+  ].map(([apiPath, reader]) => [`GET ${apiPath}`, reader, (read) => read({ apiPath, token: tokens.demo })]),
+  [
+    'GET api/v1/photoshoots/user/:uid',
+    SessionsResponse.fromJson,
+    // Every page of every list filter of every account, up to the first empty page.
+    (read) =>
+      forEachAccount(async (key) => {
+        for (const { onlyPhotos, complete } of LIST_FILTERS) {
+          for (let page = 1; page < 500; page++) {
+            const apiPath = `api/v1/photoshoots/user/${customers[key].uid}?page=${page}&onlyPhotos=${onlyPhotos}&complete=${complete}`;
+            if ((await read({ apiPath, token: tokens[key] })).data.length === 0) break;
+          }
+        }
+      }),
+  ],
+];
+
+/** How many records a reader's result holds: the entries of a list, else the one record. */
+const recordsIn = (parsed) => (Array.isArray(parsed?.data) ? parsed.data.length : 1);
+
+describe('sandbox answers read by the app', () => {
+  it.each(ROWS)('%s', async (_, reader, visit) => {
+    let records = 0;
+    await visit(async (request) => {
+      const answer = await send(request.apiPath, request);
+      expect([request.apiPath, answer.status]).toEqual([request.apiPath, 200]);
+      let parsed;
+      try {
+        parsed = reader(answer.text);
+      } catch (err) {
+        throw new Error(`${request.apiPath}: the app cannot read the answer (${err.message})`, { cause: err });
+      }
+      records += recordsIn(parsed);
+      return parsed;
+    });
+    expect(records).toBeGreaterThan(0);
+  });
+});
