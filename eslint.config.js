@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const ionicDoor = {
+  name: '@ionic/react',
+  message: 'Ionic components come through src/ui/ionic.ts (a direct import pulls the whole library into the chunk).',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   { ignores: ['tmp/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -15,6 +21,46 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Boundaries: imports point one way, from core up to the app.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/ionic.ts', 'src/ui/ionic/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicDoor] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicDoor],
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*Provider$|AuthService$|[\\w.-]+\\.css$)',
+              message: 'A feature uses another feature only through its holder (XProvider, AuthService).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'src/core imports nothing of the app above it.' }] }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(features|app)/|^\\.\\./state$', message: 'src/ui imports no feature, no app module and not state.ts.' }] },
+      ],
     },
   },
   {

@@ -43,7 +43,7 @@ const fixedRoutes: Record<string, Screen> = {
   'photo-share': screen(() => import('../features/sessions/PhotoShareScreen')),
   reservedetail: screen(() => import('../features/sessions/ReserveDetailSession')),
   photographerprofile: screen(() => import('../features/sessions/PhotographerProfile')),
-  'complete-profile': screen(() => import('../features/auth/CompleteProfileScreen')),
+  'complete-profile': screen(() => import('../features/profile/CompleteProfileScreen')),
 };
 
 const menuScreens: Record<string, () => Screen> = {

@@ -19,7 +19,7 @@ import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
 import { useVersionName } from '../version/VersionProvider';
 import { AcceptTermsConditions } from './AcceptTermsConditions';
-import { BirthDateField } from './BirthDateField';
+import { BirthDateField } from '../../ui/BirthDateField';
 import { CustomAppBar } from './CustomAppBar';
 import type { RegisterProvider } from './RegisterProvider';
 import { UploadPhotoRegister } from './UploadPhotoRegister';

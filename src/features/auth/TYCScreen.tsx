@@ -1,11 +1,9 @@
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { Routes } from '../../models/routes';
 import { useBackHandler } from '../../ui/hooks';
-import { IonIcon } from '../../ui/ionic';
-import { isIosStyle } from '../../ui/platformStyle';
+import { TopBar } from '../../ui/TopBar';
 import { MenuScaffold } from '../home/MenuScaffold';
 import './auth.css';
 
@@ -47,13 +45,7 @@ export default function TYCScreen() {
   }
   return (
     <div className="kv-auth-page kv-terms-page">
-      <header className="kv-plain-bar">
-        <button type="button" className="kv-plain-bar-button kv-back" aria-label="Atrás" onClick={() => NavigationService.navigator?.pop()}>
-          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
-        </button>
-        <h1>Términos y condiciones</h1>
-        <span />
-      </header>
+      <TopBar title="Términos y condiciones" onBack={() => NavigationService.navigator?.pop()} />
       <TermsBody />
     </div>
   );

@@ -8,7 +8,7 @@ import { Data } from '../../ui/Data';
 import { NO_DATE, showNativeInputDate } from '../../ui/dateInput';
 import { useWatch } from '../../ui/hooks';
 import { RegisterValidation } from '../../ui/RegisterValidation';
-import { BirthDateField } from '../auth/BirthDateField';
+import { BirthDateField } from '../../ui/BirthDateField';
 import type { ProfileProvider } from './ProfileProvider';
 import { UploadPhotoProfile } from './UploadPhotoProfile';
 import './profile.css';

@@ -1,15 +1,15 @@
-import { arrowBack, checkmark, chevronBack } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { Routes } from '../../models/routes';
 import { PLACEHOLDER_FULLNAME, type UserAuth } from '../../models/UserAuth';
 import { behindLoading } from '../../ui/feedback';
-import { IonContent, IonIcon } from '../../ui/ionic';
-import { isIosStyle } from '../../ui/platformStyle';
+import { IonContent } from '../../ui/ionic';
+import { TopBar } from '../../ui/TopBar';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
-import { UpdateProfileForm } from '../profile/ProfileForm';
-import './auth.css';
+import { UpdateProfileForm } from './ProfileForm';
+import '../auth/auth.css';
 
 /** Placeholders the server keeps until the customer fills the field in. */
 export function hasPlaceholders(user: UserAuth): boolean {
@@ -23,15 +23,11 @@ export default function CompleteProfileScreen() {
   const profile = AppState.profile;
   return (
     <div className="kv-auth-page kv-complete-page">
-      <header className="kv-plain-bar">
-        <button type="button" className="kv-plain-bar-button kv-back" aria-label="Atrás" onClick={() => void leaveCompletion()}>
-          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
-        </button>
-        <h1>Completar Perfil</h1>
-        <button type="button" className="kv-plain-bar-button kv-check" aria-label="Guardar" onClick={() => void saveCompletedProfile()}>
-          <IonIcon icon={checkmark} aria-hidden="true" />
-        </button>
-      </header>
+      <TopBar
+        title="Completar Perfil"
+        onBack={() => void leaveCompletion()}
+        action={{ icon: checkmark, label: 'Guardar', className: 'kv-check', onClick: () => void saveCompletedProfile() }}
+      />
       <IonContent className="kv-complete-content" scrollY>
         <div className="kv-complete-card">
           <UpdateProfileForm profile={profile} variant="complete" />

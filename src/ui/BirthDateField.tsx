@@ -1,5 +1,6 @@
 import { calendarOutline } from 'ionicons/icons';
-import { IonIcon } from '../../ui/ionic';
+import { IonIcon } from './ionic';
+import './dateField.css';
 
 /** The grey birth-date box: the date, or the placeholder, with the calendar icon. */
 export function BirthDateField(props: { value: string | null; onOpen: () => void; className?: string }) {
