@@ -6,6 +6,7 @@ import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
 import { device } from './platform/device';
 import { push } from './platform/push';
+import { shell } from './platform/shell';
 import { MyApp } from './app/App';
 import { AppRoutes } from './app/routes';
 
@@ -18,6 +19,8 @@ import './ui/kit.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
+  // Watches from here on: the splash goes once the first screen has drawn (or start-up failed).
+  shell.start();
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
   AppRoutes.preload(AppRoutes.initialRoute());
