@@ -1,6 +1,7 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { NavigationModel, RouteEntry } from '../core/navigation';
 import { RouteContext, useWatch } from '../ui/hooks';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
 import { AppRoutes } from './routes';
@@ -17,13 +18,21 @@ function PageView({
   /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
   covered: boolean;
 }) {
-  const Screen = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
+  const listed = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
+  // After a failed chunk download, a retry needs a component that fetches the chunk again.
+  const [retried, setRetried] = useState<{ from: typeof listed; screen: typeof listed; attempt: number } | null>(null);
+  const Screen = retried?.from === listed ? retried.screen : listed;
   return (
     <div className="kv-page" hidden={!visible} inert={!visible || covered} data-route={entry.name ?? ''}>
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
+        <ScreenBoundary
+          key={retried?.attempt ?? 0}
+          onRetry={() => setRetried({ from: listed, screen: AppRoutes.reloaded(listed), attempt: (retried?.attempt ?? 0) + 1 })}
+        >
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ScreenBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -90,6 +90,12 @@ export class AppRoutes {
     void loaders.get(component)?.().catch(() => undefined);
   }
 
+  /** A fresh copy of a screen whose chunk failed to load: rendering it fetches the chunk again. */
+  static reloaded(component: Screen): Screen {
+    const load = loaders.get(component);
+    return load ? screen(load) : component;
+  }
+
   /** The screen for a name the table lacks. */
   static readonly onGenerateRoute: Screen = ValidateScreen;
 }

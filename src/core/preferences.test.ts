@@ -71,6 +71,21 @@ describe('Preferences', () => {
     expect(Preferences.enableTour).toBe(true);
   });
 
+  it('starts on in-memory values when the store cannot be read at all', async () => {
+    const blocked = {
+      loadAll: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+      set: () => Promise.reject(new Error('blocked')),
+      clear: () => Promise.reject(new Error('blocked')),
+    };
+    const secretBlocked = { get: blocked.set, set: blocked.set, clear: blocked.clear };
+    await expect(Preferences.init({ plain: blocked, secret: secretBlocked })).resolves.toBeUndefined();
+    expect([Preferences.token, Preferences.enableTour]).toEqual(['', true]);
+    Preferences.token = 'abc';
+    Preferences.enableTour = false;
+    await flush();
+    expect([Preferences.token, Preferences.enableTour]).toEqual(['abc', false]);
+  });
+
   it('keeps working in memory when the store refuses a write', () => {
     plain.set = () => Promise.reject(new Error('disk full'));
     Preferences.email = 'x@y.co';

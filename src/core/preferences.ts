@@ -87,7 +87,16 @@ export class Preferences {
     plain = stores.plain;
     secret = stores.secret;
     defaults = initialDefaults();
-    const loaded = await plain.loadAll();
+    let loaded: Record<string, string>;
+    try {
+      loaded = await plain.loadAll();
+    } catch {
+      // The store cannot be read (site storage blocked, a failing plugin): the app still runs, on
+      // values kept in memory for this run only.
+      plain = new MemoryKeyValueStore();
+      secret = new MemorySecretStore();
+      loaded = {};
+    }
     // A token must never sit in the plain store; an old copy there is ignored.
     delete loaded[TOKEN_KEY];
     const token = await secret.get(TOKEN_KEY).catch(() => null);

@@ -5,8 +5,9 @@ import type { CustomDropdownItem } from './CustomDropdownItem';
 import './inputs.css';
 
 /**
- * A drop-down field. It shows `value`, or the first option while `value` is empty; starting on
- * the first option reports nothing, only a choice calls `onChanged`.
+ * A drop-down field. It shows `value` (the form's own), or the first option while `value` is
+ * empty; starting on the first option reports nothing, every choice that differs from the form's
+ * value calls `onChanged`.
  */
 export function CustomDropdownForm(props: {
   fieldName: string;
@@ -40,7 +41,7 @@ export function CustomDropdownForm(props: {
           onIonDismiss={() => (open.current = false)}
           onIonChange={(event) => {
             const value = String(event.detail.value ?? '');
-            if (value !== selected) props.onChanged(value, props.fieldName);
+            if (value !== props.value) props.onChanged(value, props.fieldName);
           }}
         >
           {props.items.map((item) => (

@@ -36,7 +36,9 @@ export class ImagePickerHandler extends ChangeNotifier {
     this.dialog = openDialog(() => <DialogImagePicker handler={this} />, { dismissible: true, name: 'image-source' });
   }
 
+  /** A second tap while the dialog closes (or the chooser is open) opens nothing more. */
   async openSelectorImage(source: ImageSource): Promise<void> {
+    if (this.closing) return;
     const dialog = this.dialog;
     this.closing = true;
     this.notifyListeners();

@@ -103,7 +103,7 @@ function RegisterForm({ register }: { register: RegisterProvider }) {
         label="Tipo de documento"
         icon={idCardOutline}
         fieldName="documentType"
-        value=""
+        value={register.data.documentType}
         items={documentTypes}
         onChanged={onChanged}
       />
@@ -135,7 +135,14 @@ function RegisterForm({ register }: { register: RegisterProvider }) {
         formKey={key}
         autovalidate
       />
-      <CustomDropdownForm label="Género" icon={personOutline} fieldName="sex" value="" items={Data.genders} onChanged={onChanged} />
+      <CustomDropdownForm
+        label="Género"
+        icon={personOutline}
+        fieldName="sex"
+        value={register.data.sex}
+        items={Data.genders}
+        onChanged={onChanged}
+      />
       <AcceptTermsConditions onChanged={(accepted) => register.setAccept(accepted)} />
       <button
         type="button"
