@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { IonIcon, IonProgressBar } from './ionic';
+import { ImageMemory } from './imageMemory';
 import './images.css';
 
 type Size = number | 'fill';
@@ -12,18 +13,8 @@ type LoadState =
   | { kind: 'plain' }
   | { kind: 'error' };
 
-// Downloaded pictures for the run, as object URLs; later displays need no download.
-const memory = new Map<string, string>();
-const MEMORY_LIMIT = 150;
-
-function remember(url: string, src: string): void {
-  memory.set(url, src);
-  if (memory.size > MEMORY_LIMIT) {
-    const [oldest, oldSrc] = memory.entries().next().value as [string, string];
-    memory.delete(oldest);
-    URL.revokeObjectURL(oldSrc);
-  }
-}
+// Downloaded pictures for the run; later displays need no download.
+const memory = new ImageMemory(150);
 
 /** Downloaded bytes over total bytes when the total is known and not exceeded; otherwise null. */
 export function downloadProgress(loaded: number, total: number | null): number | null {
@@ -71,7 +62,7 @@ function fetchShared(url: string, onProgress: (value: number | null) => void): {
     pending.set(url, entry);
     result.then(
       (src) => {
-        remember(url, src);
+        memory.remember(url, src);
         pending.delete(url);
       },
       () => pending.delete(url),
@@ -80,6 +71,11 @@ function fetchShared(url: string, onProgress: (value: number | null) => void): {
   const { watchers } = entry;
   watchers.add(onProgress);
   return { result: entry.result, stop: () => watchers.delete(onProgress) };
+}
+
+function readyOrLoading(url: string): LoadState {
+  const kept = memory.get(url);
+  return kept ? { kind: 'ready', src: kept } : { kind: 'loading', progress: null };
 }
 
 const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
@@ -97,12 +93,15 @@ export function NetworkImageCache(props: {
   const { url } = props;
   const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
     url,
-    load: memory.has(url) ? { kind: 'ready', src: memory.get(url)! } : { kind: 'loading', progress: null },
+    load: readyOrLoading(url),
   }));
-  const load: LoadState = state.url === url ? state.load : memory.has(url) ? { kind: 'ready', src: memory.get(url)! } : { kind: 'loading', progress: null };
+  const load: LoadState = state.url === url ? state.load : readyOrLoading(url);
+  const shownSrc = load.kind === 'ready' ? load.src : null;
+  useLayoutEffect(() => (shownSrc ? memory.retain(shownSrc) : undefined), [shownSrc]);
   useEffect(() => {
-    if (memory.has(url)) {
-      setState({ url, load: { kind: 'ready', src: memory.get(url)! } });
+    const kept = memory.get(url);
+    if (kept) {
+      setState({ url, load: { kind: 'ready', src: kept } });
       return undefined;
     }
     let left = false;
