@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Preferences } from '../core/preferences';
 import { menuEntries, type MenuEntry } from '../ui/menu';
+import { MenuFrame } from './MenuFrame';
 
 type Screen = LazyExoticComponent<ComponentType>;
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -12,6 +13,18 @@ function screen(load: Loader): Screen {
   const component = lazy(load);
   loaders.set(component, load);
   return component;
+}
+
+/** A menu screen: the same chunk, drawn inside the menu frame. */
+function framed(load: Loader, options: { loggedInOnly?: boolean } = {}): Loader {
+  return () =>
+    load().then(({ default: Content }) => ({
+      default: () => (
+        <MenuFrame loggedInOnly={options.loggedInOnly}>
+          <Content />
+        </MenuFrame>
+      ),
+    }));
 }
 
 // Each screen is its own chunk; start-up loads only the first one.
@@ -48,12 +61,12 @@ const fixedRoutes: Record<string, Screen> = {
 
 const menuScreens: Record<string, () => Screen> = {
   home: () => screen(() => import('../features/home/HomeScreen')),
-  profile: () => screen(() => import('../features/profile/ProfileScreen')),
+  profile: () => screen(framed(() => import('../features/profile/ProfileScreen'))),
   sesions: () => screen(() => import('../features/sessions/MySessionsScreen')),
-  notifications: () => screen(() => import('../features/notifications/NotificationsScreen')),
-  promotions: () => screen(() => import('../features/home/PromotionsScreen')),
-  tyc: () => screen(() => import('../features/auth/TYCScreen')),
-  contact: () => screen(() => import('../features/home/ContactsScreen')),
+  notifications: () => screen(framed(() => import('../features/notifications/NotificationsScreen'))),
+  promotions: () => screen(framed(() => import('../features/home/PromotionsScreen'))),
+  tyc: () => screen(framed(() => import('../features/auth/TYCScreen'), { loggedInOnly: true })),
+  contact: () => screen(framed(() => import('../features/home/ContactsScreen'))),
   logout: () => ValidateScreen,
 };
 

@@ -4,7 +4,6 @@ import { settings } from '../../core/settings';
 import { Routes } from '../../models/routes';
 import { useBackHandler } from '../../ui/hooks';
 import { TopBar } from '../../ui/TopBar';
-import { MenuScaffold } from '../home/MenuScaffold';
 import './auth.css';
 
 /**
@@ -32,15 +31,17 @@ function BackToHome() {
   return null;
 }
 
-/** The terms page: in the menu frame for a logged-in user, otherwise on a plain page. */
+/**
+ * The terms page: the route table frames it with the menu for a logged-in user; for anyone else
+ * (registration's link, after a session ended) it is a plain page whose back returns there.
+ */
 export default function TYCScreen() {
-  // Only a logged-in customer has the menu; after a session ended the terms are a plain page.
   if (Session.isLoggedIn) {
     return (
-      <MenuScaffold>
+      <>
         <BackToHome />
         <TermsBody />
-      </MenuScaffold>
+      </>
     );
   }
   return (

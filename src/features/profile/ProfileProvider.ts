@@ -3,6 +3,7 @@ import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf, type LocalFile } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
+import { Session } from '../../core/session';
 import { UserAuth } from '../../models/UserAuth';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
@@ -68,6 +69,20 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Whether this session's profile has been asked for by a screen that shows it.
+  private loadStarted = false;
+
+  /**
+   * Loads the profile once per session for the screens of a logged-in user (the start of a run
+   * with a stored session). A failed load leaves the empty user; the screens that need the user
+   * load it again themselves.
+   */
+  ensureLoaded(): void {
+    if (this.loadStarted || !Session.isLoggedIn) return;
+    this.loadStarted = true;
+    void this.getInfoUser();
+  }
+
   /** Loads the user named by the stored id, then the document types. Nothing is asked without a stored id. */
   async getInfoUser(): Promise<Outcome<void>> {
     const uid = Preferences.uid;
@@ -81,6 +96,7 @@ export class ProfileProvider extends ChangeNotifier {
       Outcome.value(TypeDocumentsResponse.fromJson(response.body).data),
     );
     if (!types.ok) return types;
+    this.loadStarted = true;
     this.user = user.value;
     this.typeDocuments = types.value;
     this.notifyListeners();
@@ -108,6 +124,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Forgets the user when the session ends, so no later screen shows them. */
   onSessionEnd(): void {
+    this.loadStarted = false;
     this.defaultApp();
     this.typeDocuments = [];
     this.newAvatar = '';
