@@ -18,7 +18,10 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const distDir = process.env.OUT_DIR ?? 'dist';
 
 export default defineConfig({
+  // One folder per port: several runs of the suite on one machine do not overwrite each other's traces.
+  outputDir: process.env.E2E_PORT ? `test-results-${port}` : 'test-results',
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
