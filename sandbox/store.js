@@ -116,10 +116,57 @@ CREATE TABLE IF NOT EXISTS photos (
   sort INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS photos_by_session ON photos(photoshootId, sort);
+CREATE TABLE IF NOT EXISTS cards (
+  tokenCardId TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  customerId TEXT NOT NULL,
+  fullname TEXT NOT NULL,
+  identificationNumber TEXT NOT NULL,
+  lastDigits TEXT NOT NULL,
+  franchise TEXT NOT NULL,
+  expiration TEXT NOT NULL,
+  behaviour TEXT NOT NULL,
+  date TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS banks (
+  bankCode INTEGER PRIMARY KEY,
+  bankName TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tourist_coupons (
+  code TEXT PRIMARY KEY,
+  discount REAL NOT NULL,
+  usesLeft INTEGER NOT NULL,
+  active INTEGER NOT NULL,
+  minTotal INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS session_coupons (
+  photoshootId TEXT PRIMARY KEY REFERENCES sessions(photoshootId) ON DELETE CASCADE,
+  code TEXT NOT NULL,
+  discount REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payments (
+  paymentId TEXT PRIMARY KEY,
+  photoshootId TEXT NOT NULL REFERENCES sessions(photoshootId) ON DELETE CASCADE,
+  uid TEXT NOT NULL,
+  method TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  reference TEXT NOT NULL,
+  ipAddress TEXT,
+  state TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
 `;
 
 // Children first, so a wipe never trips a foreign key.
 const TABLES = [
+  'payments',
+  'session_coupons',
+  'cards',
+  'banks',
+  'tourist_coupons',
   'photos',
   'sessions',
   'tokens',

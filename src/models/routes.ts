@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { LogoutModel } from '../core/navigation';
 import { Plan } from './Plan';
+import { SessionDetailArgSchema } from './PaymentDetail';
 
 /** Route names, as the screens push them. Names that the server or push messages send stay as they are. */
 export const Routes = {
@@ -80,7 +81,7 @@ export const routeArgSchemas = {
   /** Where the payment came from: "booking" or "paymentdetail". */
   'select-pay-methods': optionalText,
   /** The selected photos and the payment detail of the session. */
-  'session-detail': v.optional(v.unknown()),
+  'session-detail': SessionDetailArgSchema,
   /** The card list's own argument. */
   'credit-card-form': v.optional(v.literal(true)),
   'pse-payment-form': v.undefined(),
