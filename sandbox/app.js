@@ -12,6 +12,7 @@ import authRoutes from './auth-routes.js';
 import userRoutes from './user-routes.js';
 import catalogRoutes from './catalog-routes.js';
 import sessionRoutes from './session-routes.js';
+import photosRoutes from './photos-routes.js';
 import paymentsRoutes from './payments-routes.js';
 import { apiPathOf, controlRoutes, createFaults, createRecorder, MOUNTS, playFault } from './control.js';
 
@@ -42,6 +43,8 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body.trim() === '') return done(null, undefined);
+    // Kept as sent, so tests can see what JSON.parse hides (4.0 and 4 read the same).
+    request.rawBody = body;
     try {
       done(null, JSON.parse(body));
     } catch (err) {
@@ -72,8 +75,9 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         body: null,
       });
       request.sandboxEntry = {
-        setBody(body) {
+        setBody(body, raw) {
           entry.body = body;
+          if (raw !== undefined) entry.rawBody = raw;
         },
       };
     }
@@ -84,7 +88,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
   app.addHook('preHandler', async (request, reply) => {
     const target = request.sandboxTarget;
     if (!target) return undefined;
-    if (request.body !== undefined) request.sandboxEntry?.setBody(request.body);
+    if (request.body !== undefined) request.sandboxEntry?.setBody(request.body, request.rawBody);
     const fault = control ? faults.take(request.method, target.path) : null;
     return fault ? playFault(fault, request, reply) : undefined;
   });
@@ -117,6 +121,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         await api.register(userRoutes, opts);
         await api.register(catalogRoutes, opts);
         await api.register(sessionRoutes, opts);
+        await api.register(photosRoutes, opts);
         await api.register(paymentsRoutes, opts);
       },
       { prefix },

@@ -7,7 +7,7 @@
 import { writeSeedPictures } from './pictures.js';
 import { wipe } from './store.js';
 
-const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'payments'];
+const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments'];
 
 const DOMAINS = await Promise.all(DOMAIN_NAMES.map((name) => import(`./seed/${name}.js`)));
 
@@ -24,6 +24,8 @@ export function ensurePictures(bucketDir) {
     for (const [kind, rows] of Object.entries(pictures)) lists[kind] = [...(lists[kind] ?? []), ...rows];
   }
   writeSeedPictures(bucketDir, lists);
+  // A domain whose pictures are not of the kinds above draws them itself.
+  for (const { writePictures } of DOMAINS) writePictures?.(bucketDir);
 }
 
 /** Wipes every table and fills it anew; also makes sure the seed pictures exist in the bucket. */
