@@ -1,7 +1,8 @@
-import { Methods } from '../../core/environments';
-import { asset } from '../../ui/assets';
-import { NetworkImageCache } from '../../ui/NetworkImageCache';
-import { photographerPicturePath } from './cardRules';
+import { Methods } from '../core/environments';
+import { asset } from './assets';
+import { NetworkImageCache } from './NetworkImageCache';
+import { photographerPicturePath } from './photographerPicture';
+import './sessionCards.css';
 
 /** The photographer's round picture on a light grey disc, or the given fallback asset. */
 export function PhotographerAvatar(props: { picture: string | null; fallback: 'camera' | 'user' }) {

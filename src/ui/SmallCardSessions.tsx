@@ -1,15 +1,16 @@
-import { Methods } from '../../core/environments';
-import type { Sessions } from '../../models/Sessions';
-import { useRouteEntry } from '../../ui/hooks';
-import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { Methods } from '../core/environments';
+import type { Sessions } from '../models/Sessions';
 import { CardIcon } from './CardIcon';
+import { NetworkImageCache } from './NetworkImageCache';
 import { PhotographerAvatar } from './PhotographerAvatar';
-import { selectPhotos } from './sessionActions';
-import './sessions.css';
+import './sessionCards.css';
 
-/** The compact card of a session whose photos are ready to be chosen. */
-export function SmallCardSessions({ session }: { session: Sessions }) {
-  const onHome = useRouteEntry()?.name === 'home';
+/**
+ * The compact card of a session whose photos are ready to be chosen. The home carousel shows it
+ * with the strip of photos; the price table shows it without.
+ */
+export function SmallCardSessions(props: { session: Sessions; showPhotos: boolean; onSelectPhotos: () => void }) {
+  const { session } = props;
   return (
     <article className="kv-small-card" aria-label={`Sesión por pagar en ${session.address}`}>
       <h3 className="kv-small-title">Sesiones por Pagar</h3>
@@ -27,7 +28,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
           </span>
         </div>
       </div>
-      {onHome && (
+      {props.showPhotos && (
         <>
           <hr className="kv-card-divider" />
           <PhotoListView photos={session.photos ?? []} />
@@ -35,7 +36,7 @@ export function SmallCardSessions({ session }: { session: Sessions }) {
       )}
       <hr className="kv-card-divider" />
       <div className="kv-small-actions">
-        <button type="button" className="kv-pill-button" onClick={() => selectPhotos(session, onHome)}>
+        <button type="button" className="kv-pill-button" onClick={props.onSelectPhotos}>
           Seleccionar fotos
           <CardIcon glyph="chevron" size={18} />
         </button>

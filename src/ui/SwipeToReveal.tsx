@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './swipeToReveal.css';
 
 // At most one row shows its action at a time: the open row's closer.
 let closeOpenRow: (() => void) | null = null;
@@ -22,7 +23,13 @@ interface Drag {
  * `panelRatio` of its width. Vertical moves stay with the scrolling list; focusing the action
  * (keyboard, screen reader) reveals it as well.
  */
-export function SwipeToReveal(props: { children: ReactNode; panel: (close: () => void) => ReactNode; panelRatio?: number }) {
+export function SwipeToReveal(props: {
+  children: ReactNode;
+  panel: (close: () => void) => ReactNode;
+  panelRatio?: number;
+  /** Extra classes of the row, for its look. */
+  className?: string;
+}) {
   const ratio = props.panelRatio ?? 0.4;
   const rowRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
@@ -64,7 +71,7 @@ export function SwipeToReveal(props: { children: ReactNode; panel: (close: () =>
   );
 
   return (
-    <div ref={rowRef} className="kv-swipe-row">
+    <div ref={rowRef} className={`kv-swipe-row ${props.className ?? ''}`}>
       <div
         className="kv-swipe-panel"
         style={{ width: `${ratio * 100}%`, opacity: open || shown ? 1 : 0 }}

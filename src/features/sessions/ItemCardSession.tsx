@@ -3,10 +3,10 @@ import type { Sessions } from '../../models/Sessions';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
 import { asset } from '../../ui/assets';
-import { CardIcon } from './CardIcon';
-import { SwipeToReveal } from './SwipeToReveal';
+import { CardIcon } from '../../ui/CardIcon';
+import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
+import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { actionLabel, badgeColor, photoCountLines, showAction, showRatingLink } from './cardRules';
-import { PhotographerAvatar } from './PhotographerAvatar';
 import { SessionCover } from './SessionCover';
 import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
 import './sessions.css';
@@ -63,6 +63,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
 
   return (
     <SwipeToReveal
+      className="kv-session-swipe"
       panel={(close) => (
         <button
           type="button"
@@ -137,7 +138,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
             ))}
           </div>
           {showAction(session) && (
-            <button type="button" className="kv-card-action" onClick={() => runCardAction(session)}>
+            <button type="button" className="kv-pill-button kv-card-action" onClick={() => runCardAction(session)}>
               {actionLabel(session)}
               <CardIcon glyph="chevron" size={18} />
             </button>

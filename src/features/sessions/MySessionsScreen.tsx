@@ -1,45 +1,36 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { camera } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
-import { GENERIC_MESSAGE, GENERIC_TITLE } from '../../core/serverErrors';
-import { UI } from '../../ui/dialogs';
+import { Routes } from '../../models/routes';
+import type { Sessions } from '../../models/Sessions';
 import { Empty } from '../../ui/Empty';
+import { behindLoading } from '../../ui/feedback';
 import { useBackHandler, useWatch } from '../../ui/hooks';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { VirtualList } from '../../ui/VirtualList';
 import { AppState } from '../../state';
-import { MenuScaffold } from '../home/MenuScaffold';
 import { ItemCardSession } from './ItemCardSession';
-import { VirtualList } from './VirtualList';
 import type { SessionsProvider } from './SessionsProvider';
-import type { Sessions } from '../../models/Sessions';
 import './sessions.css';
 
-/** The customer's sessions, pending or completed, page by page. */
+/** The customer's sessions, pending or completed, page by page, inside the menu frame the route table gives it. */
 export default function MySessionsScreen() {
-  return (
-    <MenuScaffold>
-      <SessionsList />
-    </MenuScaffold>
-  );
+  return <SessionsList />;
 }
 
-/** Reloads the list from page 1 behind the loading dialog; a failure shows the time-out alert. */
+/**
+ * Reloads the list from page 1 behind the loading dialog. A page that did not come shows the
+ * time-out alert; a refused one leaves the list as the server left it, without a word.
+ */
 function reloadSessions(sessions: SessionsProvider): void {
-  const loading = UI.showLoadingDialog();
-  void sessions.getSessions(false, {
-    reset: true,
-    onSuccess: (timedOut) => {
-      loading.close();
-      if (timedOut) UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE);
-    },
-  });
+  void behindLoading(() => sessions.getSessions(false, { reset: true }), { onRefused: () => true });
 }
 
 function SessionsList() {
   const sessions = useWatch(AppState.sessions);
   // Registered inside the menu frame, so a revealed menu takes the back press first.
   useBackHandler(() => {
-    void NavigationService.navigator?.pushAndRemoveAll('home');
+    void NavigationService.navigator?.pushAndRemoveAll(Routes.home);
     return true;
   });
   const showUnfilled = () => {
@@ -142,10 +133,12 @@ function listRows(list: readonly Sessions[]): Row[] {
 
 /**
  * The list's last row: once it scrolls into view the next page is requested, never while a load
- * runs or after an empty page.
+ * runs or after an empty page. A page that did not come is asked for again when the row comes
+ * back into view, not over and over while it stays there.
  */
 function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: RefObject<HTMLDivElement | null> }) {
   const ref = useRef<HTMLDivElement>(null);
+  const armed = useRef(true);
   const { loading, hasMore } = sessions;
   const count = sessions.sessions.length;
   useEffect(() => {
@@ -153,9 +146,17 @@ function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: 
     if (!element || loading || !hasMore) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
+        if (!entries.some((e) => e.isIntersecting)) {
+          armed.current = true;
+          return;
+        }
+        if (!armed.current) return;
         observer.disconnect();
-        queueMicrotask(() => void sessions.getSessions(false));
+        queueMicrotask(() => {
+          void sessions.getSessions(false).then((outcome) => {
+            if (!outcome.ok && outcome.failed !== 'stale') armed.current = false;
+          });
+        });
       },
       { root: root.current, rootMargin: '0px 0px 200px 0px' },
     );

@@ -1,15 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { TransportError } from '../../core/http';
+import { Session } from '../../core/session';
 import { emptySession, type Sessions } from '../../models/Sessions';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
-import { SessionsProvider, UnreadableAnswerError } from './SessionsProvider';
+import { SessionsProvider } from './SessionsProvider';
 
 const demo = fixtures.customers.demo;
 const ids = fixtures.demoSessions;
 const listPath = `api/v1/photoshoots/user/${demo.uid}`;
+const payPhotosPath = 'api/v1/photoshootPhotos/payments/getPayPhotos/*';
+const ok = Outcome.value(undefined);
 
 let sandbox: TestSandbox;
+const unsubscribe: (() => void)[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -21,94 +25,139 @@ beforeEach(async () => {
   await sandbox.reset();
   await sandbox.logIn(demo);
 });
+afterEach(() => {
+  for (const off of unsubscribe.splice(0)) off();
+});
 
+/** A holder wired to the session's end, as the application state wires it. */
 function holder(): SessionsProvider {
-  return new SessionsProvider({ loadFirstPage: false });
+  const provider = new SessionsProvider();
+  unsubscribe.push(Session.onEnd(() => provider.onSessionEnd()));
+  return provider;
 }
 
-/** Runs one load and reports the timed-out flag its callback received. */
-async function load(provider: SessionsProvider, onlyPhotos: boolean, reset = false): Promise<boolean | undefined> {
-  let flag: boolean | undefined;
-  await provider.getSessions(onlyPhotos, { reset, onSuccess: (timedOut) => (flag = timedOut) });
-  return flag;
+const load = (provider: SessionsProvider, onlyPhotos: boolean, reset = false) => provider.getSessions(onlyPhotos, { reset });
+
+/** The queries of every list request the sandbox saw, in order. */
+async function listQueries(path = listPath): Promise<Record<string, string>[]> {
+  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
+  const { requests } = (await answer.json()) as { requests: { path: string }[] };
+  return requests.map((r) => Object.fromEntries(new URLSearchParams(r.path.split('?')[1])));
 }
 
-async function lastListQuery(): Promise<URLSearchParams> {
-  const entry = await sandbox.lastRequest(listPath);
-  return new URLSearchParams(entry!.path.split('?')[1]);
+async function lastListQuery(): Promise<Record<string, string>> {
+  return (await listQueries()).at(-1)!;
 }
+
+/** One page straight from the sandbox, to build faulty answers from. */
+async function serverPage(page: number, onlyPhotos = false): Promise<{ status: number; messages: string; data: Record<string, unknown>[] }> {
+  const answer = await fetch(`${sandbox.base}/${listPath}?page=${page}&onlyPhotos=${onlyPhotos}&complete=false`, {
+    headers: { authorization: `Bearer ${Preferences.token}` },
+  });
+  return answer.json();
+}
+
+const idsOf = (list: readonly Sessions[]) => list.map((s) => s.photoshootId);
 
 describe('SessionsProvider.getSessions', () => {
-  it('starts with the first page of sessions to pay on construction', async () => {
-    const provider = new SessionsProvider();
-    expect(provider.loading).toBe(true);
-    await new Promise<void>((resolve) => provider.addListener(() => !provider.loading && resolve()));
-    const query = await lastListQuery();
-    expect(Object.fromEntries(query)).toEqual({ page: '1', onlyPhotos: 'true', complete: 'false' });
-    expect(provider.sessions.length).toBeGreaterThan(0);
-    expect(provider.sessions.every((s) => s.stateId === '8' && s.numberPhotos > 0)).toBe(true);
+  it('creating the holder asks nothing; loadFirstPage asks page 1 of the sessions to pay once', async () => {
+    const provider = holder();
+    expect(provider.loading).toBe(false);
+    const first = provider.loadFirstPage();
+    // Login and home's mount both ask: the second joins the first.
+    expect(provider.loadFirstPage()).toBe(first);
+    expect(await first).toEqual(ok);
+    expect(await provider.loadFirstPage()).toEqual(ok);
+    expect(await listQueries()).toEqual([{ page: '1', onlyPhotos: 'true', complete: 'false' }]);
+    expect(provider.sessionsToPay.length).toBeGreaterThan(0);
+    expect(provider.sessionsToPay.every((s) => s.stateId === '8' && s.numberPhotos > 0)).toBe(true);
+    expect(provider.toPayPage).toBe(1);
+    // The sessions screen's list is another one.
+    expect(provider.sessions).toEqual([]);
+  });
+
+  it('loadFirstPage asks again after a first page that did not come, and after a refresh', async () => {
+    const provider = holder();
+    await sandbox.fault({ path: listPath, drop: true });
+    expect(await provider.loadFirstPage()).toEqual(Outcome.failed('transport'));
+    expect(provider.sessionsToPay).toEqual([]);
+    expect(await provider.loadFirstPage()).toEqual(ok);
+    const toPay = idsOf(provider.sessionsToPay);
+    expect(toPay.length).toBeGreaterThan(0);
+
+    provider.refresh();
+    expect(await provider.loadFirstPage()).toEqual(ok);
+    expect(idsOf(provider.sessionsToPay)).toEqual(toPay);
+    expect((await listQueries()).filter((q) => q.onlyPhotos === 'true').map((q) => q.page)).toEqual(['1', '1', '1']);
   });
 
   it('pages to the end, stops after the empty page and asks nothing more until a reset', async () => {
     const provider = holder();
     const pages: number[] = [];
     while (provider.hasMore) {
-      expect(await load(provider, false)).toBe(false);
+      expect(await load(provider, false)).toEqual(ok);
       pages.push(provider.sessions.length);
     }
     // 24 pending sessions in pages of 10, then the empty page.
     expect(pages).toEqual([10, 20, 24, 24]);
     expect(provider.page).toBe(4);
-    expect(new Set(provider.sessions.map((s) => s.photoshootId)).size).toBe(24);
+    expect(new Set(idsOf(provider.sessions)).size).toBe(24);
     expect(provider.sessions.some((s) => s.stateId === '5')).toBe(false);
 
-    const before = await sandbox.lastRequest(listPath);
-    expect(await load(provider, false)).toBe(false);
-    const after = await sandbox.lastRequest(listPath);
-    expect(after!.url).toBe(before!.url);
-    expect(provider.page).toBe(5);
+    const asked = (await listQueries()).length;
+    expect(await load(provider, false)).toEqual(ok);
+    expect(await listQueries()).toHaveLength(asked);
+    expect(provider.page).toBe(4);
     expect(provider.loading).toBe(false);
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an unreadable body', { unreadable: true }],
-    ['a page where one session has a non-integer "numberPhotos"', { status: 200, badPage: true }],
-  ])('a failed page 3 (%s) reports the time-out and the next load asks for page 4', async (_name, spec) => {
+    ['a dropped connection', { drop: true }, Outcome.failed('transport')],
+    ['an unreadable body', { unreadable: true }, Outcome.failed('unreadable')],
+    ['a page where one session has a non-integer "numberPhotos"', { status: 200, badPage: true }, Outcome.failed('unreadable')],
+    ['a refusal', { status: 500 }, Outcome.refused(500, 'SU2000')],
+  ])('a page 3 that does not come (%s) is asked for again by the next load: no page skipped, none twice', async (_name, spec, expected) => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
-    const kept = provider.sessions.map((s) => s.photoshootId);
+    const kept = idsOf(provider.sessions);
 
     const { badPage, ...faultSpec } = { badPage: false, ...spec };
     let body: unknown;
     if (badPage) {
-      const page = await fetch(`${sandbox.base}/${listPath}?page=3&onlyPhotos=false&complete=false`, {
-        headers: { authorization: `Bearer ${Preferences.token}` },
-      }).then((r) => r.json());
+      const page = await serverPage(3);
       page.data[1].numberPhotos = 'diez';
       body = page;
     }
     await sandbox.fault({ path: listPath, ...faultSpec, ...(body ? { body } : {}) });
-    expect(await load(provider, false)).toBe(true);
-    expect(provider.page).toBe(3);
+    const asked = (await listQueries()).length;
+    expect(await load(provider, false)).toEqual(expected);
+    expect(provider.page).toBe(2);
+    expect(provider.hasMore).toBe(true);
     expect(provider.loading).toBe(false);
-    expect(provider.sessions.map((s) => s.photoshootId)).toEqual(kept);
+    expect(idsOf(provider.sessions)).toEqual(kept);
 
+    expect(await load(provider, false)).toEqual(ok);
+    expect((await lastListQuery()).page).toBe('3');
+    expect(provider.page).toBe(3);
+    const all = idsOf(provider.sessions);
+    expect(all).toHaveLength(24);
+    expect(new Set(all).size).toBe(24);
     await load(provider, false);
-    expect((await lastListQuery()).get('page')).toBe('4');
-    // Page 4 is past the end of the 24 pending sessions.
+    expect((await listQueries()).slice(asked).map((q) => q.page)).toEqual(['3', '3', '4']);
     expect(provider.hasMore).toBe(false);
   });
 
-  it('an answer other than 200 changes nothing and is not reported', async () => {
+  it('a load of the next page while one is running joins it: one request, pages appended once', async () => {
     const provider = holder();
-    await load(provider, false);
-    await sandbox.fault({ path: listPath, status: 500 });
-    expect(await load(provider, false)).toBe(false);
+    await sandbox.fault({ path: listPath, delayMs: 300 });
+    const first = load(provider, false);
+    const second = load(provider, false);
+    expect(second).toBe(first);
+    expect(provider.loading).toBe(true);
+    expect(await second).toEqual(ok);
     expect(provider.sessions).toHaveLength(10);
-    expect(provider.hasMore).toBe(true);
-    expect(provider.page).toBe(2);
+    expect(await listQueries()).toHaveLength(1);
   });
 
   it('switching to the completed filter asks page 1 with complete=true and drops the list, kept session, discount and coupon', async () => {
@@ -120,8 +169,8 @@ describe('SessionsProvider.getSessions', () => {
     provider.couponIsActive = true;
 
     provider.filterComplete = true;
-    expect(await load(provider, false, true)).toBe(false);
-    expect(Object.fromEntries(await lastListQuery())).toEqual({ page: '1', onlyPhotos: 'false', complete: 'true' });
+    expect(await load(provider, false, true)).toEqual(ok);
+    expect(await lastListQuery()).toEqual({ page: '1', onlyPhotos: 'false', complete: 'true' });
     expect(provider.sessions).toHaveLength(10);
     expect(provider.sessions.every((s) => s.stateId === '5')).toBe(true);
     expect(provider.keepSessions).toEqual(emptySession());
@@ -134,16 +183,13 @@ describe('SessionsProvider.getSessions', () => {
     const provider = holder();
     await load(provider, false);
     await sandbox.fault({ path: listPath, delayMs: 600 });
-    let staleFlag: boolean | undefined;
-    const slow = provider.getSessions(false, { onSuccess: (t) => (staleFlag = t) });
+    const slow = load(provider, false);
     // Let the slow request reach the server before the reset one.
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(async () => (await listQueries()).length).toBe(2);
     provider.filterComplete = true;
-    const fresh = load(provider, false, true);
-    expect(await fresh).toBe(false);
+    expect(await load(provider, false, true)).toEqual(ok);
     expect(provider.loading).toBe(false);
-    await slow;
-    expect(staleFlag).toBe(false);
+    expect(await slow).toEqual(Outcome.failed('stale'));
     expect(provider.sessions).toHaveLength(10);
     expect(provider.sessions.every((s) => s.stateId === '5')).toBe(true);
     expect(provider.page).toBe(1);
@@ -151,21 +197,26 @@ describe('SessionsProvider.getSessions', () => {
 
   it('keeps loading true for the newer load when a superseded one ends first', async () => {
     const provider = holder();
-    await sandbox.fault({ path: listPath, delayMs: 500 });
-    const slowReset = load(provider, false, true);
-    await new Promise((r) => setTimeout(r, 50));
-    const secondReset = load(provider, false, true);
-    await slowReset;
-    await secondReset;
+    // The first reset answers first, while the second one is still on its way.
+    await sandbox.fault({ path: listPath, delayMs: 150 });
+    await sandbox.fault({ path: listPath, delayMs: 900 });
+    const superseded = load(provider, false, true);
+    await expect.poll(async () => (await listQueries()).length).toBe(1);
+    const newer = load(provider, false, true);
+    expect(await superseded).toEqual(Outcome.failed('stale'));
+    expect(provider.loading).toBe(true);
+    expect(provider.sessions).toEqual([]);
+    expect(await newer).toEqual(ok);
     expect(provider.loading).toBe(false);
     expect(provider.sessions).toHaveLength(10);
   });
 
-  it('without a stored token asks nothing and still calls back with false', async () => {
+  it('without a stored token asks nothing and ends normally', async () => {
     Preferences.token = '';
     const provider = holder();
-    expect(await load(provider, true, true)).toBe(false);
-    expect(await sandbox.lastRequest(listPath)).toBeNull();
+    expect(await load(provider, true, true)).toEqual(ok);
+    expect(await provider.loadFirstPage()).toEqual(ok);
+    expect(await listQueries()).toEqual([]);
     expect(provider.page).toBe(0);
     expect(provider.loading).toBe(false);
   });
@@ -179,59 +230,169 @@ describe('SessionsProvider.getSessions', () => {
     provider.refresh();
     expect(provider.sessions).toEqual([]);
     expect(provider.keepSessions).toEqual(emptySession());
-    expect(provider.page).toBe(1);
+    expect(provider.page).toBe(0);
     await ended;
     expect(provider.sessions).toHaveLength(10);
-    expect((await lastListQuery()).get('page')).toBe('1');
+    expect(provider.page).toBe(1);
+    expect((await lastListQuery()).page).toBe('1');
+  });
+});
+
+describe('SessionsProvider: the sessions to pay apart from the sessions screen', () => {
+  it.each([
+    ['choosing "Completadas"', null],
+    ['a reload that fails', { drop: true }],
+    ['a reload that is refused', { status: 500 }],
+  ])('home keeps its sessions to pay after %s on the sessions screen', async (_name, fault) => {
+    const provider = holder();
+    await provider.loadFirstPage();
+    const toPay = idsOf(provider.sessionsToPay);
+    expect(toPay.length).toBeGreaterThan(0);
+
+    provider.filterComplete = true;
+    if (fault) await sandbox.fault({ path: listPath, ...fault });
+    expect((await load(provider, false, true)).ok).toBe(fault === null);
+    expect(provider.filterComplete).toBe(true);
+    expect(idsOf(provider.sessionsToPay)).toEqual(toPay);
+    expect(provider.nothingLoaded).toBe(false);
+  });
+
+  it('the sessions screen keeps its list when home reloads its sessions to pay', async () => {
+    const provider = holder();
+    await load(provider, false);
+    const list = idsOf(provider.sessions);
+    expect(await load(provider, true, true)).toEqual(ok);
+    expect(idsOf(provider.sessions)).toEqual(list);
+    expect(provider.page).toBe(1);
+  });
+
+  it('pages the sessions to pay on their own: page 2 after page 1, whatever the list has loaded', async () => {
+    const login = await sandbox.logIn(fixtures.customers.toPay21);
+    const path = `api/v1/photoshoots/user/${login.uid}`;
+    const provider = holder();
+    await provider.loadFirstPage();
+    await load(provider, false);
+    await load(provider, false);
+    expect(provider.sessionsToPay).toHaveLength(20);
+    expect(await load(provider, true)).toEqual(ok);
+    expect(provider.sessionsToPay).toHaveLength(21);
+    expect(provider.toPayPage).toBe(2);
+    expect((await listQueries(path)).filter((q) => q.onlyPhotos === 'true').map((q) => q.page)).toEqual(['1', '2']);
+  });
+
+  it('nothing is loaded until one of the lists has a session', async () => {
+    const provider = holder();
+    expect(provider.nothingLoaded).toBe(true);
+    await provider.loadFirstPage();
+    expect(provider.nothingLoaded).toBe(false);
+  });
+});
+
+describe('SessionsProvider at the end of the session', () => {
+  it('goes back to its first state, and the answers of loads sent before change nothing', async () => {
+    const provider = holder();
+    await provider.loadFirstPage();
+    await load(provider, false);
+    provider.filterComplete = true;
+    provider.keepSessions = provider.sessions[0];
+    provider.totalDiscount = 50000;
+    provider.couponIsActive = true;
+    provider.tempSelectPhotos = '3';
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
+
+    await sandbox.fault({ path: listPath, delayMs: 400, times: 2 });
+    const listLoad = load(provider, false);
+    const toPayLoad = load(provider, true);
+    await expect.poll(async () => (await listQueries()).length).toBe(4);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    Session.end();
+
+    const firstState = () => ({
+      sessions: provider.sessions,
+      toPay: provider.sessionsToPay,
+      page: provider.page,
+      toPayPage: provider.toPayPage,
+      loading: provider.loading,
+      filterComplete: provider.filterComplete,
+      keepSessions: provider.keepSessions,
+      totalDiscount: provider.totalDiscount,
+      couponIsActive: provider.couponIsActive,
+      payPhotos: provider.payPhotos,
+      citySession: provider.citySession,
+      tempSelectPhotos: provider.tempSelectPhotos,
+      nothingLoaded: provider.nothingLoaded,
+    });
+    const expected = {
+      sessions: [], toPay: [], page: 0, toPayPage: 0, loading: false, filterComplete: false, keepSessions: emptySession(),
+      totalDiscount: 0, couponIsActive: false, payPhotos: [], citySession: '', tempSelectPhotos: '', nothingLoaded: true,
+    };
+    expect(firstState()).toEqual(expected);
+    expect(notified).toBe(1);
+
+    expect(await listLoad).toEqual(Outcome.failed('stale'));
+    expect(await toPayLoad).toEqual(Outcome.failed('stale'));
+    expect(firstState()).toEqual(expected);
+    expect(notified).toBe(1);
+
+    // The next session loads its own first page.
+    await sandbox.logIn(demo);
+    expect(await provider.loadFirstPage()).toEqual(ok);
+    expect(provider.sessionsToPay.length).toBeGreaterThan(0);
   });
 });
 
 describe('SessionsProvider.deleteSession', () => {
-  it('removes every entry of the deleted session and calls back with ""', async () => {
+  it('removes every entry of the deleted session from both lists', async () => {
     const provider = holder();
     await load(provider, false);
+    await provider.loadFirstPage();
     const target = provider.sessions.find((s) => s.photoshootId === ids.cancelledUnpaid)!;
     provider.sessions = [...provider.sessions, target];
     const before = provider.sessions.length;
-    let code: string | undefined;
-    await provider.deleteSession(target.photoshootId, (c) => (code = c));
-    expect(code).toBe('');
+    expect(await provider.deleteSession(target.photoshootId)).toEqual(ok);
     expect(provider.sessions).toHaveLength(before - 2);
     expect(provider.sessions.some((s) => s.photoshootId === target.photoshootId)).toBe(false);
+
+    // The server lets no session to pay of this customer go; here it does.
+    await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', status: 200, body: {} });
+    const toPay = provider.sessionsToPay[0];
+    expect(await provider.deleteSession(toPay.photoshootId)).toEqual(ok);
+    expect(idsOf(provider.sessionsToPay)).not.toContain(toPay.photoshootId);
   });
 
   it.each([
-    ['a tourist session', ids.touristInProgress, 'SU1106'],
-    ['a paid session', ids.cancelledPaid, 'SU1107'],
-  ])('hands the refusal code of %s to the caller and keeps the list', async (_name, id, expected) => {
+    ['a tourist session', ids.touristInProgress, 'SU1106', 'No se puede eliminar una sesión en modo turista'],
+    ['a paid session', ids.cancelledPaid, 'SU1107', 'No se puede eliminar una sesión que ya ha sido pagada'],
+  ])('hands the refusal of %s with its catalogue message to the caller and keeps the list', async (_name, id, code, message) => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
     const before = provider.sessions.length;
-    let code: string | undefined;
-    await provider.deleteSession(id, (c) => (code = c));
-    expect(code).toBe(expected);
+    const outcome = await provider.deleteSession(id);
+    expect(outcome).toMatchObject({ ok: false, refused: { code, message } });
     expect(provider.sessions).toHaveLength(before);
   });
 
   it.each([
-    ['a dropped connection', { drop: true }, TransportError],
-    ['a refusal without a code', { status: 500, body: { error: 'x' } }, UnreadableAnswerError],
-  ])('throws on %s without calling back', async (_name, spec, errorType) => {
+    ['a dropped connection', { drop: true }, Outcome.failed('transport')],
+    ['a refusal without a code', { status: 500, body: { error: 'x' } }, Outcome.refused(500)],
+  ])('%s keeps the list and reports no catalogue message', async (_name, spec, expected) => {
     const provider = holder();
+    await load(provider, false);
+    const before = provider.sessions;
     await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', ...spec });
-    let called = false;
-    await expect(provider.deleteSession(ids.reservedUnassigned, () => (called = true))).rejects.toBeInstanceOf(errorType);
-    expect(called).toBe(false);
+    const outcome = await provider.deleteSession(ids.reservedUnassigned);
+    expect(outcome).toEqual(expected);
+    expect(outcome.ok || outcome.refused?.message).toBeFalsy();
+    expect(provider.sessions).toBe(before);
   });
 });
 
 describe('SessionsProvider.getPayPhotos', () => {
   it('stores the city and the paid photo addresses in order', async () => {
     const provider = holder();
-    let code: string | undefined;
-    await provider.getPayPhotos(ids.touristAllPaid, (c) => (code = c));
-    expect(code).toBe('');
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
     expect(provider.citySession).not.toBe('');
     expect(provider.payPhotos).toHaveLength(10);
     expect(provider.payPhotos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
@@ -241,33 +402,34 @@ describe('SessionsProvider.getPayPhotos', () => {
     const provider = holder();
     provider.citySession = 'Cali';
     provider.payPhotos = ['old'];
-    let code: string | undefined;
-    await sandbox.fault({ path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', status: 200, body: [] });
-    await provider.getPayPhotos(ids.touristAllPaid, (c) => (code = c));
-    expect(code).toBe('');
+    await sandbox.fault({ path: payPhotosPath, status: 200, body: [] });
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
     expect(provider.citySession).toBe('');
     expect(provider.payPhotos).toEqual([]);
   });
 
   it.each([
-    ['a refusal', { status: 404, body: ['PS1100'] }, 'PS1100'],
-    ['an unknown session', null, 'PS1100'],
-  ])('hands the error code of %s to the caller', async (_name, spec, expected) => {
+    ['a refusal', { status: 404, body: ['PS1100'] }],
+    ['an unknown session', null],
+  ])('hands the error code of %s to the caller with its catalogue message', async (_name, spec) => {
     const provider = holder();
-    if (spec) await sandbox.fault({ path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', ...spec });
-    let code: string | undefined;
-    await provider.getPayPhotos(spec ? ids.touristAllPaid : '999999', (c) => (code = c));
-    expect(code).toBe(expected);
+    if (spec) await sandbox.fault({ path: payPhotosPath, ...spec });
+    const outcome = await provider.getPayPhotos(spec ? ids.touristAllPaid : '999999');
+    expect(outcome).toMatchObject({ ok: false, refused: { status: 404, code: 'PS1100', message: 'No se encontró información de la sesión' } });
     expect(provider.payPhotos).toEqual([]);
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an unreadable body', { unreadable: true }],
-  ])('throws on %s', async (_name, spec) => {
+    ['a dropped connection', { drop: true }, 'transport'],
+    ['an unreadable body', { unreadable: true }, 'unreadable'],
+    ['rows without a photo', { status: 200, body: [{ city: 'Cali' }] }, 'unreadable'],
+  ] as const)('%s fails as %s and keeps what was stored', async (_name, spec, kind) => {
     const provider = holder();
-    await sandbox.fault({ path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', ...spec });
-    await expect(provider.getPayPhotos(ids.touristAllPaid, () => undefined)).rejects.toThrow();
+    provider.citySession = 'Cali';
+    provider.payPhotos = ['old'];
+    await sandbox.fault({ path: payPhotosPath, ...spec });
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.failed(kind));
+    expect([provider.citySession, provider.payPhotos]).toEqual(['Cali', ['old']]);
   });
 });
 

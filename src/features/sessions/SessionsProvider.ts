@@ -1,59 +1,53 @@
 import * as v from 'valibot';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http, errorCodeOf } from '../../core/http';
+import { Api } from '../../core/http';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
+import { Session } from '../../core/session';
 import { emptySession, SessionsResponse, type Sessions } from '../../models/Sessions';
+import { sessionsToPay } from './cardRules';
 
 export interface GetSessionsOptions {
-  /** Start again from page 1, dropping the list, the kept session, the discount and the coupon flag. */
+  /** Start again from page 1, dropping that list, the kept session, the discount and the coupon flag. */
   reset?: boolean;
-  /** Called once the load ends; true when it failed (no answer, time limit, unreadable page). */
-  onSuccess?: (timedOut: boolean) => void;
 }
-
-/** Called with "" on success, otherwise with the server's error code. */
-export type SessionCallback = (errorCode: string) => void;
 
 const PayPhotosSchema = v.array(v.object({ city: v.string(), photo: v.string() }));
 
-/** A refusal whose body carries no error code: reported like a failed request. */
-export class UnreadableAnswerError extends Error {
-  constructor(readonly statusCode: number) {
-    super(`Answer ${statusCode} without an error code`);
-    this.name = 'UnreadableAnswerError';
-  }
+/** One paged list: what came so far and the load that is running on it. */
+interface Pages {
+  items: Sessions[];
+  /** The last page that came. */
+  page: number;
+  /** False once a page came back empty. */
+  hasMore: boolean;
+  loading: boolean;
+  running: Promise<Outcome<void>> | null;
 }
 
-function codeOrThrow(statusCode: number, body: string): string {
-  const code = errorCodeOf(body);
-  if (code === undefined) throw new UnreadableAnswerError(statusCode);
-  return code;
-}
+const noPages = (): Pages => ({ items: [], page: 0, hasMore: true, loading: false, running: null });
 
-/** The customer's sessions: the paged list, its filter, the kept session and the payment values. */
+/**
+ * The customer's sessions: the list of the sessions screen (pending or completed) and, apart from
+ * it, the sessions with photos that home offers to pay, each paged on its own; the kept session
+ * and the payment values.
+ */
 export class SessionsProvider extends ChangeNotifier {
   private _filterComplete = false;
   private _keepSessions: Sessions = emptySession();
   private _payPhotos: string[] = [];
   private _citySession = '';
   private _tempSelectPhotos = '';
-  private _loading = false;
   private _totalDiscount = 0;
   private _couponIsActive = false;
-  /** Loaded sessions, pages appended in order. */
-  sessions: Sessions[] = [];
-  /** False once a page came back empty. */
-  hasMore = true;
-  /** Number of the last page requested. */
-  page = 0;
-  // Bumped by every load that resets; an answer to an older load belongs to the old list.
-  private generation = 0;
-
-  constructor(options: { loadFirstPage?: boolean } = {}) {
-    super();
-    if (options.loadFirstPage ?? true) void this.getSessions(true);
-  }
+  // A load whose list has been replaced since it started (by a reset or the end of the session)
+  // finds another object here and leaves the new list alone.
+  private list: Pages = noPages();
+  private photos: Pages = noPages();
+  // The latest load of the first page of sessions to pay, while it is current.
+  private firstPage: Promise<Outcome<void>> | null = null;
+  private toPayCache: { from: Sessions[]; toPay: Sessions[] } = { from: [], toPay: [] };
 
   get filterComplete() { return this._filterComplete; }
   set filterComplete(value: boolean) { this._filterComplete = value; this.notifyListeners(); }
@@ -65,117 +59,166 @@ export class SessionsProvider extends ChangeNotifier {
   set citySession(value: string) { this._citySession = value; this.notifyListeners(); }
   get tempSelectPhotos() { return this._tempSelectPhotos; }
   set tempSelectPhotos(value: string) { this._tempSelectPhotos = value; this.notifyListeners(); }
-  get loading() { return this._loading; }
-  set loading(value: boolean) { this._loading = value; this.notifyListeners(); }
   get totalDiscount() { return this._totalDiscount; }
   set totalDiscount(value: number) { this._totalDiscount = value; this.notifyListeners(); }
   get couponIsActive() { return this._couponIsActive; }
   set couponIsActive(value: boolean) { this._couponIsActive = value; this.notifyListeners(); }
 
-  /**
-   * Loads the next page (or page 1 with `reset`). The page number advances before the request and
-   * stays advanced when it fails, so the next load asks for the following page.
-   */
-  async getSessions(onlyPhotos: boolean, options: GetSessionsOptions = {}): Promise<void> {
-    const { reset = false, onSuccess } = options;
-    let generation = this.generation;
-    let timedOut = false;
-    let stale = false;
-    try {
-      this._loading = true;
-      if (Preferences.token !== '') {
-        this.page += 1;
-        if (reset) {
-          this._reset();
-          this.generation += 1;
-        }
-        generation = this.generation;
-        this.notifyListeners();
-        if (this.hasMore) {
-          const response = await Http.sendRequest(
-            Endpoints.userSessions(Preferences.uid, this.page, onlyPhotos, this._filterComplete),
-          );
-          stale = generation !== this.generation;
-          if (!stale && response.statusCode === 200) {
-            const { data } = SessionsResponse.fromJson(response.body);
-            this.sessions = [...this.sessions, ...data];
-            if (data.length === 0) this.hasMore = false;
-          }
-        }
-      } else {
-        this.notifyListeners();
-      }
-      if (!stale) {
-        this._loading = false;
-        this.notifyListeners();
-        this.notifyListeners();
-      }
-    } catch {
-      stale = generation !== this.generation;
-      if (!stale) {
-        timedOut = true;
-        this._loading = false;
-        this.notifyListeners();
-      }
+  /** The sessions screen's list, pages appended in order. */
+  get sessions(): Sessions[] { return this.list.items; }
+  set sessions(value: Sessions[]) { this.list.items = value; }
+  /** The last page of the sessions screen's list that came. */
+  get page(): number { return this.list.page; }
+  get hasMore(): boolean { return this.list.hasMore; }
+  /** A page of the sessions screen's list is loading. */
+  get loading(): boolean { return this.list.loading; }
+
+  /** What home offers to pay: the sessions in state "8" with delivered photos, in list order. */
+  get sessionsToPay(): Sessions[] {
+    if (this.toPayCache.from !== this.photos.items) {
+      this.toPayCache = { from: this.photos.items, toPay: sessionsToPay(this.photos.items) };
     }
-    onSuccess?.(timedOut);
+    return this.toPayCache.toPay;
+  }
+  /** The last page of sessions with photos that came. */
+  get toPayPage(): number { return this.photos.page; }
+  get toPayHasMore(): boolean { return this.photos.hasMore; }
+
+  /** Neither list holds a session (the menu then opens the sessions screen on the completed ones). */
+  get nothingLoaded(): boolean {
+    return this.list.items.length === 0 && this.photos.items.length === 0;
   }
 
-  /** Reloads the first page of the list (after a payment). */
+  /**
+   * Loads the next page of one list: with `onlyPhotos` the sessions with photos (home's sessions
+   * to pay), otherwise the sessions screen's list under `filterComplete`; with `reset`, page 1 of
+   * a list emptied first. A page that does not come is asked for again by the next load. A load
+   * of the next page while one is running on the same list joins it. The outcome of a load
+   * overtaken by a reset, or sent before the session ended, is 'stale' and changed nothing.
+   * A refused page changes nothing either.
+   */
+  getSessions(onlyPhotos: boolean, options: GetSessionsOptions = {}): Promise<Outcome<void>> {
+    if (!Session.isLoggedIn) return Promise.resolve(Outcome.value(undefined));
+    if (options.reset) {
+      if (onlyPhotos) this.photos = noPages();
+      else this.list = noPages();
+      this._keepSessions = emptySession();
+      this._totalDiscount = 0;
+      this._couponIsActive = false;
+    }
+    const pages = onlyPhotos ? this.photos : this.list;
+    if (pages.running) return pages.running;
+    if (!pages.hasMore) return Promise.resolve(Outcome.value(undefined));
+    const run = this.loadPage(pages, onlyPhotos);
+    pages.running = run;
+    if (onlyPhotos && options.reset) this.watchFirstPage(run);
+    return run;
+  }
+
+  private async loadPage(pages: Pages, onlyPhotos: boolean): Promise<Outcome<void>> {
+    const page = pages.page + 1;
+    pages.loading = true;
+    this.notifyListeners();
+    const outcome = await Api.call(
+      Endpoints.userSessions(Preferences.uid, page, onlyPhotos, this._filterComplete),
+      {},
+      Api.expect(200, (body) => SessionsResponse.fromJson(body).data),
+    );
+    const current = onlyPhotos ? this.photos : this.list;
+    if (current !== pages || (!outcome.ok && outcome.failed === 'stale')) return Outcome.failed('stale');
+    pages.running = null;
+    pages.loading = false;
+    if (outcome.ok) {
+      pages.items = [...pages.items, ...outcome.value];
+      pages.page = page;
+      if (outcome.value.length === 0) pages.hasMore = false;
+    }
+    this.notifyListeners();
+    return outcome.ok ? Outcome.value(undefined) : outcome;
+  }
+
+  private watchFirstPage(run: Promise<Outcome<void>>): void {
+    this.firstPage = run;
+    void run.then((outcome) => {
+      // A first page that did not come is asked for again by the next screen that wants it.
+      if (!outcome.ok && this.firstPage === run) this.firstPage = null;
+    });
+  }
+
+  /**
+   * The first page of sessions to pay, once per session: after login and when home mounts. While
+   * that page is loading, or once it came, this returns that load and starts nothing; a failed or
+   * outdated one is loaded again.
+   */
+  loadFirstPage(): Promise<Outcome<void>> {
+    return this.firstPage ?? this.getSessions(true, { reset: true });
+  }
+
+  /**
+   * Reloads the first page of the sessions screen's list (after a payment). Home's sessions to pay
+   * are outdated as well: home loads them again when it next mounts.
+   */
   refresh(): void {
     void this.getSessions(false, { reset: true });
-    this._reset();
+    this.firstPage = null;
     this.notifyListeners();
   }
 
-  /** Back to page 1 with an empty list; does not notify. */
-  _reset(): void {
-    this.page = 1;
-    this.sessions = [];
-    this.hasMore = true;
+  /** The session has ended: back to the first state; answers to its loads change nothing. */
+  onSessionEnd(): void {
+    this.list = noPages();
+    this.photos = noPages();
+    this.firstPage = null;
+    this._filterComplete = false;
     this._keepSessions = emptySession();
+    this._payPhotos = [];
+    this._citySession = '';
+    this._tempSelectPhotos = '';
     this._totalDiscount = 0;
     this._couponIsActive = false;
-  }
-
-  /**
-   * Deletes a session on the server and drops every entry of it from the list. Throws when no
-   * answer comes or a refusal carries no error code.
-   */
-  async deleteSession(photoshootId: string, callback: SessionCallback): Promise<void> {
-    const response = await Http.sendRequest(Endpoints.deleteSession(photoshootId), { method: 'DELETE' });
-    if (response.statusCode !== 200) {
-      callback(codeOrThrow(response.statusCode, response.body));
-      return;
-    }
-    this.sessions = this.sessions.filter((s) => s.photoshootId !== photoshootId);
     this.notifyListeners();
-    callback('');
   }
 
-  /**
-   * Loads the addresses of a session's paid photos and its city for sharing. Throws when no answer
-   * comes or the answer cannot be read.
-   */
-  async getPayPhotos(photoshootId: string, callback: SessionCallback): Promise<void> {
-    const response = await Http.sendRequest(Endpoints.payPhotos(photoshootId));
-    if (response.statusCode !== 200) {
-      callback(codeOrThrow(response.statusCode, response.body));
-      return;
-    }
-    const rows = v.parse(PayPhotosSchema, JSON.parse(response.body));
+  /** Deletes a session on the server and drops every entry of it from both lists. */
+  async deleteSession(photoshootId: string): Promise<Outcome<void>> {
+    const outcome = await Api.call(
+      Endpoints.deleteSession(photoshootId),
+      { method: 'DELETE' },
+      Api.expect(200, () => undefined),
+    );
+    if (!outcome.ok) return outcome;
+    const keep = (s: Sessions) => s.photoshootId !== photoshootId;
+    this.list.items = this.list.items.filter(keep);
+    this.photos.items = this.photos.items.filter(keep);
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** Loads the addresses of a session's paid photos and its city, for sharing. */
+  async getPayPhotos(photoshootId: string): Promise<Outcome<void>> {
+    const outcome = await Api.call(
+      Endpoints.payPhotos(photoshootId),
+      {},
+      Api.expect(200, (body) => v.parse(PayPhotosSchema, JSON.parse(body))),
+    );
+    if (!outcome.ok) return outcome;
+    const rows = outcome.value;
     // No paid photo: there is no row to take the city from.
-    this.citySession = rows[0]?.city ?? '';
-    this.payPhotos = rows.map((row) => row.photo);
-    callback('');
+    this._citySession = rows[0]?.city ?? '';
+    this._payPhotos = rows.map((row) => row.photo);
+    this.notifyListeners();
+    return Outcome.value(undefined);
   }
 
   /** Stores the user's rating on every listed entry of the session. */
   saveRate(photoshootId: string, rate: string): void {
-    this.sessions = this.sessions.map((session) => {
-      if (session.photoshootId === photoshootId) session.rate = rate;
-      return session;
-    });
+    const rated = (list: Sessions[]) =>
+      list.map((session) => {
+        if (session.photoshootId === photoshootId) session.rate = rate;
+        return session;
+      });
+    this.list.items = rated(this.list.items);
+    this.photos.items = rated(this.photos.items);
     this.notifyListeners();
   }
 

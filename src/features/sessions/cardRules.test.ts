@@ -4,10 +4,7 @@ import {
   actionLabel,
   actionTarget,
   badgeColor,
-  carouselIndicator,
-  carouselWantsMore,
   photoCountLines,
-  photographerPicturePath,
   sessionsToPay,
   showAction,
   showRatingLink,
@@ -56,19 +53,9 @@ describe('session card rules', () => {
   ])('state "%s" with rate "%s" shows the rating link: %s', (state, rate, shown) => {
     expect(showRatingLink(session({ state, rate }))).toBe(shown);
   });
-
-  it.each([
-    [null, null],
-    ['', null],
-    ['default.svg', null],
-    ['user-default-2.png', null],
-    ['felipe-moreno.png', 'uploads/photographers/profilePhotos/felipe-moreno.png'],
-  ])('photographer picture %j → %j', (picture, path) => {
-    expect(photographerPicturePath(picture)).toBe(path);
-  });
 });
 
-describe('home carousel rules', () => {
+describe('sessions to pay', () => {
   it('lists state "8" sessions with photos only, in order', () => {
     const list = [
       session({ photoshootId: 'a', stateId: '8', numberPhotos: 3 }),
@@ -77,24 +64,5 @@ describe('home carousel rules', () => {
       session({ photoshootId: 'd', stateId: '8', numberPhotos: 1 }),
     ];
     expect(sessionsToPay(list).map((s) => s.photoshootId)).toEqual(['a', 'd']);
-  });
-
-  it.each([
-    [15, 13, true],
-    [15, 12, false],
-    [15, 14, true],
-    [14, 13, false],
-    [21, 19, true],
-    [21, 18, false],
-  ])('%d sessions to pay, page index %d: fetch more %s', (count, index, wanted) => {
-    expect(carouselWantsMore(count, index)).toBe(wanted);
-  });
-
-  it.each([
-    [1, 'dots'],
-    [20, 'dots'],
-    [21, 'counter'],
-  ])('%d sessions to pay show %s', (count, kind) => {
-    expect(carouselIndicator(count)).toBe(kind);
   });
 });

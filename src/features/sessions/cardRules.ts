@@ -1,4 +1,5 @@
 import { FormatText } from '../../core/formatters';
+import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
 
 /** Badge colour of each state code; other codes have none. */
@@ -26,12 +27,12 @@ export function actionLabel(session: Sessions): string {
   return session.stateId === '5' ? 'Por pagar' : 'Ver';
 }
 
-export type CardAction = 'photo-shoot-detail' | 'select-pay-methods' | 'in-process';
+export type CardAction = typeof Routes.photoShootDetail | typeof Routes.selectPayMethods | 'in-process';
 
 /** Where the action button leads. */
 export function actionTarget(session: Sessions): CardAction {
-  if (session.stateId === '5') return 'photo-shoot-detail';
-  if (session.stateId === '8') return session.typeSession === 'r' ? 'select-pay-methods' : 'photo-shoot-detail';
+  if (session.stateId === '5') return Routes.photoShootDetail;
+  if (session.stateId === '8') return session.typeSession === 'r' ? Routes.selectPayMethods : Routes.photoShootDetail;
   return 'in-process';
 }
 
@@ -53,23 +54,7 @@ export function showRatingLink(session: Sessions): boolean {
   return session.state === 'Completada' && session.rate === '0';
 }
 
-/** The photographer's picture path in the bucket, or null when there is none to show. */
-export function photographerPicturePath(picture: string | null): string | null {
-  if (picture === null || picture === '' || picture.includes('default')) return null;
-  return `uploads/photographers/profilePhotos/${picture}`;
-}
-
 /** The sessions the home carousel offers: state "8" with delivered photos, in list order. */
 export function sessionsToPay(sessions: readonly Sessions[]): Sessions[] {
   return sessions.filter((s) => s.stateId === '8' && s.numberPhotos !== 0);
-}
-
-/** Near the carousel's end (from 15 sessions on) the next page of sessions to pay is fetched. */
-export function carouselWantsMore(count: number, index: number): boolean {
-  return count >= 15 && index >= count - 2;
-}
-
-/** Dots for up to 20 sessions, a page counter beyond. */
-export function carouselIndicator(count: number): 'dots' | 'counter' {
-  return count <= 20 ? 'dots' : 'counter';
 }
