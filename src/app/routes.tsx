@@ -60,9 +60,9 @@ const fixedRoutes: Record<string, Screen> = {
 };
 
 const menuScreens: Record<string, () => Screen> = {
-  home: () => screen(() => import('../features/home/HomeScreen')),
+  home: () => screen(framed(() => import('../features/home/HomeScreen'))),
   profile: () => screen(framed(() => import('../features/profile/ProfileScreen'))),
-  sesions: () => screen(() => import('../features/sessions/MySessionsScreen')),
+  sesions: () => screen(framed(() => import('../features/sessions/MySessionsScreen'))),
   notifications: () => screen(framed(() => import('../features/notifications/NotificationsScreen'))),
   promotions: () => screen(framed(() => import('../features/home/PromotionsScreen'))),
   tyc: () => screen(framed(() => import('../features/auth/TYCScreen'), { loggedInOnly: true })),

@@ -1,1 +1,1 @@
-export { default } from './MenuPendingScreen';
+export { default } from '../../ui/PendingScreen';

@@ -1,44 +1,42 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
 import { AppState } from '../../state';
-import { sessionsToPay } from '../sessions/cardRules';
-import { MenuScaffold } from './MenuScaffold';
 import { PlansHome } from './PlansHome';
 import { PlansProvider } from './PlansProvider';
 import { SessionsCarousel } from './SessionsCarousel';
 import './home.css';
 
-/** The landing screen of a logged-in customer. */
+/** The landing screen of a logged-in customer, inside the menu frame the route table gives it. */
 export default function HomeScreen() {
   useWatch(AppState.alert);
   useWatch(AppState.profile);
-  return (
-    <MenuScaffold>
-      <HomeBody />
-    </MenuScaffold>
-  );
+  return <HomeBody />;
 }
 
 function HomeBody() {
-  // React may build a first render more than once before keeping it, so the load starts once mounted.
-  const plans = useLocalHolder(() => new PlansProvider({ load: false }));
+  const plans = useLocalHolder(() => new PlansProvider());
+  // Started once mounted (before the first paint, so the loading layer shows at once); a second
+  // mount of the same holder starts nothing. Failures of these loads are silent.
   useLayoutEffect(() => {
-    void plans.getPlans();
+    void plans.loadFirst();
   }, [plans]);
+  useEffect(() => {
+    void AppState.sessions.loadFirstPage();
+  }, []);
   return <Home plans={plans} />;
 }
 
 function Home({ plans }: { plans: PlansProvider }) {
   const sessions = useWatch(AppState.sessions);
-  const toPay = sessionsToPay(sessions.sessions);
+  const toPay = sessions.sessionsToPay;
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await plans.getPlans();
-    await sessions.getSessions(true, { reset: true, onSuccess: () => undefined });
+    await sessions.getSessions(true, { reset: true });
     event.detail.complete();
   };
 

@@ -1,11 +1,2 @@
-import PendingScreen from '../../ui/PendingScreen';
-import { MenuScaffold } from './MenuScaffold';
-
-/** A menu route whose screen is not in this build yet, inside the menu frame. */
-export default function MenuPendingScreen() {
-  return (
-    <MenuScaffold>
-      <PendingScreen />
-    </MenuScaffold>
-  );
-}
+/** A menu route whose screen is not in this build yet; the route table puts it in the menu frame. */
+export { default } from '../../ui/PendingScreen';

@@ -1,62 +1,58 @@
 import type { ReactNode } from 'react';
-import { NavigationService } from '../../core/navigation';
-import { GENERIC_MESSAGE, GENERIC_TITLE } from '../../core/serverErrors';
+import { NavigationService, type RouteName } from '../../core/navigation';
+import { routeArgSchemas, Routes } from '../../models/routes';
 import { CustomScaffold } from '../../ui/CustomScaffold';
-import { UI } from '../../ui/dialogs';
-import { useWatch } from '../../ui/hooks';
+import { behindLoading, showFailure } from '../../ui/feedback';
 import type { MenuEntry } from '../../ui/menu';
 import { AppState } from '../../state';
+import { useVersionName } from '../version/VersionProvider';
 
-const showOnly = (route: string) => void NavigationService.navigator?.pushAndRemoveAll(route);
+const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAndRemoveAll(route);
+
+const isRoute = (name: string): name is RouteName => Object.hasOwn(routeArgSchemas, name);
+
+// A refused list is an answer all the same: the menu goes on as if the list were loaded.
+const refusalIsAnAnswer = { onRefused: () => true };
 
 /**
- * Reloads the sessions from page 1. From "Mis Sesiones" (onlyPhotos false) behind the loading
- * dialog, opening the sessions screen when the reload ends; a failed reload stays where it was.
+ * "Mis Sesiones": the pending or completed sessions from page 1 behind the loading dialog, then
+ * the sessions screen as the only one. A reload that fails stays where it was.
  */
-async function getAllSessions(onlyPhotos: boolean): Promise<void> {
+async function openSessions(): Promise<void> {
   const sessions = AppState.sessions;
-  const loading = onlyPhotos ? null : UI.showLoadingDialog();
   // With nothing loaded the sessions screen opens on its completed filter.
-  if (sessions.sessions.length === 0) sessions.filterComplete = true;
-  await sessions.getSessions(onlyPhotos, {
-    reset: true,
-    onSuccess: (timedOut) => {
-      loading?.close();
-      if (timedOut) UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE);
-      else if (!onlyPhotos) showOnly('sesions');
-    },
-  });
+  if (sessions.nothingLoaded) sessions.filterComplete = true;
+  const outcome = await behindLoading(() => sessions.getSessions(false, { reset: true }), refusalIsAnAnswer);
+  if (outcome.ok || outcome.refused) showOnly(Routes.sessions);
+}
+
+/** "Inicio": the sessions to pay from page 1 in the background, under a fresh home screen. */
+function openHome(): void {
+  void AppState.sessions.getSessions(true, { reset: true }).then((outcome) => showFailure(outcome, refusalIsAnAnswer));
+  showOnly(Routes.home);
 }
 
 /** Ends the session on the server, then shows the validation screen with no user. */
-function logout(): void {
-  const loading = UI.showLoadingDialog();
-  void AppState.auth.logout(loading, () => {
-    showOnly('validate');
-    AppState.profile.defaultApp();
-  });
+async function logout(): Promise<void> {
+  // A successful logout ends the session, which forgets the profile and the sessions.
+  const outcome = await behindLoading(() => AppState.auth.logout());
+  if (outcome.ok) showOnly(Routes.validate);
 }
 
 /** Runs a side-menu entry. */
 export function selectMenuOption(option: MenuEntry): void {
   const route = option.route;
-  if (route === 'logout') {
-    logout();
-    return;
-  }
-  if (route === 'sesions') {
-    void getAllSessions(false);
-    return;
-  }
-  if (route === 'home') void getAllSessions(true);
-  showOnly(route);
+  if (route === Routes.logout) void logout();
+  else if (route === Routes.sessions) void openSessions();
+  else if (route === Routes.home) openHome();
+  else if (isRoute(route)) showOnly(route);
 }
 
 /** The menu frame of the menu screens, wired to the app's menu entries and version. */
 export function MenuScaffold({ children }: { children: ReactNode }) {
-  const version = useWatch(AppState.version);
+  const version = useVersionName(AppState.version);
   return (
-    <CustomScaffold version={version.versionApp} onOption={selectMenuOption}>
+    <CustomScaffold version={version} onOption={selectMenuOption}>
       {children}
     </CustomScaffold>
   );

@@ -3,6 +3,7 @@ import { Currency } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
 import { opaqueColor, translucentColor } from '../../models/color';
 import type { Plan } from '../../models/Plan';
+import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { Colors } from '../../ui/colors';
 import { useWatch } from '../../ui/hooks';
@@ -41,9 +42,10 @@ export function ItemPlan({ plans }: { plans: PlansProvider }) {
 function choosePlan(plan: Plan): void {
   const booking = AppState.booking;
   booking.resetPhotoshoot();
-  void booking.getCities().catch(() => undefined);
+  // A city list that does not come is not reported: the booking keeps the one it has.
+  void booking.getCities();
   Toast.showToast('Reserva 24 horas antes', { backgroundColor: Colors.coral });
-  void NavigationService.navigator?.push('create-booking', plan);
+  void NavigationService.navigator?.push(Routes.createBooking, plan);
 }
 
 // A colour the server wrote wrongly falls back to the accent blue.

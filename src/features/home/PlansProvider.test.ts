@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { PlansProvider } from './PlansProvider';
@@ -17,24 +18,36 @@ beforeEach(async () => {
   await sandbox.logIn(fixtures.customers.demo);
 });
 
+async function planRequests(): Promise<number> {
+  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(plansPath)}`);
+  return ((await answer.json()) as { count: number }).count;
+}
+
+async function upstreamPlans(): Promise<{ status: number; messages: string; data: { planId: string }[] }> {
+  return fetch(`${sandbox.base}/${plansPath}`, { headers: { authorization: `Bearer ${Preferences.token}` } }).then((r) => r.json());
+}
+
 async function loaded(): Promise<PlansProvider> {
-  const provider = new PlansProvider({ load: false });
+  const provider = new PlansProvider();
   await provider.getPlans();
   return provider;
 }
 
 describe('PlansProvider', () => {
-  it('starts loading on creation and ends with the plans in server order', async () => {
+  it('asks nothing when created; the first load runs once and ends with the plans in server order', async () => {
     const provider = new PlansProvider();
+    expect(provider.loading).toBe(false);
     const seen: boolean[] = [];
     provider.addListener(() => seen.push(provider.loading));
+    const first = provider.loadFirst();
     expect(provider.loading).toBe(true);
-    await new Promise<void>((resolve) => provider.addListener(() => !provider.loading && resolve()));
+    // A second mount of the same screen starts nothing.
+    expect(provider.loadFirst()).toBeNull();
+    expect(await first).toEqual(Outcome.value(undefined));
     expect(seen.at(-1)).toBe(false);
-    const upstream = await fetch(`${sandbox.base}/${plansPath}`, {
-      headers: { authorization: `Bearer ${Preferences.token}` },
-    }).then((r) => r.json());
-    expect(provider.plans.map((p) => p.planId)).toEqual(upstream.data.map((p: { planId: string }) => p.planId));
+    expect(await planRequests()).toBe(1);
+    const upstream = await upstreamPlans();
+    expect(provider.plans.map((p) => p.planId)).toEqual(upstream.data.map((p) => p.planId));
     expect(provider.plans.some((p) => p.originalValue !== p.totalValue)).toBe(true);
   });
 
@@ -43,25 +56,43 @@ describe('PlansProvider', () => {
     const provider = await loaded();
     expect(provider.plans).toEqual([]);
     expect(provider.loading).toBe(false);
-    expect(await sandbox.lastRequest(plansPath)).toBeNull();
+    expect(await planRequests()).toBe(0);
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an unreadable body', { unreadable: true }],
-    ['a refusal (not a plan envelope)', { status: 500 }],
-    ['a plan without "isFree"', { status: 200, badEntry: true }],
-  ])('%s keeps the previous plans and ends loading', async (_name, spec) => {
+    ['a dropped connection', { drop: true }, 'transport'],
+    ['an unreadable body', { unreadable: true }, 'unreadable'],
+    ['a refusal (not a plan envelope)', { status: 500 }, 'unreadable'],
+    ['a plan without "isFree"', { status: 200, badEntry: true }, 'unreadable'],
+  ] as const)('%s keeps the previous plans, ends loading and reports the failure', async (_name, spec, kind) => {
     const provider = await loaded();
     const before = provider.plans;
     expect(before.length).toBeGreaterThan(0);
     const { badEntry, ...faultSpec } = { badEntry: false, ...spec };
-    const body = badEntry
-      ? { status: 200, messages: 'ok', data: [{ ...before[0], promotionId: '' }, { ...before[0] }] }
-      : undefined;
+    let body: unknown;
+    if (badEntry) {
+      const [plan] = (await upstreamPlans()).data as Record<string, unknown>[];
+      const withoutIsFree = Object.fromEntries(Object.entries(plan).filter(([key]) => key !== 'isFree'));
+      body = { status: 200, messages: 'ok', data: [plan, withoutIsFree] };
+    }
     await sandbox.fault({ path: plansPath, ...faultSpec, ...(body ? { body } : {}) });
-    await provider.getPlans();
+    expect(await provider.getPlans()).toEqual(Outcome.failed(kind));
     expect(provider.plans).toBe(before);
     expect(provider.loading).toBe(false);
+  });
+
+  it('a load overtaken by a newer one leaves the loading state and the plans to the newer', async () => {
+    const provider = new PlansProvider();
+    const upstream = await upstreamPlans();
+    await sandbox.fault({ path: plansPath, delayMs: 600, status: 200, body: { ...upstream, data: upstream.data.slice(0, 1) } });
+    const asked = await planRequests();
+    const older = provider.getPlans();
+    await expect.poll(planRequests).toBe(asked + 1);
+    await sandbox.fault({ path: plansPath, delayMs: 200 });
+    const newer = provider.getPlans();
+    expect(await newer).toEqual(Outcome.value(undefined));
+    expect(await older).toEqual(Outcome.failed('stale'));
+    expect(provider.loading).toBe(false);
+    expect(provider.plans.map((p) => p.planId)).toEqual(upstream.data.map((p) => p.planId));
   });
 });

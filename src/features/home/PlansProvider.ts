@@ -1,37 +1,45 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http } from '../../core/http';
-import { Preferences } from '../../core/preferences';
+import { Api } from '../../core/http';
+import { Outcome } from '../../core/outcome';
+import { Session } from '../../core/session';
 import { PlansResponse, type Plan } from '../../models/Plan';
 
-/** The photo plans of one home screen; loads them on creation. */
+/** The photo plans of one home screen. */
 export class PlansProvider extends ChangeNotifier {
   loading = false;
   plans: Plan[] = [];
+  private started = false;
+  // Only the latest load ends the loading state and sets the plans.
+  private latest = 0;
 
-  constructor(options: { load?: boolean } = {}) {
-    super();
-    if (options.load ?? true) void this.getPlans();
+  /**
+   * The screen's first load: the first call starts it, later calls (a second mount of the same
+   * holder) start nothing and return null.
+   */
+  loadFirst(): Promise<Outcome<void>> | null {
+    if (this.started) return null;
+    this.started = true;
+    return this.getPlans();
   }
 
-  /** Failures are silent: the previous plans stay and loading ends false. */
-  async getPlans(): Promise<void> {
-    try {
-      this.loading = true;
-      this.notifyListeners();
-      if (Preferences.token !== '') {
-        this.plans = PlansResponse.fromJson(await this._getJsonData()).data;
-        this.notifyListeners();
-      }
-    } catch {
-      // The plan list simply stays as it was.
+  /**
+   * Loads the plans; any answer that is not a plan envelope fails. A failure keeps the previous
+   * plans, and loading ends false whatever happens.
+   */
+  async getPlans(): Promise<Outcome<void>> {
+    const run = ++this.latest;
+    this.loading = true;
+    this.notifyListeners();
+    let outcome: Outcome<void> = Outcome.value(undefined);
+    if (Session.isLoggedIn) {
+      const answer = await Api.call(Endpoints.plans, {}, (response) => Outcome.value(PlansResponse.fromJson(response.body).data));
+      if (run !== this.latest) return Outcome.failed('stale');
+      if (answer.ok) this.plans = answer.value;
+      else outcome = answer;
     }
     this.loading = false;
     this.notifyListeners();
-  }
-
-  /** The answer's body whatever its status: anything but a plan envelope fails the parse. */
-  async _getJsonData(): Promise<string> {
-    return (await Http.sendRequest(Endpoints.plans)).body;
+    return outcome;
   }
 }

@@ -4,20 +4,27 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
+import { SmallCardSessions } from '../../ui/SmallCardSessions';
 import { AppState } from '../../state';
-import { carouselIndicator, carouselWantsMore } from '../sessions/cardRules';
-import { SmallCardSessions } from '../sessions/SmallCardSessions';
+import { carouselIndicator, carouselWantsMore } from './carouselRules';
 import './home.css';
 
 /**
  * Fetches the next page of sessions to pay after the current work, so the holder never notifies
- * while rendering; slide changes that come in a burst (a loop rebuilt around new cards) start one load.
+ * while rendering; slide changes that come in a burst (a loop rebuilt around new cards) join the
+ * load that is running. A page that fails is not reported, and the next swipe asks for it again.
  */
 function loadSessions(): void {
-  queueMicrotask(() => {
-    if (!AppState.sessions.loading) void AppState.sessions.getSessions(true);
-  });
+  queueMicrotask(() => void AppState.sessions.getSessions(true));
+}
+
+/** "Seleccionar fotos" on home: the session's detail with the price table first. */
+function selectPhotos(session: Sessions): void {
+  AppState.sessions.keepSessions = session;
+  void NavigationService.navigator?.push(Routes.photoShootDetail);
 }
 
 /** The sessions to pay, one card per page, looping, with dots or a page counter. */
@@ -78,7 +85,7 @@ export function SessionsCarousel({ sessions }: { sessions: readonly Sessions[] }
       >
         {sessions.map((session, i) => (
           <SwiperSlide key={`${session.photoshootId}#${i}`} className="kv-carousel-slide" aria-label={`${i + 1} de ${count}`}>
-            <SmallCardSessions session={session} />
+            <SmallCardSessions session={session} showPhotos onSelectPhotos={() => selectPhotos(session)} />
           </SwiperSlide>
         ))}
       </Swiper>
