@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http } from '../../core/http';
+import { Api, refusalOf } from '../../core/http';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { PlansCities, type City } from '../../models/City';
 import type { Photoshoot } from '../../models/Photoshoot';
@@ -44,23 +45,41 @@ export class BookingProvider extends ChangeNotifier {
   photoshoot: Photoshoot;
   cities: City[] = [];
 
-  constructor(options: { loadCities?: boolean } = {}) {
+  constructor() {
     super();
     this.photoshoot = defaultPhotoshoot();
-    if (options.loadCities ?? true) void this.getCities().catch(() => undefined);
   }
 
-  /** Replaces the cities on a 200 answer; notifies whenever an answer came. Failures are the caller's. */
-  async getCities(): Promise<void> {
-    const response = await Http.sendRequest(Endpoints.cities);
-    if (response.statusCode === 200) this.cities = PlansCities.fromJson(response.body).data;
-    this.notifyListeners();
+  /**
+   * Replaces the cities on a 200 answer and notifies whenever an answer came; a refusal or a
+   * failure keeps the cities it had.
+   */
+  async getCities(): Promise<Outcome<void>> {
+    const outcome = await Api.call(Endpoints.cities, {}, (response) =>
+      response.statusCode === 200 ? Outcome.value(PlansCities.fromJson(response.body).data) : refusalOf(response),
+    );
+    if (outcome.ok) this.cities = outcome.value;
+    if (outcome.ok || outcome.refused) this.notifyListeners();
+    return outcome.ok ? Outcome.value(undefined) : outcome;
   }
 
   /** A new booking from the default request, for the user logged in now, at step 1. */
   resetPhotoshoot(): void {
     this.photoshoot = defaultPhotoshoot();
     this.groupsOptions[this.indexActive].isActive = false;
+    this.pageActive = 1;
+    this.dateSelected = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The session has ended: the booking form starts afresh, with nobody's user id in it (the
+   * stored one outlives the session in this run; the next booking reads the next user's).
+   */
+  onSessionEnd(): void {
+    this.photoshoot = { ...defaultPhotoshoot(), uid: '' };
+    this.groupsOptions = groupsOptions();
+    this.indexActive = 0;
     this.pageActive = 1;
     this.dateSelected = false;
     this.notifyListeners();

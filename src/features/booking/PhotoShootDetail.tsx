@@ -4,13 +4,15 @@ import { Currency } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
 import { opaqueColor } from '../../models/color';
 import { PriceTable } from '../../models/PriceTable';
-import { UI } from '../../ui/dialogs';
+import { Routes } from '../../models/routes';
+import type { Sessions } from '../../models/Sessions';
+import { showFailure } from '../../ui/feedback';
 import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
 import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { isIosStyle } from '../../ui/platformStyle';
+import { SmallCardSessions } from '../../ui/SmallCardSessions';
 import { AppState } from '../../state';
-import { SmallCardSessions } from '../sessions/SmallCardSessions';
 import { PriceTableProvider } from './PriceTableProvider';
 import { sessionShown } from './sessionShown';
 import './booking.css';
@@ -36,14 +38,24 @@ export default function PhotoShootDetail() {
   );
 }
 
+/** "Seleccionar fotos" on the price table: the photo selection of the session shown. */
+function selectPhotos(session: Sessions): void {
+  AppState.sessions.keepSessions = session;
+  void NavigationService.navigator?.push(Routes.photoSessionsPay);
+}
+
 function PhotoShootDetailBody() {
-  // React may build a first render more than once before keeping it, so the load starts once mounted.
-  const table = useLocalHolder(() => new PriceTableProvider(() => UI.showGenericError(), { load: false }));
+  const table = useLocalHolder(() => new PriceTableProvider());
+  // Started once mounted, before the first paint so the progress indicator shows at once; a
+  // second mount of the same holder starts nothing. A refused table shows nothing: the screen
+  // ends with the rows it has (none). A screen closed meanwhile reports nothing.
   useLayoutEffect(() => {
-    void table.getPriceTable();
+    void table.loadFirst()?.then((outcome) => {
+      if (!table.isDisposed) showFailure(outcome, { onRefused: () => true });
+    });
   }, [table]);
   const sessions = useWatch(AppState.sessions);
-  const session = sessionShown(useRouteArg(), sessions.keepSessions);
+  const session = sessionShown(useRouteArg(Routes.photoShootDetail), sessions.keepSessions);
   if (table.loading) {
     return (
       <div className="kv-detail-loading">
@@ -54,7 +66,7 @@ function PhotoShootDetailBody() {
   return (
     <IonContent className="kv-detail-content">
       <div className="kv-detail-body">
-        <SmallCardSessions session={session} />
+        <SmallCardSessions session={session} showPhotos={false} onSelectPhotos={() => selectPhotos(session)} />
         <h2 className="kv-detail-title">Tabla de precios</h2>
         <ul className="kv-price-block">
           {table.priceTable.map((row, i) => (

@@ -1,36 +1,38 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Http } from '../../core/http';
-import { Preferences } from '../../core/preferences';
+import { Api } from '../../core/http';
+import { Outcome } from '../../core/outcome';
+import { Session } from '../../core/session';
 import { PriceTableResponse, type PriceTable } from '../../models/PriceTable';
 
-/** The package price table of one session-detail screen; loads it once, on creation. */
+/** The package price table of one session-detail screen. */
 export class PriceTableProvider extends ChangeNotifier {
   loading = false;
   priceTable: PriceTable[] = [];
+  private started = false;
 
-  /** `onFailure` reports a request that got no readable answer (the screen shows its alert). */
-  constructor(
-    private readonly onFailure: () => void,
-    options: { load?: boolean } = {},
-  ) {
-    super();
-    if (options.load ?? true) void this.getPriceTable();
+  /**
+   * The screen's one load: the first call starts it, later calls (a second mount of the same
+   * holder) start nothing and return null.
+   */
+  loadFirst(): Promise<Outcome<void>> | null {
+    if (this.started) return null;
+    this.started = true;
+    return this.getPriceTable();
   }
 
-  async getPriceTable(): Promise<void> {
+  /** Loads the rows on a 200 answer; whatever happens, loading ends with the rows it has. */
+  async getPriceTable(): Promise<Outcome<void>> {
     this.loading = true;
-    // The screen starts the load once mounted and shows its progress indicator from here on.
     this.notifyListeners();
-    try {
-      if (Preferences.token !== '') {
-        const response = await Http.sendRequest(Endpoints.packages);
-        if (response.statusCode === 200) this.priceTable = PriceTableResponse.fromJson(response.body).data;
-      }
-    } catch {
-      if (!this.isDisposed) this.onFailure();
+    let outcome: Outcome<void> = Outcome.value(undefined);
+    if (Session.isLoggedIn) {
+      const answer = await Api.call(Endpoints.packages, {}, Api.expect(200, (body) => PriceTableResponse.fromJson(body).data));
+      if (answer.ok) this.priceTable = answer.value;
+      else outcome = answer;
     }
     this.loading = false;
     this.notifyListeners();
+    return outcome;
   }
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TransportError } from '../../core/http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
+import { Session } from '../../core/session';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { BookingProvider, DEFAULT_CITY } from './BookingProvider';
 import { PriceTableProvider } from './PriceTableProvider';
@@ -8,6 +9,7 @@ import { PriceTableProvider } from './PriceTableProvider';
 const packagesPath = 'api/v1/plans/get_packages';
 const citiesPath = 'api/v1/cities';
 let sandbox: TestSandbox;
+const unsubscribe: (() => void)[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -19,73 +21,109 @@ beforeEach(async () => {
   await sandbox.reset();
   await sandbox.logIn(fixtures.customers.demo);
 });
+afterEach(() => {
+  for (const off of unsubscribe.splice(0)) off();
+});
 
-async function priceTable(): Promise<{ provider: PriceTableProvider; failures: number }> {
-  let failures = 0;
-  const provider = new PriceTableProvider(() => failures++, { load: false });
-  await provider.getPriceTable();
-  return { provider, failures };
+async function requests(path: string): Promise<number> {
+  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { count: number }).count;
 }
 
 describe('PriceTableProvider', () => {
-  it('loads the rows in server order once, on creation', async () => {
-    const provider = new PriceTableProvider(() => undefined);
+  it('asks nothing when created; the first load runs once and ends with the rows in server order', async () => {
+    const provider = new PriceTableProvider();
+    expect(provider.loading).toBe(false);
+    const first = provider.loadFirst();
     expect(provider.loading).toBe(true);
-    await new Promise<void>((resolve) => provider.addListener(resolve));
+    // A second mount of the same screen starts nothing.
+    expect(provider.loadFirst()).toBeNull();
+    expect(await first).toEqual(Outcome.value(undefined));
     expect(provider.loading).toBe(false);
     expect(provider.priceTable.map((r) => r.value)).toEqual([15000, 60000, 100000, 180000, 250000]);
     expect(provider.priceTable[0].plan).toBe('Foto individual');
+    expect(await requests(packagesPath)).toBe(1);
   });
 
   it('without a stored token sends nothing and ends with no rows', async () => {
     Preferences.token = '';
-    const { provider, failures } = await priceTable();
+    const provider = new PriceTableProvider();
+    expect(await provider.getPriceTable()).toEqual(Outcome.value(undefined));
     expect(provider.priceTable).toEqual([]);
-    expect(failures).toBe(0);
-    expect(await sandbox.lastRequest(packagesPath)).toBeNull();
+    expect(await requests(packagesPath)).toBe(0);
   });
 
   it.each([
-    ['a refusal', 0, { status: 500 }],
-    ['a dropped connection', 1, { drop: true }],
-    ['an unreadable body', 1, { unreadable: true }],
-    ['a row with its value as text', 1, { status: 200, body: { status: 200, messages: 'ok', data: [{ planId: '1', plan: 'x', value: '1', image: 'i', color: '008CDE' }] } }],
-  ])('%s ends with an empty table and reports the failure %d time(s)', async (_name, expectedFailures, spec) => {
+    ['a refusal', { status: 500 }, Outcome.refused(500, 'SU2000')],
+    ['a dropped connection', { drop: true }, Outcome.failed('transport')],
+    ['an unreadable body', { unreadable: true }, Outcome.failed('unreadable')],
+    ['a row with its value as text', { status: 200, body: { status: 200, messages: 'ok', data: [{ planId: '1', plan: 'x', value: '1', image: 'i', color: '008CDE' }] } }, Outcome.failed('unreadable')],
+  ])('%s ends with an empty table and says why', async (_name, spec, expected) => {
     await sandbox.fault({ path: packagesPath, ...spec });
-    const { provider, failures } = await priceTable();
+    const provider = new PriceTableProvider();
+    expect(await provider.getPriceTable()).toEqual(expected);
     expect(provider.priceTable).toEqual([]);
     expect(provider.loading).toBe(false);
-    expect(failures).toBe(expectedFailures);
   });
 });
 
 describe('BookingProvider', () => {
-  it('loads the cities on creation, the default city among them', async () => {
+  it('asks nothing when created; getCities loads them, the default city among them', async () => {
     const provider = new BookingProvider();
-    await new Promise<void>((resolve) => provider.addListener(resolve));
+    expect(provider.cities).toEqual([]);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    expect(await provider.getCities()).toEqual(Outcome.value(undefined));
+    expect(await requests(citiesPath)).toBe(1);
+    expect(notified).toBe(1);
     const home = provider.cities.find((c) => c.cityId === DEFAULT_CITY.cityId);
     expect(home).toMatchObject({ latitude: DEFAULT_CITY.latitude, longitude: DEFAULT_CITY.longitude });
     expect(provider.cities.length).toBeGreaterThan(1);
   });
 
-  it('an answer other than 200 keeps the cities and still notifies; no answer rejects and keeps them', async () => {
-    const provider = new BookingProvider({ loadCities: false });
+  it('an answer other than 200 keeps the cities and still notifies; no answer keeps them silently', async () => {
+    const provider = new BookingProvider();
     await provider.getCities();
     const before = provider.cities;
     let notified = 0;
     provider.addListener(() => notified++);
 
     await sandbox.fault({ path: citiesPath, status: 500 });
-    await provider.getCities();
+    expect(await provider.getCities()).toEqual(Outcome.refused(500, 'SU2000'));
     expect([provider.cities, notified]).toEqual([before, 1]);
 
     await sandbox.fault({ path: citiesPath, drop: true });
-    await expect(provider.getCities()).rejects.toBeInstanceOf(TransportError);
+    expect(await provider.getCities()).toEqual(Outcome.failed('transport'));
     expect([provider.cities, notified]).toEqual([before, 1]);
   });
 
+  it('at the end of the session the form starts afresh with no user, and a city answer sent before changes nothing', async () => {
+    const provider = new BookingProvider();
+    unsubscribe.push(Session.onEnd(() => provider.onSessionEnd()));
+    provider.photoshoot = { ...provider.photoshoot, address: 'Torre del Reloj', minPeople: 3, maxPeople: 5, planId: '102', couponId: 'C1' };
+    provider.groupsOptions[1].isActive = true;
+    provider.indexActive = 1;
+    provider.pageActive = 2;
+    provider.dateSelected = true;
+    await sandbox.fault({ path: citiesPath, delayMs: 400 });
+    const cities = provider.getCities();
+    await expect.poll(() => requests(citiesPath)).toBe(1);
+
+    Session.end();
+    expect(provider.photoshoot).toEqual({
+      uid: '', cityId: '7', address: '', latitude: 7.9088436, longitude: -72.53944,
+      programmingDate: null, programmingTime: null, minPeople: 0, maxPeople: 0, planId: '', observation: '', couponId: null,
+    });
+    expect(provider.groupsOptions.some((o) => o.isActive)).toBe(false);
+    expect([provider.indexActive, provider.pageActive, provider.dateSelected]).toEqual([0, 1, false]);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    expect(await cities).toEqual(Outcome.failed('stale'));
+    expect([provider.cities, notified]).toEqual([[], 0]);
+  });
+
   it('resetPhotoshoot starts a new booking at step 1 for the user logged in now', () => {
-    const provider = new BookingProvider({ loadCities: false });
+    const provider = new BookingProvider();
     provider.photoshoot = {
       ...provider.photoshoot,
       cityId: '3',
