@@ -12,6 +12,7 @@ import authRoutes from './auth-routes.js';
 import userRoutes from './user-routes.js';
 import catalogRoutes from './catalog-routes.js';
 import sessionRoutes from './session-routes.js';
+import accountRoutes from './account-routes.js';
 import photosRoutes from './photos-routes.js';
 import paymentsRoutes from './payments-routes.js';
 import { apiPathOf, controlRoutes, createFaults, createRecorder, MOUNTS, playFault } from './control.js';
@@ -121,6 +122,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         await api.register(userRoutes, opts);
         await api.register(catalogRoutes, opts);
         await api.register(sessionRoutes, opts);
+        await api.register(accountRoutes, opts);
         await api.register(photosRoutes, opts);
         await api.register(paymentsRoutes, opts);
       },

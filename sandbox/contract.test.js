@@ -9,6 +9,7 @@ import { fixtures } from './fixtures.js';
 import { PlansCities } from '../src/models/City';
 import { PlansResponse } from '../src/models/Plan';
 import { PriceTableResponse } from '../src/models/PriceTable';
+import { PromotionResponse } from '../src/models/Promotion';
 import { SessionsResponse } from '../src/models/Sessions';
 import { TypeDocumentsResponse } from '../src/models/TypeDocumentsResponse';
 import { UserAuth } from '../src/models/UserAuth';
@@ -94,6 +95,7 @@ const ROWS = [
     ['api/v1/plans/get_plans', PlansResponse.fromJson],
     ['api/v1/plans/get_packages', PriceTableResponse.fromJson],
     ['api/v1/cities', PlansCities.fromJson],
+    ['api/v1/promotions', PromotionResponse.fromJson],
   ].map(([apiPath, reader]) => [`GET ${apiPath}`, reader, (read) => read({ apiPath, token: tokens.demo })]),
   [
     'GET api/v1/photoshoots/user/:uid',

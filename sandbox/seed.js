@@ -7,7 +7,7 @@
 import { writeSeedPictures } from './pictures.js';
 import { wipe } from './store.js';
 
-const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments'];
+const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments', 'promotions'];
 
 const DOMAINS = await Promise.all(DOMAIN_NAMES.map((name) => import(`./seed/${name}.js`)));
 

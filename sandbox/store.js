@@ -116,6 +116,16 @@ CREATE TABLE IF NOT EXISTS photos (
   sort INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS photos_by_session ON photos(photoshootId, sort);
+CREATE TABLE IF NOT EXISTS promotions (
+  promotionId TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  value REAL NOT NULL,
+  activationDate TEXT NOT NULL,
+  finishDate TEXT NOT NULL,
+  state TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS cards (
   tokenCardId TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
@@ -176,6 +186,7 @@ const TABLES = [
   'plans',
   'cities',
   'document_types',
+  'promotions',
 ];
 
 export function openStore(dbFile) {
