@@ -10,7 +10,7 @@ export class Toast {
   }
 
   static success(message: string, seconds?: number): void {
-    Toast.showToast(message, { backgroundColor: Colors.coral, seconds });
+    Toast.showToast(message, { backgroundColor: Colors.coralText, seconds });
   }
 }
 

@@ -12,7 +12,8 @@ export function CustomAppBar(props: { title?: string; backgroundColor: string; o
   return (
     <header
       className={`kv-auth-bar ${props.overlay ? 'kv-auth-bar-overlay' : ''} ${blue ? 'kv-auth-bar-blue' : ''}`}
-      style={{ background: props.backgroundColor }}
+      // White text needs the blue's darker shade to stay readable.
+      style={{ background: blue ? Colors.blueText : props.backgroundColor }}
     >
       <button type="button" className="kv-auth-bar-back" aria-label="Atrás" onClick={() => NavigationService.navigator?.pop()}>
         <IonIcon icon={blue ? arrowBack : chevronBack} aria-hidden="true" />

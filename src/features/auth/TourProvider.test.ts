@@ -23,6 +23,17 @@ describe('TourProvider', () => {
     expect([tour.settledPage, tour.nextLabel]).toEqual([3.4, 'Siguiente']);
   });
 
+  it('the keyboard goes back one slide, never before the first, and the label follows', () => {
+    const moves: number[] = [];
+    const tour = new TourProvider((index) => moves.push(index));
+    for (let i = 0; i < 4; i++) tour.nextPage();
+    expect(tour.nextLabel).toBe('OK');
+    tour.previousPage();
+    expect([tour.settledPage, tour.nextLabel]).toEqual([3, 'Siguiente']);
+    for (let i = 0; i < 5; i++) tour.previousPage();
+    expect(moves.slice(-2)).toEqual([0, 0]);
+  });
+
   it.each([
     [0, 0.5, true],
     [1, 0.5, true],

@@ -34,6 +34,15 @@ export class TourProvider extends ChangeNotifier {
     this.target = null;
   }
 
+  /** The keyboard's way back one slide; nothing before the first. */
+  previousPage(): void {
+    this.page = Math.max(0, (this.target ?? Math.round(this.page)) - 1);
+    this.target = this.page;
+    this.moveToPage(this.page);
+    this.nextLabel = this.page >= LAST_SLIDE ? 'OK' : 'Siguiente';
+    this.notifyListeners();
+  }
+
   nextPage(): void {
     // A tap while the previous move is still under way counts from where that move is going.
     this.page = Math.min(LAST_SLIDE, (this.target ?? Math.round(this.page)) + 1);

@@ -133,6 +133,14 @@ export default function TourScreen() {
         className="kv-tour-pager"
         aria-roledescription="carrusel"
         aria-label="Presentación de Kivo"
+        // The keyboard reaches the slides too: arrows move one slide.
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight') tour.nextPage();
+          else if (event.key === 'ArrowLeft') tour.previousPage();
+          else return;
+          event.preventDefault();
+        }}
         onPointerDown={(event) => {
           tour.cancelMove();
           controller.pointerDown(event);

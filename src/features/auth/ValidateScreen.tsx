@@ -86,7 +86,7 @@ function EnvironmentArea() {
 
 function ValidateEmailForm({ provider }: { provider: ValidateEmailProvider }) {
   const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
-  const tint = provider.isValid ? Colors.accentBlue : '#8a8b8b';
+  const tint = provider.isValid ? Colors.blueText : Colors.greyText;
   return (
     <form
       className="kv-auth-form"
