@@ -6,7 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildSandbox } from './app.js';
 import { fixtures } from './fixtures.js';
+import { PHOTOGRAPHERS } from './seed/sessions.js';
 import { PlansCities } from '../src/models/City';
+import { PaymentDetail } from '../src/models/PaymentDetail';
+import { PhotographerData } from '../src/models/PhotographerData';
+import { PhotoListResponse } from '../src/models/Photos';
 import { PlansResponse } from '../src/models/Plan';
 import { PriceTableResponse } from '../src/models/PriceTable';
 import { PromotionResponse } from '../src/models/Promotion';
@@ -110,6 +114,39 @@ const ROWS = [
           }
         }
       }),
+  ],
+  [
+    'GET api/v1/photoshootPhotos/:id',
+    PhotoListResponse.fromJson,
+    // Every page of every demo session, up to the first empty page.
+    async (read) => {
+      for (const id of Object.values(fixtures.demoSessions)) {
+        for (let page = 1; page < 100; page++) {
+          const apiPath = `api/v1/photoshootPhotos/${id}?page=${page}`;
+          if ((await read({ apiPath, token: tokens.demo })).data.length === 0) break;
+        }
+      }
+    },
+  ],
+  [
+    'GET api/v1/users/get_photographer/:id',
+    PhotographerData.fromJson,
+    async (read) => {
+      for (const { photographerId } of PHOTOGRAPHERS) {
+        await read({ apiPath: `api/v1/users/get_photographer/${photographerId}`, token: tokens.demo });
+      }
+    },
+  ],
+  [
+    'PUT api/v1/payments/updatePhotoshootToPay',
+    PaymentDetail.fromJson,
+    async (read) => {
+      const photoshootId = fixtures.demoSessions.photosToPay;
+      const photos = JSON.parse((await send(`api/v1/photoshootPhotos/${photoshootId}?page=1`, { token: tokens.demo })).text).data;
+      const selection = photos.map((p) => ({ photoshootPhotoId: p.photoshootPhotoId, state: '2' }));
+      await send('api/v1/photoshootPhotos/selectPhotoshootPhotosPay', { method: 'PUT', token: tokens.demo, body: { selection } });
+      await read({ apiPath: 'api/v1/payments/updatePhotoshootToPay', method: 'PUT', token: tokens.demo, body: { photoshootId } });
+    },
   ],
 ];
 

@@ -42,6 +42,16 @@ export interface LocalFile {
 
 export type FieldValue = string | number | boolean;
 
+/**
+ * A JSON body written out by the caller, for the few bodies whose numbers must keep a decimal part
+ * ("rate": 4.0), which JSON.stringify would print as 4.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type RequestBody = Record<string, unknown> | JsonText | null;
+
 /** Sends a request and reads its whole body within the request time limit. */
 async function fetchWithin(url: string, init: RequestInit): Promise<HttpResponse> {
   const controller = new AbortController();
@@ -101,7 +111,7 @@ export class Http {
 
   static async sendRequest(
     path: string,
-    options: { method?: string; body?: Record<string, unknown> | null } = {},
+    options: { method?: string; body?: RequestBody } = {},
   ): Promise<HttpResponse> {
     const method = METHODS.includes(options.method ?? 'GET') ? (options.method as HttpMethod) : 'GET';
     const interceptor = new HttpRequestInterceptor();
@@ -111,7 +121,7 @@ export class Http {
     const response = await fetchWithin(`${Http.base()}/${path}`, {
       method,
       headers,
-      body: withBody ? JSON.stringify(options.body) : undefined,
+      body: withBody ? (options.body instanceof JsonText ? options.body.text : JSON.stringify(options.body)) : undefined,
     });
     // An answer to an ended session can neither end the next one nor reach its screens.
     if (!Session.isCurrent(session)) throw new StaleAnswerError();
@@ -163,7 +173,7 @@ export function failureOf(error: unknown): Outcome<never> {
 export const Api = {
   async call<T>(
     path: string,
-    options: { method?: string; body?: Record<string, unknown> | null },
+    options: { method?: string; body?: RequestBody },
     read: AnswerReader<T>,
   ): Promise<Outcome<T>> {
     try {

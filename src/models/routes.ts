@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { LogoutModel } from '../core/navigation';
 import { Plan } from './Plan';
 import { SessionDetailArgSchema } from './PaymentDetail';
+import { PhotographerDataSchema } from './PhotographerData';
 
 /** Route names, as the screens push them. Names that the server or push messages send stay as they are. */
 export const Routes = {
@@ -94,7 +95,7 @@ export const routeArgSchemas = {
   /** A session written as JSON text; none shows the kept session. */
   reservedetail: optionalText,
   /** The photographer's record. */
-  photographerprofile: v.optional(v.unknown()),
+  photographerprofile: PhotographerDataSchema,
   'complete-profile': v.undefined(),
   home: v.undefined(),
   profile: v.undefined(),

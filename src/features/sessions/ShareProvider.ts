@@ -1,4 +1,110 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { downloads, type Downloads } from '../../platform/downloads';
+import { gallery, type Gallery } from '../../platform/gallery';
 
-/** Progress of photo downloads and shares. */
-export class ShareProvider extends ChangeNotifier {}
+export interface ShareDeps {
+  downloads: Downloads;
+  gallery: Gallery;
+  /** How long "Completado" stays once the photo is saved. */
+  wait(ms: number): Promise<void>;
+}
+
+const defaultDeps: ShareDeps = {
+  downloads,
+  gallery,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * How a download ended: saved; "busy" when another one was running (this one did not start);
+ * "refused" when the user did not allow saving; "failed" when the photo could not be fetched or saved.
+ */
+export type DownloadEnd = 'saved' | 'busy' | 'refused' | 'failed';
+
+/** The name a photo is saved under: the last segment of its address, reduced to safe characters. */
+export function photoFileName(url: string): string {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    /* not an absolute address: its own last segment */
+  }
+  let last = path.split('/').pop() ?? '';
+  try {
+    last = decodeURIComponent(last);
+  } catch {
+    /* kept as it is */
+  }
+  const safe = last.replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  return safe === '' ? 'foto.jpg' : safe;
+}
+
+/** The percentage shown while a photo downloads; null while the length is unknown. */
+export function percentOf(received: number, total: number | null): number | null {
+  if (total === null || total <= 0) return null;
+  return Math.min(100, (received / total) * 100);
+}
+
+/** The text over the photo while a download runs. */
+export function progressText(progress: number): string {
+  const rounded = Math.round(progress);
+  return rounded === 100 ? 'Completado' : `Descargando imagen... ${rounded} %`;
+}
+
+/** One photo download at a time for the whole app, and its progress. */
+export class ShareProvider extends ChangeNotifier {
+  private _showProgress = false;
+  private _progress = 0;
+
+  constructor(private readonly deps: ShareDeps = defaultDeps) {
+    super();
+  }
+
+  /** A download is running: the download option is hidden and the progress is shown. */
+  get showProgress(): boolean {
+    return this._showProgress;
+  }
+  set showProgress(value: boolean) {
+    this._showProgress = value;
+    this.notifyListeners();
+  }
+  /** Percentage received, 0 to 100. */
+  get progress(): number {
+    return this._progress;
+  }
+  set progress(value: number) {
+    this._progress = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Downloads a photo into the device's gallery, showing its progress; a second call while one runs
+   * does nothing. Whatever the end, the progress is put back and the download option comes back.
+   */
+  async handleDownloader(url: string): Promise<DownloadEnd> {
+    if (this._showProgress) return 'busy';
+    this.showProgress = true;
+    try {
+      if (!(await this.deps.gallery.requestPermission())) return this.end('refused');
+      this.progress = 0;
+      const file = await this.deps.downloads.fetchWithProgress(url, (received, total) => {
+        const percent = percentOf(received, total);
+        // Without a length the text stays at 0 % until the photo is in.
+        if (percent !== null && percent !== this._progress) this.progress = percent;
+      });
+      if (this._progress !== 100) this.progress = 100;
+      await this.deps.gallery.savePhoto(file, photoFileName(url));
+      await this.deps.wait(500);
+      return this.end('saved');
+    } catch {
+      return this.end('failed');
+    }
+  }
+
+  private end(how: DownloadEnd): DownloadEnd {
+    this._progress = 0;
+    this._showProgress = false;
+    this.notifyListeners();
+    return how;
+  }
+}
