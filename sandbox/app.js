@@ -12,6 +12,8 @@ import authRoutes from './auth-routes.js';
 import userRoutes from './user-routes.js';
 import catalogRoutes from './catalog-routes.js';
 import sessionRoutes from './session-routes.js';
+import bookingRoutes from './booking-routes.js';
+import mapsRoutes from './maps-routes.js';
 import accountRoutes from './account-routes.js';
 import photosRoutes from './photos-routes.js';
 import paymentsRoutes from './payments-routes.js';
@@ -21,6 +23,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const TERMS_PAGE = readFileSync(path.join(here, 'tyc.html'), 'utf8');
 
 const isApiPath = (p) => p.startsWith('auth/') || p.startsWith('api/');
+// The Google stand-ins are logged too, so tests can count the searches the app sends.
+const isRecorded = (p) => isApiPath(p) || p.startsWith('maps/api/');
 
 /** Bucket folder beside the database file: "x/sandbox.db" keeps its pictures in "x/sandbox-bucket". */
 export function bucketDirFor(dbFile) {
@@ -64,7 +68,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
     const target = apiPathOf(request.url);
     if (!target) return undefined;
     request.sandboxTarget = target;
-    if (control && isApiPath(target.path)) {
+    if (control && isRecorded(target.path)) {
       const entry = recorder.record({
         method: request.method,
         path: target.query ? `${target.path}?${target.query}` : target.path,
@@ -122,6 +126,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         await api.register(userRoutes, opts);
         await api.register(catalogRoutes, opts);
         await api.register(sessionRoutes, opts);
+        await api.register(bookingRoutes, opts);
         await api.register(accountRoutes, opts);
         await api.register(photosRoutes, opts);
         await api.register(paymentsRoutes, opts);
@@ -130,6 +135,8 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
     );
     await serveStatic({ root: bucketDir, prefix: `${prefix}/bucket/`, index: false, list: false });
   }
+
+  await app.register(mapsRoutes);
 
   const terms = (request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE);
   app.get('/tyc.html', terms);

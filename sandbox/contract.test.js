@@ -8,6 +8,8 @@ import { buildSandbox } from './app.js';
 import { fixtures } from './fixtures.js';
 import { PHOTOGRAPHERS } from './seed/sessions.js';
 import { PlansCities } from '../src/models/City';
+import { CouponReserve } from '../src/models/CouponReserve';
+import { CreatedPhotoshoot } from '../src/models/CreatedPhotoshoot';
 import { PaymentDetail } from '../src/models/PaymentDetail';
 import { PhotographerData } from '../src/models/PhotographerData';
 import { PhotoListResponse } from '../src/models/Photos';
@@ -148,6 +150,42 @@ const ROWS = [
       await read({ apiPath: 'api/v1/payments/updatePhotoshootToPay', method: 'PUT', token: tokens.demo, body: { photoshootId } });
     },
   ],
+  [
+    'POST api/v1/photoshoots/validateCouponReserve',
+    CouponReserve.fromJson,
+    async (read) => {
+      const { twenty, fifteen, full } = fixtures.booking.coupons;
+      for (const coupon of [twenty, fifteen, full]) {
+        const body = { coupon, uid: customers.demo.uid, estimateTotalToPay: '120000', planId: '101' };
+        await read({ apiPath: 'api/v1/photoshoots/validateCouponReserve', method: 'POST', token: tokens.demo, body });
+      }
+    },
+  ],
+  [
+    'POST api/v1/photoshoots/new',
+    (text) => CreatedPhotoshoot.fromMap(CreatedPhotoshoot.dataOfJson(text)),
+    (read) =>
+      read({
+        apiPath: 'api/v1/photoshoots/new',
+        method: 'POST',
+        status: 201,
+        token: tokens.demo,
+        body: {
+          uid: customers.demo.uid,
+          cityId: fixtures.defaultCityId,
+          address: 'Parque Santander',
+          latitude: 7.8939122,
+          longitude: -72.5078213,
+          programmingDate: '2099-01-02',
+          programmingTime: '10:00',
+          minPeople: 1,
+          maxPeople: 2,
+          planId: '101',
+          observation: '',
+          couponId: null,
+        },
+      }),
+  ],
 ];
 
 /** How many records a reader's result holds: the entries of a list, else the one record. */
@@ -158,7 +196,7 @@ describe('sandbox answers read by the app', () => {
     let records = 0;
     await visit(async (request) => {
       const answer = await send(request.apiPath, request);
-      expect([request.apiPath, answer.status]).toEqual([request.apiPath, 200]);
+      expect([request.apiPath, answer.status]).toEqual([request.apiPath, request.status ?? 200]);
       let parsed;
       try {
         parsed = reader(answer.text);

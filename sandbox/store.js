@@ -116,6 +116,26 @@ CREATE TABLE IF NOT EXISTS photos (
   sort INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS photos_by_session ON photos(photoshootId, sort);
+CREATE TABLE IF NOT EXISTS coupons (
+  couponId TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  discount REAL NOT NULL,
+  active INTEGER NOT NULL,
+  validFrom TEXT NOT NULL,
+  validTo TEXT NOT NULL,
+  sessionType TEXT NOT NULL,
+  minTotal INTEGER NOT NULL,
+  maxUses INTEGER,
+  maxUsesPerUser INTEGER,
+  uses INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS coupon_uses (
+  couponId TEXT NOT NULL REFERENCES coupons(couponId) ON DELETE CASCADE,
+  uid TEXT NOT NULL,
+  planId TEXT NOT NULL,
+  photoshootId TEXT NOT NULL REFERENCES sessions(photoshootId) ON DELETE CASCADE,
+  createdAt TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS promotions (
   promotionId TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -177,6 +197,8 @@ const TABLES = [
   'cards',
   'banks',
   'tourist_coupons',
+  'coupon_uses',
+  'coupons',
   'photos',
   'sessions',
   'tokens',

@@ -1,0 +1,287 @@
+// Stand-ins for the Google web services the app calls (reverse geocoding, place autocomplete,
+// place details, place photos) over the gazetteer of the seed cities, and the map tiles the
+// browser build draws. Shapes follow the real services as far as the app reads them: answers are
+// 200 with a "status" text, a missing key is REQUEST_DENIED, a bad request INVALID_REQUEST.
+import { CITIES } from './seed/catalogue.js';
+import { PLACES, TOWNS, placeById, placeOfPhoto } from './seed/gazetteer.js';
+import { createCanvas, ellipse, encodePng, fill, hex, mix, random, rect, ridge } from './png.js';
+
+/** Where the stand-ins live on the sandbox's origin (the app's maps setting defaults to it). */
+export const MAPS_PREFIX = '/maps/api';
+export const TILES_PREFIX = '/maps/tiles';
+
+const EARTH_RADIUS_M = 6371000;
+// Farther than this from every city and town, a position has no locality.
+const LOCALITY_RADIUS_M = 25000;
+const MAX_PREDICTIONS = 5;
+// Colombia's bounding box: outside it reverse geocoding finds nothing.
+const COLOMBIA = { south: -4.3, north: 13.5, west: -79.1, east: -66.8 };
+
+const rad = (deg) => (deg * Math.PI) / 180;
+
+export function distanceMeters(a, b) {
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+const LOCALITIES = [
+  ...CITIES.map((c) => ({ name: c.city, state: c.state, latitude: c.latitude, longitude: c.longitude })),
+  ...TOWNS,
+];
+
+/** Lower case without accents, for matching what was typed. */
+const fold = (text) =>
+  String(text)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+const words = (text) => fold(text).split(/[^a-z0-9]+/).filter(Boolean);
+
+function parseLatLng(text) {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(text ?? ''));
+  if (!match) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+/** A street address for a position: a street grid numbered from the coordinates, in the nearest locality. */
+export function addressAt(position) {
+  const inColombia =
+    position.latitude >= COLOMBIA.south &&
+    position.latitude <= COLOMBIA.north &&
+    position.longitude >= COLOMBIA.west &&
+    position.longitude <= COLOMBIA.east;
+  if (!inColombia) return null;
+  let nearest = LOCALITIES[0];
+  let best = Infinity;
+  for (const locality of LOCALITIES) {
+    const d = distanceMeters(position, locality);
+    if (d < best) {
+      best = d;
+      nearest = locality;
+    }
+  }
+  if (best > LOCALITY_RADIUS_M) return `Vía rural, ${nearest.state}, Colombia`;
+  const street = 1 + Math.floor(Math.abs(position.latitude * 1000) % 120);
+  const avenue = 1 + Math.floor(Math.abs(position.longitude * 1000) % 90);
+  const number = 1 + Math.floor(Math.abs(position.latitude * 100000) % 99);
+  return `Cl. ${street} #${avenue}-${number}, ${nearest.name}, ${nearest.state}, Colombia`;
+}
+
+const denied = { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
+const hasKey = (query) => typeof query.key === 'string' && query.key.trim() !== '';
+
+/** The places that match every typed word (as a word prefix of the name or the address). */
+export function searchPlaces(input, { location, radius, strict }) {
+  const typed = words(input);
+  if (typed.length === 0) return [];
+  const scored = [];
+  for (const place of PLACES) {
+    const nameWords = words(place.name);
+    const allWords = [...nameWords, ...words(place.formattedAddress)];
+    if (!typed.every((w) => allWords.some((candidate) => candidate.startsWith(w)))) continue;
+    const distance = location ? distanceMeters(location, place) : 0;
+    if (strict && location && distance > radius) continue;
+    const nameHits = typed.filter((w) => nameWords.some((candidate) => candidate.startsWith(w))).length;
+    scored.push({ place, nameHits, distance });
+  }
+  scored.sort((a, b) => b.nameHits - a.nameHits || a.distance - b.distance);
+  return scored.slice(0, MAX_PREDICTIONS).map((s) => s.place);
+}
+
+function prediction(place) {
+  const secondary = place.formattedAddress;
+  return {
+    description: `${place.name}, ${secondary}`,
+    place_id: place.placeId,
+    reference: place.placeId,
+    structured_formatting: { main_text: place.name, secondary_text: secondary },
+    terms: [place.name, ...secondary.split(', ')].map((value, i) => ({ offset: i, value })),
+    types: ['point_of_interest', 'establishment'],
+  };
+}
+
+const DETAIL_FIELDS = ['name', 'formatted_address', 'geometry', 'photos'];
+
+function details(place, fields) {
+  const result = {};
+  if (fields.has('name')) result.name = place.name;
+  if (fields.has('formatted_address')) result.formatted_address = place.formattedAddress;
+  if (fields.has('geometry')) result.geometry = { location: { lat: place.latitude, lng: place.longitude } };
+  // Like the real service, a place without pictures has no "photos" member at all.
+  if (fields.has('photos') && place.photos.length > 0) {
+    result.photos = place.photos.map((reference) => ({
+      height: 900,
+      width: 1200,
+      photo_reference: reference,
+      html_attributions: [],
+    }));
+  }
+  return result;
+}
+
+// ---- pictures ----
+
+function seedOf(text) {
+  let h = 2166136261;
+  for (const ch of String(text)) h = Math.imul(h ^ ch.codePointAt(0), 16777619);
+  return h >>> 0;
+}
+
+/** A photo of a place: sky, sun, hills and a few buildings in colours picked from its reference. */
+function placePhoto(reference, width) {
+  const height = Math.round((width * 3) / 4);
+  const rnd = random(seedOf(reference));
+  const skies = [
+    ['#7cc3f0', '#e7f4fc'],
+    ['#f7a96b', '#fde2c4'],
+    ['#5aa9e6', '#cfe8f7'],
+  ];
+  const [top, bottom] = skies[Math.floor(rnd() * skies.length)].map(hex);
+  const canvas = createCanvas(width, height);
+  fill(canvas, (x, y) => mix(top, bottom, y / height));
+  ellipse(canvas, width * (0.2 + rnd() * 0.6), height * 0.25, width * 0.06, hex('#fff3b0'), 0.95);
+  const phase = rnd() * Math.PI * 2;
+  ridge(canvas, (x) => height * 0.55 + Math.sin(x / (width / 5) + phase) * height * 0.06, hex('#6fae5a'));
+  for (let i = 0; i < 6; i++) {
+    const w = width * (0.06 + rnd() * 0.08);
+    const h = height * (0.12 + rnd() * 0.22);
+    const x = rnd() * (width - w);
+    rect(canvas, x, height * 0.78 - h, w, h, hex(['#f2efe6', '#e8c07a', '#d98c5f', '#c9d6df'][i % 4]));
+    for (let k = 0; k < 3; k++) rect(canvas, x + w * 0.2, height * 0.78 - h + h * (0.15 + k * 0.25), w * 0.6, h * 0.08, hex('#4a6fa5'), 0.6);
+  }
+  rect(canvas, 0, height * 0.78, width, height * 0.22, hex('#9c8f7a'));
+  return encodePng(canvas);
+}
+
+const TILE = 256;
+const BLOCK_M = 140;
+
+/** A street-map tile: land, a street grid (every fifth street wider), parks; adjacent tiles line up. */
+function tile(z, x, y) {
+  const canvas = createCanvas(TILE, TILE);
+  const worldSize = TILE * 2 ** z;
+  const metersPerPixel = (2 * Math.PI * EARTH_RADIUS_M) / worldSize;
+  const blockPx = BLOCK_M / metersPerPixel;
+  const land = hex('#f1eee8');
+  const park = hex('#cfe8c0');
+  const street = hex('#ffffff');
+  const avenue = hex('#fbe3a1');
+  const showStreets = blockPx >= 10;
+  const showAvenues = blockPx * 5 >= 10;
+  fill(canvas, (px, py) => {
+    const wx = x * TILE + px;
+    const wy = y * TILE + py;
+    const bx = Math.floor(wx / blockPx);
+    const by = Math.floor(wy / blockPx);
+    const fx = wx - bx * blockPx;
+    const fy = wy - by * blockPx;
+    if (showAvenues) {
+      const ax = wx / (blockPx * 5);
+      const ay = wy / (blockPx * 5);
+      const near = Math.min(ax - Math.floor(ax), ay - Math.floor(ay)) * blockPx * 5;
+      if (near < Math.max(2, blockPx * 0.12)) return avenue;
+    }
+    if (showStreets && (fx < Math.max(1, blockPx * 0.07) || fy < Math.max(1, blockPx * 0.07))) return street;
+    return seedOf(`${bx}:${by}`) % 11 === 0 ? park : land;
+  });
+  return encodePng(canvas);
+}
+
+/** Keeps the last pictures drawn, so panning back and forth draws nothing twice. */
+function lru(limit) {
+  const map = new Map();
+  return (key, make) => {
+    if (map.has(key)) {
+      const value = map.get(key);
+      map.delete(key);
+      map.set(key, value);
+      return value;
+    }
+    const value = make();
+    map.set(key, value);
+    if (map.size > limit) map.delete(map.keys().next().value);
+    return value;
+  };
+}
+
+export default async function mapsRoutes(app) {
+  const photos = lru(100);
+  const tiles = lru(800);
+
+  app.get(`${MAPS_PREFIX}/geocode/json`, async (request) => {
+    const q = request.query ?? {};
+    if (!hasKey(q)) return { ...denied, results: [] };
+    const position = parseLatLng(q.latlng);
+    if (!position) return { status: 'INVALID_REQUEST', results: [] };
+    const formatted = addressAt(position);
+    if (formatted === null) return { status: 'ZERO_RESULTS', results: [] };
+    return {
+      status: 'OK',
+      results: [
+        {
+          formatted_address: formatted,
+          geometry: { location: { lat: position.latitude, lng: position.longitude }, location_type: 'ROOFTOP' },
+          place_id: `KVG${Math.round(position.latitude * 1e5)}x${Math.round(position.longitude * 1e5)}`,
+          types: ['street_address'],
+        },
+      ],
+    };
+  });
+
+  app.get(`${MAPS_PREFIX}/place/autocomplete/json`, async (request) => {
+    const q = request.query ?? {};
+    if (!hasKey(q)) return { ...denied, predictions: [] };
+    if (typeof q.input !== 'string' || q.input.trim() === '') return { status: 'INVALID_REQUEST', predictions: [] };
+    const countries = /^country:([a-z]{2})(\|country:[a-z]{2})*$/i.test(q.components ?? '')
+      ? [...String(q.components).matchAll(/country:([a-z]{2})/gi)].map((m) => m[1].toLowerCase())
+      : null;
+    if (countries && !countries.includes('co')) return { status: 'ZERO_RESULTS', predictions: [] };
+    const location = q.location === undefined ? null : parseLatLng(q.location);
+    const radius = Number(q.radius);
+    const strict = q.strictbounds === 'true';
+    if (strict && (!location || !(radius > 0))) return { status: 'INVALID_REQUEST', predictions: [] };
+    const found = searchPlaces(q.input, { location, radius, strict });
+    return { status: found.length ? 'OK' : 'ZERO_RESULTS', predictions: found.map(prediction) };
+  });
+
+  app.get(`${MAPS_PREFIX}/place/details/json`, async (request) => {
+    const q = request.query ?? {};
+    if (!hasKey(q)) return denied;
+    if (typeof q.place_id !== 'string' || q.place_id === '') return { status: 'INVALID_REQUEST' };
+    const place = placeById(q.place_id);
+    if (!place) return { status: 'NOT_FOUND' };
+    const asked = typeof q.fields === 'string' && q.fields !== '' ? q.fields.split(',') : DETAIL_FIELDS;
+    return { status: 'OK', html_attributions: [], result: details(place, new Set(asked.map((f) => f.trim()))) };
+  });
+
+  app.get(`${MAPS_PREFIX}/place/photo`, async (request, reply) => {
+    const q = request.query ?? {};
+    if (!hasKey(q)) return reply.code(403).type('text/plain').send('The provided API key is invalid.');
+    const maxwidth = Number.parseInt(q.maxwidth, 10);
+    if (!(maxwidth >= 1 && maxwidth <= 1600) || !placeOfPhoto(q.photo_reference)) {
+      return reply.code(400).type('text/plain').send('Invalid request.');
+    }
+    const width = Math.min(maxwidth, 400);
+    const png = photos(`${q.photo_reference}@${width}`, () => placePhoto(q.photo_reference, width));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get(`${TILES_PREFIX}/:z/:x/:file`, async (request, reply) => {
+    const z = Number(request.params.z);
+    const x = Number(request.params.x);
+    const match = /^(\d+)\.png$/.exec(request.params.file);
+    const y = match ? Number(match[1]) : NaN;
+    const max = 2 ** z;
+    if (!Number.isInteger(z) || z < 0 || z > 19 || !Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= max || y >= max) {
+      return reply.code(404).type('text/plain').send('No encontrado');
+    }
+    const png = tiles(`${z}/${x}/${y}`, () => tile(z, x, y));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}
