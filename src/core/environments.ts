@@ -33,7 +33,21 @@ export class Methods {
   static getImagesBucket(path: string): string {
     return `${Methods.getEnvironment().bucketUrl}/${path}`;
   }
+
+  /** The brand picture for a card number's leading digits: the first rule that matches at the start decides. */
+  static getCardType(number: string): string {
+    for (const [pattern, image] of CARD_TYPES) if (pattern.test(number)) return image;
+    return 'Others';
+  }
 }
+
+// In this order: a rule earlier in the list wins.
+const CARD_TYPES: readonly (readonly [RegExp, string])[] = [
+  [/^((5[1-5])|(222[1-9]|22[3-9][0-9]|2[3-6][0-9]{2}|27[01][0-9]|2720))/, 'assets/img/ic_mastercard.png'],
+  [/^[4]/, 'assets/img/ic_visa.png'],
+  [/^((34)|(37))/, 'assets/img/ic_amex.png'],
+  [/^((30[0-5])|(3[89])|(36)|(3095))/, 'assets/img/ic_diners.png'],
+];
 
 export class EnvironmentsProvider extends ChangeNotifier {
   private _selected: EnvironmentModel = findEnvironment(Preferences.selectedEnvironment);

@@ -1,1 +1,194 @@
-export { default } from '../../ui/PendingScreen';
+import { useEffect } from 'react';
+import { add, trashOutline } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { Outcome } from '../../core/outcome';
+import type { CardsData } from '../../models/CardsData';
+import { Routes } from '../../models/routes';
+import { asset } from '../../ui/assets';
+import { dialogConfirmAction } from '../../ui/ConfirmActionDialog';
+import { CustomButton } from '../../ui/CustomButton';
+import { UI } from '../../ui/dialogs';
+import { behindLoading, showFailure } from '../../ui/feedback';
+import { useLocalHolder, useRouteArg } from '../../ui/hooks';
+import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
+import { SwipeToReveal } from '../../ui/SwipeToReveal';
+import { AppState } from '../../state';
+import { CreditCardListProvider } from './CreditCardListProvider';
+import { useIsOnTop } from './onTop';
+import { PaymentsBar } from './PaymentsBar';
+import { franchiseImage } from './paymentRules';
+import { SendCardPaymentProvider } from './SendCardPaymentProvider';
+import './payments.css';
+
+/** The customer's cards: manage mode (argument true, from the profile) or payment mode (no argument). */
+export default function CreditCardListScreen() {
+  const manage = useRouteArg(Routes.creditCardList) === true;
+  const provider = useLocalHolder(() => new CreditCardListProvider());
+  useEffect(() => {
+    void provider.getListOfCreditsCards().then(reportList);
+  }, [provider]);
+  const back = () => {
+    const navigator = NavigationService.navigator;
+    if (manage) void navigator?.pushAndRemoveAll(Routes.profile);
+    else navigator?.pop();
+  };
+  return (
+    <div className="kv-pay-page">
+      <PaymentsBar title="Tarjetas de crédito" onBack={back} />
+      <CardsBody provider={provider} manage={manage} />
+    </div>
+  );
+}
+
+function CardsBody({ provider, manage }: { provider: CreditCardListProvider; manage: boolean }) {
+  const isOnTop = useIsOnTop();
+  const addCard = () => {
+    if (isOnTop()) void NavigationService.navigator?.push(Routes.creditCardForm, ...(manage ? [true as const] : []));
+  };
+  if (provider.loading) {
+    return (
+      <div className="kv-pay-loading">
+        <IonSpinner name="circular" aria-label="Cargando tarjetas" />
+      </div>
+    );
+  }
+  if (provider.cards.length === 0) return <EmptyCardList onAdd={addCard} />;
+  return (
+    <div className="kv-cards">
+      {!manage && <p className="kv-cards-banner">Seleccione una tarjeta</p>}
+      <IonContent className="kv-pay-content">
+        <ul className="kv-cards-list" aria-label="Tarjetas">
+          {provider.cards.map((card, i) => (
+            <li key={card.tokenCardId}>
+              <CreditsTile card={card} index={i} manage={manage} provider={provider} />
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+      <button type="button" className="kv-cards-fab" aria-label="Agregar tarjeta" onClick={addCard}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function EmptyCardList({ onAdd }: { onAdd: () => void }) {
+  return (
+    <div className="kv-cards-empty">
+      <img src={asset('img/ic_nocards.png')} width={150} alt="" />
+      <h2>¡Vaya!</h2>
+      <p>Aún no tienes ninguna tarjeta de crédito asociada a tu cuenta de Kivo ¡Agrega tu primera tarjeta!</p>
+      <CustomButton className="kv-cards-new" active label="Nueva tarjeta" onPressed={onAdd} />
+    </div>
+  );
+}
+
+function CreditsTile(props: { card: CardsData; index: number; manage: boolean; provider: CreditCardListProvider }) {
+  const { card, manage } = props;
+  const image = franchiseImage(card.franchise);
+  const isOnTop = useIsOnTop();
+  return (
+    <SwipeToReveal
+      className="kv-card-tile-row"
+      panelRatio={0.25}
+      panel={(close) => (
+        <button
+          type="button"
+          className="kv-card-delete"
+          aria-label={`Eliminar tarjeta terminada en ${card.lastDigits}`}
+          onClick={() => {
+            close();
+            if (isOnTop()) confirmDelete(props.provider, card);
+          }}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    >
+      <article
+        className={`kv-card-tile ${manage ? 'kv-card-tile-manage' : 'kv-card-tile-pay'}`}
+        style={{ animationDelay: `${150 + 10 * props.index}ms` }}
+        aria-label={`Tarjeta ${card.franchise} terminada en ${card.lastDigits}`}
+      >
+        <div className="kv-card-tile-content">
+          {image ? <img src={asset(image)} width={60} alt="" /> : <span className="kv-card-tile-noimage" />}
+          <div>
+            <p className="kv-card-tile-number">{`**** **** **** ${card.lastDigits}`}</p>
+            <p className="kv-card-tile-franchise">{card.franchise}</p>
+          </div>
+        </div>
+        {!manage && (
+          <CustomButton
+            className="kv-card-tile-pay-button"
+            active
+            label="Pagar"
+            onPressed={() => {
+              if (isOnTop()) confirmPayment(card);
+            }}
+          />
+        )}
+      </article>
+    </SwipeToReveal>
+  );
+}
+
+function confirmDelete(provider: CreditCardListProvider, card: CardsData): void {
+  dialogConfirmAction({
+    title: '¿Estás seguro que deseas eliminar la tarjeta?',
+    question: 'Esta acción no se puede deshacer.',
+    image: 'ic_delete_card.png',
+    yesLabel: 'Sí, eliminar',
+    noLabel: 'No, volver',
+    onNo: (dialog) => dialog.close(),
+    onYes: (dialog) => {
+      dialog.close();
+      void provider.deleteCreditCard(card.tokenCardId).then(({ deleted, listed }) => {
+        showFailure(deleted);
+        reportList(listed);
+      });
+    },
+  });
+}
+
+function confirmPayment(card: CardsData): void {
+  dialogConfirmAction({
+    title: '¿Está seguro de realizar este pago?',
+    question: 'Una vez confirmado, no podrá cancelar ni hacer cambios a la transacción',
+    image: 'ic_pay_credit_card.png',
+    yesLabel: 'Si, pagar',
+    noLabel: 'No, volver',
+    onNo: (dialog) => dialog.close(),
+    onYes: (dialog) => {
+      dialog.close();
+      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId);
+    },
+  });
+}
+
+/** A payment at a time: a second "Si, pagar" while one runs is ignored. */
+const payments = {};
+
+async function requestPayment(photoshootId: string, tokenCardId: string): Promise<void> {
+  const provider = new SendCardPaymentProvider();
+  const outcome = await behindLoading(() => provider.requestPayment(photoshootId, tokenCardId), {
+    owner: payments,
+    onRefused: (refusal) => {
+      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', 'Ocurrio un error con el pago');
+      else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
+      // Any other answer is no payment either: the common alert, not a catalogue toast.
+      else UI.showGenericError();
+      return true;
+    },
+  });
+  provider.dispose();
+  if (outcome.ok) {
+    void NavigationService.navigator?.pushAndRemoveUntil(Routes.sessions, Routes.detailPayment, 'Tarjeta de crédito');
+  }
+}
+
+/** How the list's load is reported: its own alerts for a list that did not come. */
+function reportList(outcome: Outcome<void>): void {
+  if (outcome.ok || outcome.failed === 'stale') return;
+  if (outcome.refused) UI.showNativeAlert(`Error ${outcome.refused.status}`, 'Vuelva a intentarlo mas tarde');
+  else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
+}

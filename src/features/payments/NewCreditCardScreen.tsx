@@ -1,1 +1,171 @@
-export { default } from '../../ui/PendingScreen';
+import { useEffect, useRef, useState } from 'react';
+import { card as cardIcon, idCardOutline, personOutline } from 'ionicons/icons';
+import { Methods } from '../../core/environments';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
+import { asset } from '../../ui/assets';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomAlerts, UI } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
+import type { FormKey } from '../../ui/FormKey';
+import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
+import { IonContent, IonIcon } from '../../ui/ionic';
+import { TextField } from '../../ui/TextField';
+import { NewCardFormProvider } from './NewCardFormProvider';
+import { useIsOnTop } from './onTop';
+import { PaymentsBar } from './PaymentsBar';
+import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, type CardField } from './paymentRules';
+import './payments.css';
+
+/** Registers a new card; the argument is the card list's own (true in manage mode). */
+export default function NewCreditCardScreen() {
+  const manage = useRouteArg(Routes.creditCardForm) === true;
+  const provider = useLocalHolder(() => new NewCardFormProvider());
+  const [back, setBack] = useState(false);
+  const flip = () => setBack((shown) => !shown);
+  const isOnTop = useIsOnTop();
+  return (
+    <div className="kv-pay-page">
+      <PaymentsBar title="Nueva Tarjeta" />
+      <IonContent className="kv-pay-content">
+        <div className="kv-card-form">
+          <CardPreview provider={provider} back={back} onFlip={flip} />
+          <CardInput provider={provider} field="fullName" label="Nombre completo" keyboard="name" icon={personOutline} width={1} />
+          <CardInput provider={provider} field="personalId" label="Número de identificación" keyboard="number" icon={idCardOutline} width={1} />
+          <CardInput provider={provider} field="cardNumber" label="Número de la tarjeta" keyboard="number" icon={cardIcon} width={1} />
+          <div className="kv-card-form-row">
+            <CardInput provider={provider} field="cardMonth" label="MM" keyboard="number" width={0.25} />
+            <CardInput provider={provider} field="cardYear" label="AAAA" keyboard="number" width={0.25} />
+            <CardInput provider={provider} field="cvv" label="CVV" keyboard="number" width={0.25} onTap={flip} />
+          </div>
+          <CustomButton
+            className="kv-card-form-button"
+            active
+            label="Continuar"
+            onPressed={() => {
+              if (isOnTop()) void createCard(provider, manage);
+            }}
+          />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The live preview of the card; it turns over in one second, on a tap or from the CVV field. */
+function CardPreview({ provider, back, onFlip }: { provider: NewCardFormProvider; back: boolean; onFlip: () => void }) {
+  const form = useWatch(provider);
+  const brand = Methods.getCardType(form.cardNumber);
+  return (
+    <button
+      type="button"
+      className={`kv-card-preview ${back ? 'kv-card-preview-back' : ''}`}
+      aria-label={back ? 'Vista de la tarjeta por detrás; tocar para girarla' : 'Vista de la tarjeta por delante; tocar para girarla'}
+      data-face={back ? 'back' : 'front'}
+      onClick={onFlip}
+    >
+      <span className="kv-card-preview-inner">
+        <span className="kv-card-face kv-card-front" aria-hidden={back}>
+          <span className="kv-card-front-top">
+            <img src={asset('img/ic_img_chip.png')} width={50} alt="" />
+            {brand !== 'Others' && <img className="kv-card-brand" src={asset(brand.replace(/^assets\//, ''))} width={60} alt="" />}
+          </span>
+          <span className="kv-card-front-number">{maskedNumber(form.cardNumber)}</span>
+          <span className="kv-card-front-bottom">
+            <span>{form.fullName === '' ? 'Nombre Apellido' : form.fullName}</span>
+            <span>{expiryText(form.cardMonth, form.cardYear)}</span>
+          </span>
+        </span>
+        <span className="kv-card-face kv-card-back" aria-hidden={!back}>
+          <span className="kv-card-back-band" />
+          <span className="kv-card-back-cvv">
+            <span>CVV</span>
+            <span className="kv-card-back-code">{form.cvv === '' ? '777' : form.cvv}</span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** One field of the card form, with its length limit and the message of its rule under it. */
+function CardInput(props: {
+  provider: NewCardFormProvider;
+  field: CardField;
+  label: string;
+  keyboard: 'name' | 'number';
+  /** Fraction of the screen width; the full-width fields show their icon. */
+  width: number;
+  icon?: string;
+  onTap?: () => void;
+}) {
+  const { provider, field } = props;
+  const [value, setValue] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const valueRef = useRef('');
+  useFormRegistration(provider.formKey, () => {
+    const message = cardFieldError(field, valueRef.current, new Date().getFullYear());
+    setError(message);
+    return message === undefined;
+  });
+  const number = props.keyboard === 'number';
+  return (
+    <div
+      className="kv-card-input kv-fade-in"
+      style={{ width: props.width >= 0.5 ? '100%' : `${props.width * 100}vw` }}
+      onClick={props.onTap}
+    >
+      <TextField
+        label={props.label}
+        value={value}
+        name={field}
+        type="text"
+        inputMode={number ? 'numeric' : 'text'}
+        autoCapitalize="words"
+        autoComplete="off"
+        maxLength={CARD_FIELD_LIMITS[field]}
+        invalid={error !== undefined}
+        labelColor="rgba(69, 70, 70, 0.3)"
+        end={props.icon && props.width >= 0.5 ? <IonIcon className="kv-card-input-icon" icon={props.icon} aria-hidden="true" /> : undefined}
+        onChange={(text) => {
+          const limit = CARD_FIELD_LIMITS[field];
+          const next = limit === undefined ? text : text.slice(0, limit);
+          valueRef.current = next;
+          setValue(next);
+          provider.setValue(field, next);
+        }}
+      />
+      {error && <p className="kv-card-input-error">{error}</p>}
+    </div>
+  );
+}
+
+function useFormRegistration(formKey: FormKey, validate: () => boolean): void {
+  const latest = useRef(validate);
+  useEffect(() => {
+    latest.current = validate;
+  });
+  useEffect(() => formKey.register({ validate: () => latest.current() }), [formKey]);
+}
+
+async function createCard(provider: NewCardFormProvider, manage: boolean): Promise<void> {
+  if (!provider.formKey.validate()) return;
+  const outcome = await behindLoading(() => provider.createCard(), {
+    owner: provider,
+    onRefused: (refusal) => {
+      if (refusal.status === 500) CustomAlerts.showCustomNotification('Error', 'Error en base de datos', (dialog) => dialog.close());
+      // Any other answer registered nothing: the common alert.
+      else UI.showGenericError();
+      return true;
+    },
+  });
+  if (!outcome.ok) return;
+  const registration = outcome.value;
+  if (registration.kind === 'refused') {
+    CustomAlerts.showCustomNotification(registration.title, registration.message, (dialog) => dialog.close());
+    return;
+  }
+  const navigator = NavigationService.navigator;
+  if (manage) void navigator?.push(Routes.creditCardList, true);
+  else void navigator?.pushAndRemoveUntil(Routes.selectPayMethods, Routes.creditCardList);
+}

@@ -1,1 +1,58 @@
-export { default } from '../../ui/PendingScreen';
+import { chevronForward } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
+import { asset } from '../../ui/assets';
+import { UI } from '../../ui/dialogs';
+import { useRouteArg } from '../../ui/hooks';
+import { IonContent, IonIcon } from '../../ui/ionic';
+import { AppState } from '../../state';
+import { PaymentsBar } from './PaymentsBar';
+import './payments.css';
+
+/** The payment method menu: a stored card or a PSE bank transfer. */
+export default function PaymentMethodsScreen() {
+  const origin = useRouteArg(Routes.selectPayMethods);
+  return (
+    <div className="kv-pay-page">
+      <PaymentsBar title="Metodos de pago" onBack={() => leave(origin)} />
+      <IonContent className="kv-pay-content">
+        <OptionsToPay />
+      </IonContent>
+    </div>
+  );
+}
+
+function OptionsToPay() {
+  const navigator = () => NavigationService.navigator;
+  return (
+    <div className="kv-pay-methods">
+      <button type="button" className="kv-pay-method" onClick={() => void navigator()?.push(Routes.creditCardList)}>
+        <img src={asset('img/ic_cards.png')} width={35} alt="" />
+        <span>Seleccionar Tarjeta </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <button type="button" className="kv-pay-method" onClick={() => void navigator()?.push(Routes.pseForm)}>
+        <img src={asset('img/ic_pse.png')} width={40} alt="" />
+        <span>PSE, Daviplata, Nequi </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** Right after a booking the way back is the session list, reloaded, with nothing below it. */
+function leave(origin: string | undefined): void {
+  const navigator = NavigationService.navigator;
+  if (origin !== 'booking') {
+    navigator?.pop();
+    return;
+  }
+  void getAllSessions();
+  void navigator?.pushAndRemoveAll(Routes.sessions);
+}
+
+/** Reloads the session list; only a load that got no readable answer is reported. */
+async function getAllSessions(): Promise<void> {
+  const outcome = await AppState.sessions.getSessions(false, { reset: true });
+  if (!outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale') UI.showGenericError();
+}

@@ -1,1 +1,198 @@
-export { default } from '../../ui/PendingScreen';
+import { useLayoutEffect } from 'react';
+import { chevronDown } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
+import { asset } from '../../ui/assets';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
+import { Data } from '../../ui/Data';
+import { UI } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
+import type { FormKey } from '../../ui/FormKey';
+import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { IonContent } from '../../ui/ionic';
+import { RegisterValidation, isValid, type Validator } from '../../ui/RegisterValidation';
+import { TextField } from '../../ui/TextField';
+import { Toast } from '../../ui/Toast';
+import { useFormField } from '../../ui/useFormField';
+import { AppState } from '../../state';
+import { useIsOnTop } from './onTop';
+import { PaymentsBar } from './PaymentsBar';
+import { gatewayAddress } from './paymentRules';
+import { PseFormProvider, type PseFormData } from './PseFormProvider';
+import './payments.css';
+
+type TextKey = 'firstName' | 'lastName' | 'documentId' | 'phoneNumber' | 'email';
+
+const RULES: Record<TextKey, Validator> = {
+  firstName: RegisterValidation.validateFullname,
+  lastName: RegisterValidation.validateFullname,
+  documentId: RegisterValidation.validateDocumentId,
+  phoneNumber: RegisterValidation.validatePhone,
+  email: RegisterValidation.validateEmail,
+};
+
+/** Whether every field passes its rule; the bank is not part of the form. */
+export function pseFormIsValid(data: PseFormData): boolean {
+  return (Object.keys(RULES) as TextKey[]).every((key) => isValid(RULES[key], data[key]));
+}
+
+// A server text longer than this is cut: an alert is no place for a whole page.
+const MAX_ALERT_TEXT = 400;
+
+/** The payer's data for a PSE bank transfer of the kept session. */
+export default function PseFormScreen() {
+  const provider = useLocalHolder(() => new PseFormProvider());
+  return (
+    <div className="kv-pay-page">
+      <PaymentsBar title="PSE" />
+      <IonContent className="kv-pay-content">
+        <PseForm provider={provider} />
+      </IonContent>
+    </div>
+  );
+}
+
+function PseForm({ provider }: { provider: PseFormProvider }) {
+  const sessions = useWatch(AppState.sessions);
+  const isOnTop = useIsOnTop();
+  const photoshootId = sessions.keepSessions.photoshootId;
+  useLayoutEffect(() => {
+    provider.setField('photoshootId', photoshootId);
+  });
+  const changed = (key: keyof PseFormData, value: string) => {
+    provider.setField(key, value);
+    provider.formKey.validate();
+    provider.notifyListeners();
+  };
+  const input = (key: TextKey, label: string, keyboard: PseKeyboard) => (
+    <PseInput formKey={provider.formKey} fieldKey={key} label={label} keyboard={keyboard} initial={provider.formData[key]} onChanged={changed} />
+  );
+  return (
+    <div className="kv-pse-form">
+      <div className="kv-pse-head">
+        <img src={asset('img/ic_pse.png')} width={70} alt="" />
+        <h2>Débito bancario PSE</h2>
+        <p>Diligencia el formulario para continuar con el pago</p>
+      </div>
+      {input('firstName', 'Nombre', 'text')}
+      {input('lastName', 'Apellido', 'text')}
+      <CustomDropdownForm
+        fieldName="documentType"
+        label="Tipo de documento"
+        value={provider.formData.documentType}
+        items={Data.documentTypes}
+        icon={chevronDown}
+        onChanged={(value) => changed('documentType', value)}
+      />
+      {input('documentId', 'Número de identificación', 'number')}
+      <CustomDropdownForm
+        fieldName="typePerson"
+        label="Tipo de persona"
+        value={provider.formData.typePerson}
+        items={Data.personType}
+        icon={chevronDown}
+        onChanged={(value) => changed('typePerson', value)}
+      />
+      {input('phoneNumber', 'Número telefónico', 'phone')}
+      {input('email', 'Correo electrónico', 'email')}
+      <button
+        type="button"
+        className={`kv-pse-bank ${provider.bankName === '' ? '' : 'kv-pse-bank-chosen'}`}
+        onClick={() => {
+          if (isOnTop()) void chooseBank(provider);
+        }}
+      >
+        {provider.bankName === '' ? 'Selecciona un banco' : provider.bankName}
+      </button>
+      <CustomButton
+        className="kv-pse-continue"
+        active={pseFormIsValid(provider.formData)}
+        label="Continuar"
+        onPressed={() => {
+          if (!isOnTop()) return;
+          provider.setField('photoshootId', AppState.sessions.keepSessions.photoshootId);
+          void sendRequestToPse(provider);
+        }}
+      />
+    </div>
+  );
+}
+
+type PseKeyboard = 'text' | 'number' | 'phone' | 'email';
+
+const KEYBOARDS: Record<PseKeyboard, { type: 'text' | 'tel' | 'email'; inputMode: 'text' | 'numeric' | 'tel' | 'email'; autoCapitalize: string }> = {
+  text: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
+  number: { type: 'text', inputMode: 'numeric', autoCapitalize: 'words' },
+  phone: { type: 'tel', inputMode: 'tel', autoCapitalize: 'words' },
+  email: { type: 'email', inputMode: 'email', autoCapitalize: 'none' },
+};
+
+function PseInput(props: {
+  formKey: FormKey;
+  fieldKey: TextKey;
+  label: string;
+  keyboard: PseKeyboard;
+  initial: string;
+  onChanged: (key: TextKey, value: string) => void;
+}) {
+  const field = useFormField({ initial: props.initial, validator: RULES[props.fieldKey], formKey: props.formKey });
+  const keyboard = KEYBOARDS[props.keyboard];
+  return (
+    <div className="kv-input-block kv-fade-in">
+      <TextField
+        label={props.label}
+        name={props.fieldKey}
+        value={field.value}
+        type={keyboard.type}
+        inputMode={keyboard.inputMode}
+        autoCapitalize={keyboard.autoCapitalize}
+        invalid={field.invalid}
+        labelColor="rgba(69, 70, 70, 0.3)"
+        onChange={(text) => {
+          field.setValue(text);
+          props.onChanged(props.fieldKey, text);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bank list returns [code, name] when a bank was chosen, nothing when it was left. */
+async function chooseBank(provider: PseFormProvider): Promise<void> {
+  const result = await NavigationService.navigator?.push(Routes.bankList);
+  if (!Array.isArray(result) || typeof result[0] !== 'string' || typeof result[1] !== 'string') return;
+  if (provider.isDisposed) return;
+  provider.setField('bankCode', result[0]);
+  provider.bankName = result[1];
+}
+
+async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
+  if (!provider.formKey.validate()) {
+    Toast.showToast('Ingresa los datos del formulario correctamente');
+    return;
+  }
+  const outcome = await behindLoading(() => provider.sendRequestToPse(), {
+    owner: provider,
+    onRefused: (refusal) => {
+      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', alertText(refusal.message ?? ''));
+      else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
+      // Any other answer opened no transaction: the common alert.
+      else UI.showGenericError();
+      return true;
+    },
+  });
+  if (!outcome.ok) return;
+  const address = gatewayAddress(outcome.value);
+  // Only a web address is opened; anything else the app could be made to run is refused.
+  if (address === null) {
+    UI.showGenericError();
+    return;
+  }
+  await NavigationService.navigator?.push(Routes.pseWebview, address);
+}
+
+function alertText(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length > MAX_ALERT_TEXT ? `${trimmed.slice(0, MAX_ALERT_TEXT)}…` : trimmed;
+}
