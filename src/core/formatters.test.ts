@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Currency, FormatText } from './formatters';
+import { Currency, doubleText, FormatText, percentText } from './formatters';
 
 describe('Currency.formatPrice', () => {
   it.each([
@@ -27,5 +27,32 @@ describe('FormatText.formatSingularOrPluralText', () => {
     [10, 'Foto', '10 Fotos'],
   ])('%d and "%s" → "%s"', (n, word, text) => {
     expect(FormatText.formatSingularOrPluralText(n, word)).toBe(text);
+  });
+});
+
+describe('doubleText and percentText', () => {
+  it.each([
+    [20, '20.0'],
+    [4, '4.0'],
+    [0, '0.0'],
+    [4.5, '4.5'],
+    [-3, '-3.0'],
+  ])('doubleText(%d) → "%s"', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+
+  it.each([
+    [0.2, '20.0'],
+    [0.07, '7.0'],
+    [0.15, '15.0'],
+    [0.125, '12.5'],
+    [0.333, '33.3'],
+    [0.29, '29.0'],
+    [0.57, '57.0'],
+    [1, '100.0'],
+    [0, '0.0'],
+    [0.0005, '0.05'],
+  ])('percentText(%d) → "%s"', (fraction, text) => {
+    expect(percentText(fraction)).toBe(text);
   });
 });

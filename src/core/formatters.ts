@@ -12,6 +12,14 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
+/**
+ * A fraction of 1 as a percentage, printed as a double: 0.2 → "20.0". The product is rounded to
+ * twelve significant digits first, so 0.07 gives "7.0" rather than "7.000000000000001".
+ */
+export function percentText(fraction: number): string {
+  return doubleText(Number((fraction * 100).toPrecision(12)));
+}
+
 /** Discounted amount in whole pesos; `t - d * t` keeps the server's rounding (not `t * (1 - d)`). */
 export function discounted(total: number, discount: number): number {
   return Math.trunc(total - discount * total);

@@ -50,7 +50,8 @@ export const settings = {
     return read('VITE_IOS_APP_ID', () => '1500000000');
   },
   get contactWhatsapp() {
-    return read('VITE_CONTACT_WHATSAPP', () => '573000000000');
+    // A click-to-chat address (https://wa.me/<number> on a device build), not the bare number.
+    return read('VITE_CONTACT_WHATSAPP', () => `${pageOrigin()}/contact/whatsapp`);
   },
   get contactFacebook() {
     return read('VITE_CONTACT_FACEBOOK', () => `${pageOrigin()}/contact/facebook`);

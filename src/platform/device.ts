@@ -11,6 +11,11 @@ export interface Device {
   versionName(): Promise<string>;
   openStorePage(): Promise<void>;
   openExternal(url: string): Promise<void>;
+  /**
+   * Opens an address with the platform's default handler (the browser, or the app that claims it);
+   * false when nothing could open it.
+   */
+  launchUrl(url: string): Promise<boolean>;
   onBackButton(handler: () => void): void;
   /** Leaves the app, as the system back does on the first screen. */
   exitApp(): void;
@@ -32,6 +37,14 @@ const nativeDevice = {
   async openExternal(url: string) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     await AppLauncher.openUrl({ url });
+  },
+  async launchUrl(url: string) {
+    try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
   },
   onBackButton(handler: () => void) {
     void App.addListener('backButton', handler);
@@ -58,6 +71,13 @@ const webDevice = {
   },
   async openExternal(url: string) {
     window.open(url, '_blank', 'noopener');
+  },
+  async launchUrl(url: string) {
+    // "noopener" would hide whether a tab opened; the opener link is cut by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   },
   onBackButton(handler: () => void) {
     // Browser history stands in for the system back: every push adds a state that back consumes.

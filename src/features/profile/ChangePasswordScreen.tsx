@@ -1,1 +1,89 @@
-export { default } from '../../ui/PendingScreen';
+import { NavigationService } from '../../core/navigation';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomAlerts } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
+import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
+import { IonContent } from '../../ui/ionic';
+import { Toast } from '../../ui/Toast';
+import { TopBar } from '../../ui/TopBar';
+import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
+import { InfoUser } from './InfoUser';
+import { PasswordField } from './PasswordField';
+import './profile.css';
+
+/** The logged-in customer changes the password; the server checks the current one. */
+export default function ChangePasswordScreen() {
+  const provider = useLocalHolder(() => new ChangePasswordProvider());
+  const entry = useRouteEntry();
+  const close = () => {
+    if (entry) NavigationService.navigator?.remove(entry);
+  };
+  return (
+    <div className="kv-account-page">
+      <TopBar title="Cambiar contraseña" onBack={close} />
+      <IonContent className="kv-account-content" scrollY>
+        <div className="kv-account-box">
+          <InfoUser />
+          <p className="kv-account-explain">Necesitamos que verifiques tu contraseña actual para poder cambiarla.</p>
+          <FormChangePassword provider={provider} onChanged={close} />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+const FIELDS: { key: PasswordKey; label: string; hint: boolean }[] = [
+  { key: 'currentPassword', label: 'Contraseña actual', hint: false },
+  { key: 'newPassword', label: 'Contraseña nueva', hint: true },
+  { key: 'confirmNewPassword', label: 'Confirmar contraseña nueva', hint: true },
+];
+
+function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordProvider; onChanged: () => void }) {
+  const submit = () => void save(provider, onChanged);
+  return (
+    <form
+      className="kv-account-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      {FIELDS.map((field) => (
+        <PasswordField
+          key={field.key}
+          label={field.label}
+          name={field.key}
+          value={provider[field.key]}
+          onChanged={(text) => provider.onChanged(field.key, text)}
+          underlined={provider.isValid && !provider.isFailing(field.key)}
+          invalid={provider.isFailing(field.key)}
+          hint={field.hint ? provider.hint : undefined}
+          autoComplete={field.key === 'currentPassword' ? 'current-password' : 'new-password'}
+        />
+      ))}
+      <div className="kv-account-button kv-rise-in">
+        <CustomButton label="Guardar cambios" active={provider.canSubmit} onPressed={submit} />
+      </div>
+    </form>
+  );
+}
+
+async function save(provider: ChangePasswordProvider, closeScreen: () => void): Promise<void> {
+  if (!provider.canSubmit) {
+    Toast.showToast('Ingresa los datos del formulario correctamente');
+    return;
+  }
+  if (!provider.isValid) {
+    Toast.showToast('Por favor escribe tu contraseña de mínimo 6 caracteres');
+    return;
+  }
+  if (provider.newPassword !== provider.confirmNewPassword) {
+    Toast.showToast('Las contraseñas no coinciden');
+    return;
+  }
+  const outcome = await behindLoading(() => provider.changePassword(), { owner: provider });
+  if (!outcome.ok) return;
+  closeScreen();
+  CustomAlerts.showAlertCustom('Notificación', 'Contraseña cambiada exitosamente');
+}

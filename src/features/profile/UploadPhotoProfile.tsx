@@ -8,6 +8,7 @@ import { ImagePickerHandler } from '../../ui/imagePicker';
 import { IonIcon } from '../../ui/ionic';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import type { ProfileProvider } from './ProfileProvider';
+import './profile.css';
 
 /** The profile avatar: the picked file, the default picture or the stored one, with the camera badge. */
 export function UploadPhotoProfile({ profile }: { profile: ProfileProvider }) {
@@ -21,10 +22,10 @@ export function UploadPhotoProfile({ profile }: { profile: ProfileProvider }) {
   else if (picture === '' || picture.includes('default')) image = <img src={asset('img/ic_user_default.png')} alt="" />;
   else image = <NetworkImageCache url={Methods.getImagesBucket(picture)} width={100} height={100} fit="cover" />;
   return (
-    <div className="kv-avatar-block kv-avatar-in">
-      <button type="button" className="kv-avatar-button" aria-label="Cambiar foto de perfil" onClick={() => handler.showDialog('profile')}>
-        <span className={`kv-avatar kv-avatar-100 ${local ? 'kv-avatar-local' : ''}`}>{image}</span>
-        <span className="kv-avatar-badge" aria-hidden="true">
+    <div className="kv-photo-block kv-profile-fade">
+      <button type="button" className="kv-photo-button" aria-label="Cambiar foto de perfil" onClick={() => handler.showDialog('profile')}>
+        <span className={`kv-photo ${local ? 'kv-photo-local' : ''}`}>{image}</span>
+        <span className="kv-photo-badge" aria-hidden="true">
           <IonIcon icon={camera} />
         </span>
       </button>
