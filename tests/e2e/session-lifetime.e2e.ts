@@ -35,6 +35,7 @@ test.describe('one session lifetime', () => {
 
       await openMenuEntry(page, 'Cerrar sesión');
       await expectRoute(page, '');
+      const loggedOut = await sandbox.mark();
       await logInThroughScreens(page, second);
       await lateAnswer;
       await sandbox.flush(page);
@@ -42,7 +43,10 @@ test.describe('one session lifetime', () => {
       // Still the second customer, on their own home, with their own stored session.
       await expectRoute(page, 'home');
       await expect(notificationAlert(page)).toHaveCount(0);
-      await expect(page.getByText('1/21')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Carrusel de sesiones por pagar' })).toBeVisible();
+      // Nothing of the first customer is asked for under the second one's session.
+      const since = (await sandbox.requests('*', { since: loggedOut })).map((r) => r.apiPath);
+      expect(since.filter((path) => path.includes(`/${first.uid}`))).toEqual([]);
       expect(await storedPreference(page, 'uid')).toBe(second.uid);
       expect(await storedPreference(page, 'fullname')).toBe(second.fullname);
       await openMenuEntry(page, 'Términos y condiciones');
