@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compose, iconsOver, parseColour, revealDelta, shell } from './shell';
+import { PICTURE, compose, iconsOver, meanColour, parseColour, pictureSource, revealDelta, shell } from './shell';
 
 describe('status bar icons over what a screen draws under them', () => {
   it.each([
@@ -15,6 +15,33 @@ describe('status bar icons over what a screen draws under them', () => {
     ['an unreadable value is skipped', ['color(display-p3 1 0 0)', 'rgb(0, 140, 222)'], 'light'],
   ] as const)('%s', (_, layers, icons) => {
     expect(iconsOver(compose([...layers]))).toBe(icons);
+  });
+
+  it.each([
+    ['a photo or the tour artwork', [], 'light'],
+    ['the white menu veil over a picture', ['rgba(255, 255, 255, 0.7)'], 'dark'],
+    ['a faint tint over a picture', ['rgba(255, 255, 255, 0.1)'], 'light'],
+  ] as const)('over a picture: %s', (_, layers, icons) => {
+    expect(iconsOver(compose([...layers], PICTURE))).toBe(icons);
+  });
+
+  it('weighs a picture by what it covers: light bubbles on a clear picture leave the page white', () => {
+    const clear = [0, 0, 0, 0];
+    const bubble = [230, 240, 250, 255];
+    const top = meanColour([...clear, ...clear, ...clear, ...bubble]);
+    expect(top).toEqual({ r: 230, g: 240, b: 250, a: 0.25 });
+    // The picture over the white page of the validation screen: dark icons.
+    expect(iconsOver(compose([`rgba(${top.r}, ${top.g}, ${top.b}, ${top.a})`, 'rgb(255, 255, 255)']))).toBe('dark');
+    expect(meanColour([...clear, ...clear]).a).toBe(0);
+  });
+
+  it.each([
+    ['url("http://localhost/assets/img/ic_background.png")', { url: 'http://localhost/assets/img/ic_background.png' }],
+    ["url(data:image/png;base64,AAAA), url(x.png)", { url: 'data:image/png;base64,AAAA' }],
+    ['linear-gradient(rgb(0, 58, 102), rgb(30, 155, 230))', { colour: 'rgb(0, 58, 102)' }],
+    ['none', null],
+  ])('finds the picture in %s', (backgroundImage, source) => {
+    expect(pictureSource(backgroundImage)).toEqual(source);
   });
 
   it('reads the colour forms getComputedStyle gives', () => {

@@ -38,11 +38,15 @@ export function parseColour(text: string): Rgba | null {
   return { r: Number(m[1]), g: Number(m[2]), b: Number(m[3]), a: alpha };
 }
 
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+/** Stands for a picture under the bar: the app's photos and artwork there are dark. */
+export const PICTURE: Rgba = { r: 64, g: 64, b: 64, a: 1 };
+
 /**
  * What shows under the status bar: the background colours met from the element there up to the
- * root, topmost first, laid over each other and over the white page.
+ * root, topmost first, laid over each other and over `base` (the white page, or a picture).
  */
-export function compose(layers: string[]): Rgba {
+export function compose(layers: string[], base: Rgba = WHITE): Rgba {
   const seen: Rgba[] = [];
   for (const text of layers) {
     const c = parseColour(text);
@@ -50,7 +54,7 @@ export function compose(layers: string[]): Rgba {
     seen.push(c);
     if (c.a >= 1) break;
   }
-  let out: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+  let out: Rgba = base;
   for (const c of seen.reverse()) {
     out = {
       r: c.r * c.a + out.r * (1 - c.a),
@@ -82,28 +86,109 @@ export function revealDelta(box: { top: number; bottom: number }, field: { top: 
   return 0;
 }
 
-// A screen may state its icons where sampling cannot tell (a photo under the bar).
+// A screen may state its icons where sampling cannot tell.
 const ICONS_ATTRIBUTE = 'data-status-bar-icons';
 
-function iconsAtTop(): BarIcons {
-  const x = Math.round(window.innerWidth / 2);
-  const hit = document.elementFromPoint(x, 1);
-  const stated = hit?.closest(`[${ICONS_ATTRIBUTE}]`)?.getAttribute(ICONS_ATTRIBUTE);
-  if (stated === 'light' || stated === 'dark') return stated;
+/** The first url(...) of a computed background-image, or the first colour of a gradient. */
+export function pictureSource(backgroundImage: string): { url: string } | { colour: string } | null {
+  const url = /url\(\s*(["']?)(.*?)\1\s*\)/.exec(backgroundImage);
+  if (url) return { url: url[2] };
+  const colour = /rgba?\([^)]*\)|#[0-9a-f]{6}\b/i.exec(backgroundImage);
+  return colour ? { colour: colour[0] } : null;
+}
+
+// Mean colour (and coverage) of each picture's top band, as the status bar sees it. `null` while it
+// loads; PICTURE when it cannot be read (another origin).
+const pictureTops = new Map<string, Rgba | null>();
+
+function pictureTop(url: string, onLoaded: () => void): Rgba | null {
+  const known = pictureTops.get(url);
+  if (known !== undefined) return known;
+  pictureTops.set(url, null);
+  const img = new Image();
+  img.onload = () => {
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = 32;
+      canvas.height = 32;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0, 32, 32);
+      pictureTops.set(url, meanColour(ctx.getImageData(0, 0, 32, 4).data));
+    } catch {
+      pictureTops.set(url, PICTURE);
+    }
+    onLoaded();
+  };
+  img.onerror = () => pictureTops.set(url, PICTURE);
+  img.src = url;
+  return null;
+}
+
+/** Mean of RGBA pixels: the colour weighted by coverage, and the mean coverage. */
+export function meanColour(data: ArrayLike<number>): Rgba {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let a = 0;
+  for (let k = 0; k < data.length; k += 4) {
+    const alpha = data[k + 3] / 255;
+    r += data[k] * alpha;
+    g += data[k + 1] * alpha;
+    b += data[k + 2] * alpha;
+    a += alpha;
+  }
+  const n = data.length / 4;
+  return a === 0 ? { r: 0, g: 0, b: 0, a: 0 } : { r: r / a, g: g / a, b: b / a, a: a / n };
+}
+
+const rgbaText = (c: Rgba) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a})`;
+
+const hexOf = (c: Rgba) => `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/** What is drawn at the top of the screen right now, and the status bar icons it needs. */
+export function sampleTop(onPictureLoaded: () => void = () => undefined): { colour: string; icons: BarIcons } {
+  const stack = document.elementsFromPoint(Math.round(window.innerWidth / 2), 1);
+  // Topmost first, down the paint order, until something opaque: colours and pictures.
   const layers: string[] = [];
-  for (let n: Element | null = hit; n; n = n.parentElement) layers.push(getComputedStyle(n).backgroundColor);
-  return iconsOver(compose(layers));
+  let base: Rgba | undefined;
+  for (const el of stack) {
+    const style = getComputedStyle(el);
+    const src = el instanceof HTMLImageElement ? { url: el.currentSrc || el.src } : pictureSource(style.backgroundImage);
+    if (src || /^(VIDEO|CANVAS)$/.test(el.tagName)) {
+      const top = src && 'url' in src ? pictureTop(src.url, onPictureLoaded) : src ? parseColour(src.colour) : null;
+      if (!top) {
+        base = PICTURE;
+        break;
+      }
+      layers.push(rgbaText(top));
+      if (top.a >= 1) break;
+    }
+    layers.push(style.backgroundColor);
+    if (parseColour(style.backgroundColor)?.a === 1) break;
+  }
+  const colour = compose(layers, base);
+  const stated = stack[0]?.closest(`[${ICONS_ATTRIBUTE}]`)?.getAttribute(ICONS_ATTRIBUTE);
+  return { colour: hexOf(colour), icons: stated === 'light' || stated === 'dark' ? stated : iconsOver(colour) };
 }
 
 function followStatusBar(): void {
-  let current: BarIcons | null = null;
+  let icons: BarIcons | null = null;
+  let colour = '';
   let pending = false;
+  const android = Capacitor.getPlatform() === 'android';
   const check = () => {
     pending = false;
-    const icons = iconsAtTop();
-    if (icons === current) return;
-    current = icons;
-    void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => undefined);
+    const top = sampleTop(schedule);
+    if (top.icons !== icons) {
+      icons = top.icons;
+      void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => undefined);
+    }
+    // Android's web view draws under the status bar, except an old one that Capacitor pads below it:
+    // there the bar shows its own colour, which then follows the screen (newer Android ignores it).
+    if (android && top.colour !== colour) {
+      colour = top.colour;
+      void StatusBar.setBackgroundColor({ color: colour }).catch(() => undefined);
+    }
   };
   const schedule = () => {
     if (pending) return;
