@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import type { DialogHandle } from '../core/navigation';
+import { asset } from './assets';
+import { openDialog } from './dialogs';
+import { NetworkImageCache } from './NetworkImageCache';
+import './photoViewer.css';
+
+/**
+ * How far a photo may be zoomed, as a multiple of its contained size: up to twice the size that
+ * covers the box. A photo of the box's own shape zooms to 2.
+ */
+export function zoomLimit(photoWidth: number, photoHeight: number, boxWidth: number, boxHeight: number): number {
+  if (!(photoWidth > 0 && photoHeight > 0 && boxWidth > 0 && boxHeight > 0)) return 2;
+  const contain = Math.min(boxWidth / photoWidth, boxHeight / photoHeight);
+  const cover = Math.max(boxWidth / photoWidth, boxHeight / photoHeight);
+  return (2 * cover) / contain;
+}
+
+/** The copies of a list a looping pager needs: looping wants at least three pages to turn through. */
+export function loopCopies(count: number): number {
+  return count <= 1 ? 1 : Math.ceil(3 / count);
+}
+
+/**
+ * One photo that fits the screen at first and zooms (pinch or double tap) up to twice covered, with
+ * the logo behind it while it loads.
+ */
+export function ZoomablePhoto(props: { url: string; alt: string; hero?: string | number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [limit, setLimit] = useState(2);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    // The picture element is replaced once it has loaded, so its load is caught on the way down.
+    const onLoad = (event: Event) => {
+      const img = event.target as HTMLImageElement;
+      if (img.tagName === 'IMG') setLimit(zoomLimit(img.naturalWidth, img.naturalHeight, element.clientWidth, element.clientHeight));
+    };
+    element.addEventListener('load', onLoad, true);
+    return () => element.removeEventListener('load', onLoad, true);
+  }, []);
+  return (
+    <div className="kv-viewer-photo" data-hero={props.hero}>
+      <img className="kv-viewer-logo" src={asset('img/ic_logo_kivo.png')} alt="" aria-hidden="true" />
+      <div ref={box} className="swiper-zoom-container" data-swiper-zoom={limit}>
+        <NetworkImageCache url={props.url} width="fill" height="fill" fit="contain" alt={props.alt} className="kv-viewer-img" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A horizontal pager that wraps from the last page to the first and back; no autoplay, no
+ * indicator; pages turn in 300 ms.
+ */
+export function LoopingPager<T>(props: {
+  items: readonly T[];
+  index: number;
+  label: string;
+  renderPage: (item: T, index: number) => ReactNode;
+}) {
+  const { items } = props;
+  const copies = loopCopies(items.length);
+  const pages = Array.from({ length: items.length * copies }, (_, i) => i % items.length);
+  const start = Math.max(0, Math.min(props.index, items.length - 1));
+  return (
+    <Swiper
+      className="kv-viewer-pager"
+      modules={[Zoom, Keyboard]}
+      zoom={{ minRatio: 1 }}
+      keyboard={{ enabled: true }}
+      loop={items.length > 1}
+      initialSlide={start}
+      speed={300}
+      slidesPerView={1}
+      aria-roledescription="carrusel"
+      aria-label={props.label}
+    >
+      {pages.map((itemIndex, i) => (
+        <SwiperSlide key={i} aria-label={`${itemIndex + 1} de ${items.length}`} data-index={itemIndex}>
+          {props.renderPage(items[itemIndex], itemIndex)}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+/**
+ * The full-screen photo viewer: the photos over black at 75 %, looping, each zoomable, and the close
+ * image at the top right. Shown above the page it was opened from; the system back closes it too.
+ */
+export function openPhotoViewer(urls: readonly string[], index: number, label = 'Fotos'): DialogHandle {
+  return openDialog(
+    (close) => (
+      <div className="kv-viewer" role="dialog" aria-modal="true" aria-label={label}>
+        <LoopingPager
+          items={urls}
+          index={index}
+          label={label}
+          renderPage={(url, i) => <ZoomablePhoto url={url} alt={`Foto ${i + 1} de ${urls.length}`} hero={i} />}
+        />
+        <button type="button" className="kv-viewer-close" aria-label="Cerrar" onClick={() => close()}>
+          <img src={asset('img/ic_close.png')} width={30} alt="" />
+        </button>
+      </div>
+    ),
+    { dismissible: true, barrier: false, name: 'photo-viewer' },
+  );
+}
