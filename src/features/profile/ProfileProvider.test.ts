@@ -71,6 +71,15 @@ describe('ProfileProvider.getInfoUser', () => {
     expect(profile.user.uid).toBe(demo.uid);
   });
 
+  it('a 500 with an error object is a refusal, not a blank user', async () => {
+    await sandbox.logIn(demo);
+    const { profile } = provider();
+    await profile.getInfoUser();
+    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, status: 500, body: { message: 'Internal Server Error' } });
+    expect(shown(await profile.getInfoUser())).toBe('alert');
+    expect([profile.user.uid, profile.user.fullname]).toEqual([demo.uid, demo.fullname]);
+  });
+
   it('an answer that comes after the session ended changes nothing', async () => {
     await sandbox.logIn(demo);
     const { profile } = provider();

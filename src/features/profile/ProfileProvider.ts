@@ -87,8 +87,11 @@ export class ProfileProvider extends ChangeNotifier {
   async getInfoUser(): Promise<Outcome<void>> {
     const uid = Preferences.uid;
     if (uid === '') return Outcome.value(undefined);
+    // Only a 200 carries the user: an error object read as a user would blank every field.
     const user = await Api.call(Endpoints.getUser(uid), {}, (response) =>
-      Outcome.value(response.body === '' ? null : UserAuth.fromJson(response.body)),
+      response.statusCode !== 200
+        ? refusalOf(response)
+        : Outcome.value(response.body === '' ? null : UserAuth.fromJson(response.body)),
     );
     if (!user.ok) return user;
     if (user.value === null) return Outcome.value(undefined);
