@@ -15,6 +15,8 @@ import sessionRoutes from './session-routes.js';
 import bookingRoutes from './booking-routes.js';
 import mapsRoutes from './maps-routes.js';
 import accountRoutes from './account-routes.js';
+import notificationsRoutes from './notifications-routes.js';
+import pushChannel from './push-channel.js';
 import photosRoutes from './photos-routes.js';
 import paymentsRoutes from './payments-routes.js';
 import { apiPathOf, controlRoutes, createFaults, createRecorder, MOUNTS, playFault } from './control.js';
@@ -128,6 +130,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
         await api.register(sessionRoutes, opts);
         await api.register(bookingRoutes, opts);
         await api.register(accountRoutes, opts);
+        await api.register(notificationsRoutes, opts);
         await api.register(photosRoutes, opts);
         await api.register(paymentsRoutes, opts);
       },
@@ -137,6 +140,8 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
   }
 
   await app.register(mapsRoutes);
+
+  await app.register(pushChannel, { db, control });
 
   const terms = (request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE);
   app.get('/tyc.html', terms);

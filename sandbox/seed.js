@@ -7,7 +7,7 @@
 import { writeSeedPictures } from './pictures.js';
 import { wipe } from './store.js';
 
-const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments', 'promotions', 'coupons'];
+const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments', 'promotions', 'coupons', 'notifications'];
 
 const DOMAINS = await Promise.all(DOMAIN_NAMES.map((name) => import(`./seed/${name}.js`)));
 

@@ -188,10 +188,21 @@ CREATE TABLE IF NOT EXISTS payments (
   state TEXT NOT NULL,
   createdAt TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS notifications (
+  userNotificationId TEXT PRIMARY KEY,
+  notificationId TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  picture TEXT NOT NULL,
+  content TEXT NOT NULL,
+  type TEXT NOT NULL,
+  date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications(uid, date);
 `;
 
 // Children first, so a wipe never trips a foreign key.
 const TABLES = [
+  'notifications',
   'payments',
   'session_coupons',
   'cards',

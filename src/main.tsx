@@ -5,7 +5,7 @@ import { setupIonicReact } from './ui/ionic';
 import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
 import { device } from './platform/device';
-import { push } from './platform/push';
+import { NotificationService } from './features/notifications/NotificationService';
 import { shell } from './platform/shell';
 import { MyApp } from './app/App';
 import { AppRoutes } from './app/routes';
@@ -24,9 +24,9 @@ async function main(): Promise<void> {
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
   AppRoutes.preload(AppRoutes.initialRoute());
-  Preferences.tokenDevice = await push.initialize();
+  await NotificationService.initializeApp();
   setDefaultOptions({ locale: es });
-  const initialMessage = await push.launchMessage();
+  const initialMessage = await NotificationService.launchMessage();
   createRoot(document.getElementById('root')!).render(<MyApp initialMessage={initialMessage} />);
 }
 

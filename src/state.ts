@@ -1,7 +1,8 @@
 import { EnvironmentsProvider } from './core/environments';
 import { Session } from './core/session';
 import { device } from './platform/device';
-import { AlertProvider } from './features/notifications/AlertProvider';
+import type { AlertProvider } from './features/notifications/AlertProvider';
+import { createAlertProvider } from './features/notifications/alertRouting';
 import { AuthService } from './features/auth/AuthService';
 import { RegisterProvider } from './features/auth/RegisterProvider';
 import { ProfileProvider } from './features/profile/ProfileProvider';
@@ -33,7 +34,8 @@ class ApplicationState {
   private environmentsHolder?: EnvironmentsProvider;
 
   get alert(): AlertProvider {
-    return (this.alertHolder ??= new AlertProvider());
+    // Obtains the sessions holder first, creating it if no screen has read it yet.
+    return (this.alertHolder ??= createAlertProvider(this.sessions));
   }
   get auth(): AuthService {
     return (this.authHolder ??= new AuthService());

@@ -26,12 +26,25 @@ function startNavigator(): NavigationModel {
 export function MyApp({ initialMessage }: { initialMessage: PushMessage | null }) {
   const model = startNavigator();
   useEffect(() => {
+    if (!initialMessage) return undefined;
+    let left = false;
     // After the first frame only listeners that already exist receive the launching message.
     const timer = setTimeout(() => {
-      if (initialMessage) messageStream.add(initialMessage);
+      if (model.entries[0]?.name !== 'home') {
+        messageStream.add(initialMessage);
+        return;
+      }
+      // Home reads the alert holder on its first build, which a lazily loaded home has not had yet.
+      void import('../state').then(({ AppState }) => {
+        // Reading the holder creates it, listening to the stream.
+        if (!left && AppState.alert) messageStream.add(initialMessage);
+      });
     }, 0);
-    return () => clearTimeout(timer);
-  }, [initialMessage]);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
+  }, [initialMessage, model]);
   return (
     <IonApp>
       <NavigatorView model={model} />

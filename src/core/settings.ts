@@ -68,6 +68,13 @@ export const settings = {
   get contactEmail() {
     return read('VITE_CONTACT_EMAIL', () => 'contacto@kivo.test');
   },
+  /**
+   * The sandbox's push channel, which stands in for the push service in the browser build. Only the
+   * sandbox build has one: any other build gets the empty text, so no address of it is shipped.
+   */
+  get pushChannelUrl() {
+    return import.meta.env.MODE === 'sandbox' ? read('VITE_PUSH_CHANNEL_URL', () => `${pageOrigin()}/push`) : '';
+  },
   /** Time limit of every request to the booking server, in milliseconds. */
   get requestTimeoutMs() {
     const n = Number(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'));

@@ -1,4 +1,123 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { Endpoints } from '../../core/endpoints';
+import { Api, refusalOf } from '../../core/http';
+import type { RouteName } from '../../core/navigation';
+import { Outcome } from '../../core/outcome';
+import { Session } from '../../core/session';
+import { Sessions } from '../../models/Sessions';
+import type { PushMessage } from '../../platform/push';
+import type { SessionsProvider } from '../sessions/SessionsProvider';
+import { NotificationService, type PushNotifications } from './NotificationService';
 
-/** Alerts raised by opened push messages; the home screen reads it. */
-export class AlertProvider extends ChangeNotifier {}
+/** The toast of a session message whose session is neither reserved nor ready for its photos. */
+export const SESSION_IN_PROCESS = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
+
+/** The session a message is about: the server's text, handed on as it came, and its record. */
+export interface MessageSession {
+  text: string;
+  session: Sessions;
+}
+
+/** Where the routing leads: the navigation and the report of a failed reload of the sessions. */
+export interface AlertActions {
+  navigateToScreen(route: RouteName): void;
+  navigateToScreenParams(route: RouteName, text: string): void;
+  /** The reload of the sessions list failed (no answer, or an answer that does not read). */
+  reloadFailed(): void;
+}
+
+export interface AlertDeps {
+  sessions: SessionsProvider;
+  actions: AlertActions;
+  notifications?: Pick<PushNotifications, 'messageStream' | 'platform' | 'launchMessage' | 'removeCounternotificationsBadge'>;
+}
+
+/** A failure that is worth the time-out alert: no answer, or one that does not read. */
+const failedOutright = (outcome: Outcome<unknown>) => !outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale';
+
+/**
+ * Opens the screen each opened push message is about. Subscribes to the message stream once, when
+ * it is created (home reads it on its first build), and never leaves it.
+ */
+export class AlertProvider extends ChangeNotifier {
+  private readonly sessionsProvider: SessionsProvider;
+  private readonly actions: AlertActions;
+  private readonly notifications: NonNullable<AlertDeps['notifications']>;
+  private _showAlert = false;
+
+  constructor(deps: AlertDeps) {
+    super();
+    this.sessionsProvider = deps.sessions;
+    this.actions = deps.actions;
+    this.notifications = deps.notifications ?? NotificationService;
+    this.notifications.messageStream.listen((message) => void this.route(message));
+    void this.notifications.launchMessage().then((message) => {
+      if (message) this.showAlert = true;
+    });
+  }
+
+  /** True once it is known that a push message launched the app. */
+  get showAlert(): boolean {
+    return this._showAlert;
+  }
+  set showAlert(value: boolean) {
+    this._showAlert = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The session a message is about. Anything but a 200 with a body that reads as one session is
+   * not a session: a refusal or a failure, which the routing drops without a word.
+   */
+  getOnePhotoshoot(photoshootId: string): Promise<Outcome<MessageSession>> {
+    // The id comes from outside: it stays one path segment.
+    return Api.call(Endpoints.sessionInfo(encodeURIComponent(photoshootId)), {}, (response) =>
+      response.statusCode === 200 && response.body !== ''
+        ? Outcome.value({ text: response.body, session: Sessions.fromJson(response.body) })
+        : refusalOf(response),
+    );
+  }
+
+  /** Reloads the sessions list from its first page; a load that fails outright shows the time-out alert. */
+  async getAllSessions(): Promise<void> {
+    const outcome = await this.sessionsProvider.getSessions(false, { reset: true });
+    if (failedOutright(outcome)) this.actions.reloadFailed();
+  }
+
+  /** Routes one opened message. Messages while nobody is logged in are ignored. */
+  async route(message: PushMessage): Promise<void> {
+    if (!Session.isLoggedIn) return;
+    if (this.notifications.platform === 'ios') await this.notifications.removeCounternotificationsBadge().catch(() => undefined);
+    const type = message.data.type;
+    if (type === undefined) return;
+    if (type === '1') {
+      await this.routeSession(message.data.photoshootId);
+      return;
+    }
+    if (type === '4') {
+      this.notifyListeners();
+      this.actions.navigateToScreen(Session.isLoggedIn ? 'home' : 'validate');
+      return;
+    }
+    this.actions.navigateToScreen('notifications');
+  }
+
+  private async routeSession(photoshootId: string | undefined): Promise<void> {
+    if (photoshootId === undefined) return;
+    const outcome = await this.getOnePhotoshoot(photoshootId);
+    // Includes an answer that came after the session ended: it may not open anything.
+    if (!outcome.ok) return;
+    const { text, session } = outcome.value;
+    if (session.typeSession === 'r') {
+      this.actions.navigateToScreenParams('reservedetail', text);
+    } else if (session.typeSession === 'p' && session.stateId === '8') {
+      this.actions.navigateToScreenParams('photo-shoot-detail', text);
+    } else {
+      setTimeout(() => {
+        void this.getAllSessions();
+        this.actions.navigateToScreenParams('sesions', SESSION_IN_PROCESS);
+      }, 0);
+    }
+    this.notifyListeners();
+  }
+}

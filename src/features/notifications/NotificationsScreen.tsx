@@ -1,1 +1,252 @@
-export { default } from '../home/MenuPendingScreen';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { NavigationService } from '../../core/navigation';
+import { Routes } from '../../models/routes';
+import { NotificationData } from '../../models/NotificationData';
+import { asset } from '../../ui/assets';
+import { CustomLoading } from '../../ui/CustomLoading';
+import { Empty } from '../../ui/Empty';
+import { behindLoading, showFailure } from '../../ui/feedback';
+import { useBackHandler, useLocalHolder } from '../../ui/hooks';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { SwipeToReveal } from '../../ui/SwipeToReveal';
+import { VirtualList } from '../../ui/VirtualList';
+import { AppState } from '../../state';
+import { NotificationProvider } from './NotificationProvider';
+import { relativeDate } from './relativeDate';
+import './notifications.css';
+
+/** The user's notifications, page by page: a session's notification opens the sessions list. */
+export default function NotificationsScreen() {
+  // Registered inside the menu frame, so a revealed menu takes the back press first.
+  useBackHandler(() => {
+    void NavigationService.navigator?.pushAndRemoveAll(Routes.home);
+    return true;
+  });
+  return <NotificationBody />;
+}
+
+function NotificationBody() {
+  const inbox = useLocalHolder(() => new NotificationProvider());
+  // Before the first paint, so the empty state never shows ahead of the first page.
+  useLayoutEffect(() => {
+    void inbox.getNotifications();
+  }, [inbox]);
+  return <NotificationList inbox={inbox} />;
+}
+
+/** Pull to refresh: page 1 again behind the loading dialog; a failure is reported. */
+function refreshNotifications(inbox: NotificationProvider): void {
+  void behindLoading(() => inbox.getNotifications({ reset: true }), { owner: inbox });
+}
+
+/** Deletes without asking; a deletion that fails is reported once the overlay has its answer. */
+async function deleteNotification(inbox: NotificationProvider, notification: NotificationData): Promise<void> {
+  showFailure(await inbox.deleteNotification(notification.userNotificationId));
+}
+
+// One reload of the sessions at a time, whichever notification was tapped.
+const sessionsOwner = {};
+
+/** Reloads the sessions from page 1 behind the loading dialog, then opens them. */
+async function navigateToSessions(): Promise<void> {
+  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner });
+  if (outcome.ok) void NavigationService.navigator?.push(Routes.sessions);
+}
+
+function NotificationList({ inbox }: { inbox: NotificationProvider }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const list = inbox.notifications;
+  const rows = useMemo(() => listRows(list), [list]);
+  // Each item slides in the first time it is built, not again when it scrolls back into view.
+  const [entered] = useState(() => new Set<string>());
+  const renderRow = useCallback(
+    (row: Row, index: number) =>
+      row.notification === null ? (
+        <PagingSentinel inbox={inbox} root={scrollRef} />
+      ) : (
+        <NotificationItem
+          index={index}
+          notification={row.notification}
+          enters={!entered.has(row.key)}
+          onEntered={() => entered.add(row.key)}
+          onDelete={() => void deleteNotification(inbox, row.notification!)}
+        />
+      ),
+    [inbox, entered],
+  );
+  const empty = !inbox.loading && list.length === 0;
+  return (
+    <div className="kv-inbox" style={{ backgroundImage: `url(${asset('img/ic_background.png')})` }}>
+      <IonContent scrollY={false} className="kv-inbox-content">
+        <IonRefresher
+          slot="fixed"
+          className="kv-inbox-refresher"
+          onIonRefresh={(event) => {
+            // The gesture ends at once; the loading dialog shows the reload.
+            event.detail.complete();
+            refreshNotifications(inbox);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div ref={scrollRef} className="ion-content-scroll-host kv-inbox-scroll">
+          {empty ? (
+            <Empty
+              icon={<BellOffIcon />}
+              title="Esto está muy vacío"
+              message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
+            />
+          ) : (
+            <VirtualList items={rows} getKey={rowKey} estimate={ITEM_ESTIMATE} scrollRef={scrollRef} render={renderRow} />
+          )}
+        </div>
+      </IonContent>
+      {inbox.loadingScreen && <CustomLoading />}
+    </div>
+  );
+}
+
+// The usual height of a one-line notification with its space above; rows are measured once drawn.
+const ITEM_ESTIMATE = 96;
+const rowKey = (row: Row) => row.key;
+
+interface Row {
+  key: string;
+  /** null for the paging sentinel after the last notification. */
+  notification: NotificationData | null;
+}
+
+/** One row per notification (one listed twice keeps two rows) and the sentinel. */
+function listRows(list: readonly NotificationData[]): Row[] {
+  const seen = new Map<string, number>();
+  const rows: Row[] = list.map((notification) => {
+    const n = seen.get(notification.userNotificationId) ?? 0;
+    seen.set(notification.userNotificationId, n + 1);
+    return { key: `${notification.userNotificationId}#${n}`, notification };
+  });
+  rows.push({ key: 'sentinel', notification: null });
+  return rows;
+}
+
+// Items further down start sliding as soon as the twentieth would, so none waits long to appear.
+const ENTRANCE_STEPS = 20;
+
+function NotificationItem(props: {
+  index: number;
+  notification: NotificationData;
+  enters: boolean;
+  onEntered: () => void;
+  onDelete: () => void;
+}) {
+  const { notification, onEntered } = props;
+  const [enters] = useState(props.enters);
+  useEffect(onEntered, [onEntered]);
+  const when = relativeDate(notification.date, new Date());
+  const opensSessions = notification.type === '1';
+  const content = (
+    <>
+      <div className="kv-inbox-item-line">
+        <NotificationPicture notification={notification} />
+        <p className="kv-inbox-item-content">{notification.content}</p>
+      </div>
+      {when !== null && <p className="kv-inbox-item-date">{when}</p>}
+    </>
+  );
+  return (
+    <div
+      className={`kv-inbox-row ${enters ? 'kv-inbox-enter' : ''}`}
+      style={enters ? { animationDelay: `${(Math.min(props.index, ENTRANCE_STEPS) + 1) * 10}ms` } : undefined}
+    >
+      <SwipeToReveal
+        className="kv-inbox-swipe"
+        panelRatio={0.25}
+        panel={(close) => (
+          <button
+            type="button"
+            className="kv-inbox-delete"
+            aria-label="Eliminar notificación"
+            onClick={() => {
+              close();
+              props.onDelete();
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
+              <path fill="currentColor" d="M9 3h6v1h5v2H4V4h5V3zM5 7h14l-1 13a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2L5 7zm4 3v9h2v-9H9zm4 0v9h2v-9h-2z" />
+            </svg>
+          </button>
+        )}
+      >
+        {opensSessions ? (
+          <button type="button" className="kv-inbox-item kv-inbox-item-open" onClick={() => void navigateToSessions()}>
+            {content}
+          </button>
+        ) : (
+          <div className="kv-inbox-item">{content}</div>
+        )}
+      </SwipeToReveal>
+    </div>
+  );
+}
+
+/** The notification's picture in a circle; the local default when it has none. */
+function NotificationPicture({ notification }: { notification: NotificationData }) {
+  const url = NotificationData.pictureUrl(notification);
+  return (
+    <span className="kv-inbox-avatar" aria-hidden="true">
+      {url === null ? (
+        <img src={asset('img/default.png')} width={50} height={50} alt="" />
+      ) : (
+        <NetworkImageCache url={url} width={50} height={50} fit="cover" />
+      )}
+    </span>
+  );
+}
+
+/**
+ * The list's last row: once it scrolls into view the next page is requested, never while a load
+ * runs or after an empty page.
+ */
+function PagingSentinel({ inbox, root }: { inbox: NotificationProvider; root: RefObject<HTMLDivElement | null> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { loading, hasMore } = inbox;
+  const count = inbox.notifications.length;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || loading || !hasMore) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        queueMicrotask(() => void inbox.getNotifications());
+      },
+      { root: root.current, rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [inbox, root, loading, hasMore, count]);
+  return (
+    <div ref={ref} className="kv-inbox-sentinel">
+      {count > 0 && hasMore ? (
+        <div className="kv-inbox-loading-row" role="status">
+          <IonSpinner name="circular" className="kv-inbox-loading-spinner" />
+          <span>Cargando...</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A bell struck through: nothing to notify. */
+function BellOffIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="80" height="80" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 2.5a1.6 1.6 0 0 0-1.6 1.6v.7A6.3 6.3 0 0 0 5.7 11v4.2L3.8 17.4v1.1h16.4v-1.1l-1.9-2.2V11a6.3 6.3 0 0 0-4.7-6.2v-.7A1.6 1.6 0 0 0 12 2.5zM9.6 19.6a2.4 2.4 0 0 0 4.8 0z"
+      />
+      <path d="M3.5 3.5 20.5 20.5" stroke="#fff" strokeWidth="4.2" strokeLinecap="round" />
+      <path d="M3.5 3.5 20.5 20.5" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" />
+    </svg>
+  );
+}

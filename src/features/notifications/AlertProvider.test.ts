@@ -1,0 +1,329 @@
+// The routing of push messages, end to end without a browser: the sandbox's push channel sends a
+// message, the app's own push client (the browser build's adapter) receives it, the notification
+// service hands it on and the alert holder opens the screen, asking the sandbox for the session.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Broadcast } from '../../core/Broadcast';
+import { NavigationModel, NavigationService } from '../../core/navigation';
+import { Preferences } from '../../core/preferences';
+import { Session } from '../../core/session';
+import type { AppBadge } from '../../platform/badge';
+import type { LocalNotice, LocalNotifier, NotificationChannel } from '../../platform/localNotifications';
+import type { PushClient, PushMessage } from '../../platform/push';
+import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
+import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { SessionsProvider } from '../sessions/SessionsProvider';
+import { AlertProvider, SESSION_IN_PROCESS } from './AlertProvider';
+import { navigatorActions } from './alertRouting';
+import { HIGH_IMPORTANCE_CHANNEL, PushNotifications } from './NotificationService';
+
+const ids = fixtures.demoSessions;
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await sandbox?.close();
+});
+
+/** The device's local notifications, kept in a list; a tap is a call of the handler. */
+function memoryNotifier() {
+  const shown: LocalNotice[] = [];
+  const channels: NotificationChannel[] = [];
+  let tap: (id: number) => void = () => undefined;
+  const notifier: LocalNotifier = {
+    async createChannel(channel) {
+      channels.push(channel);
+    },
+    async initialize(onTap) {
+      tap = onTap;
+    },
+    async show(notice) {
+      shown.push(notice);
+    },
+  };
+  return { notifier, shown, channels, tap: (notice: LocalNotice) => tap(notice.id) };
+}
+
+function countingBadge() {
+  const badge = { cleared: 0 };
+  const facility: AppBadge = {
+    isSupported: async () => true,
+    clear: async () => {
+      badge.cleared += 1;
+    },
+  };
+  return { facility, badge };
+}
+
+interface Device {
+  client: SandboxPushClient;
+  service: PushNotifications;
+  alerts: AlertProvider;
+  local: ReturnType<typeof memoryNotifier>;
+  badge: { cleared: number };
+  navigator: NavigationModel;
+  token: string;
+}
+
+let device: Device | null = null;
+
+/** An app on a device of `platform`, started as start-up does, on the home screen. */
+async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Device> {
+  const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
+  const local = memoryNotifier();
+  const { facility, badge } = countingBadge();
+  const service = new PushNotifications({
+    push: client,
+    local: local.notifier,
+    badge: facility,
+    platform,
+    stream: new Broadcast<PushMessage>(),
+    now: () => Date.UTC(2025, 2, 1, 14, 0, 30),
+  });
+  await service.initializeApp();
+  const navigator = new NavigationModel();
+  NavigationService.navigator = navigator;
+  void navigator.push('home');
+  const alerts = new AlertProvider({ sessions: new SessionsProvider(), actions: navigatorActions, notifications: service });
+  device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice };
+  return device;
+}
+
+afterEach(() => {
+  device?.client.close();
+  device = null;
+});
+
+beforeEach(async () => {
+  await sandbox.reset();
+  Preferences.clear();
+  NavigationService.toasts.current = null;
+  await sandbox.logIn(fixtures.customers.demo);
+});
+
+/** Sends a message through the sandbox's push channel to the device. */
+async function send(target: Device, message: { data?: Record<string, string>; notification?: object; opened?: boolean }) {
+  const answer = await fetch(`${sandbox.base}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceToken: target.token, ...message }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const pages = (navigator: NavigationModel) =>
+  navigator.entries.filter((e) => e.kind === 'page').map((e) => ({ name: e.name, arg: e.arg }));
+const routes = (navigator: NavigationModel) => pages(navigator).map((p) => p.name);
+
+describe('start-up', () => {
+  it('stores the push channel token and creates the Android channel', async () => {
+    const { token, local } = await startDevice('android');
+    expect(token).toMatch(/^sandbox-[0-9a-f]{32}$/);
+    expect(local.channels).toEqual([HIGH_IMPORTANCE_CHANNEL]);
+  });
+
+  it('on iOS clears the badge and creates no channel', async () => {
+    const { badge, local } = await startDevice('ios');
+    expect(badge.cleared).toBe(1);
+    expect(local.channels).toEqual([]);
+  });
+
+  it('goes on with the empty token when every call of the push client fails', async () => {
+    const broken = () => Promise.reject(new Error('Firebase is not configured'));
+    const client: PushClient = {
+      start: broken,
+      requestPermission: broken,
+      getToken: broken,
+      onForegroundMessage: broken,
+      onMessageOpenedApp: broken,
+      launchMessage: broken,
+    };
+    const local = memoryNotifier();
+    const service = new PushNotifications({
+      push: client,
+      local: local.notifier,
+      badge: countingBadge().facility,
+      platform: 'android',
+      stream: new Broadcast<PushMessage>(),
+      now: () => 0,
+    });
+    Preferences.tokenDevice = 'an old token';
+    await service.initializeApp();
+    expect(Preferences.tokenDevice).toBe('');
+    expect(await service.launchMessage()).toBeNull();
+    // The local notifications are still set up.
+    expect(local.channels).toHaveLength(1);
+  });
+});
+
+describe('an opened message', () => {
+  it.each([
+    ['a reserved-plan session opens its reservation detail', ids.cancelledPaid, 'reservedetail'],
+    ['a tourist session with photos to pay opens the session detail', ids.photosToPay, 'photo-shoot-detail'],
+  ])('%s, with the session as the server wrote it', async (_case, id, route) => {
+    const app = await startDevice();
+    await send(app, { opened: true, data: { type: '1', photoshootId: id } });
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', route]);
+    const arg = pages(app.navigator)[1].arg as string;
+    const served = await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, {
+      headers: { authorization: `Bearer ${Preferences.token}` },
+    });
+    expect(arg).toBe(await served.text());
+  });
+
+  it('a tourist session in process reloads the sessions and opens them with the toast', async () => {
+    const app = await startDevice();
+    await send(app, { opened: true, data: { type: '1', photoshootId: ids.touristInProgress } });
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'sesions']);
+    expect(NavigationService.toasts.current?.message).toBe(SESSION_IN_PROCESS);
+    await expect
+      .poll(async () => (await sandbox.lastRequest(`api/v1/photoshoots/user/${fixtures.customers.demo.uid}`))?.url)
+      .toContain('page=1&onlyPhotos=false');
+  });
+
+  it.each([
+    ['"2" opens the inbox', { type: '2' }, ['home', 'notifications']],
+    ['"4" opens home on top', { type: '4' }, ['home', 'home']],
+    ['an empty type is another type', { type: '' }, ['home', 'notifications']],
+  ])('%s', async (_case, data, expected) => {
+    const app = await startDevice();
+    await send(app, { opened: true, data });
+    await expect.poll(() => routes(app.navigator)).toEqual(expected);
+  });
+
+  it.each([
+    ['a refused session request', { status: 404, body: ['PS1100'] }],
+    ['a dropped connection', { drop: true }],
+    ['a session that does not read', { status: 200, body: { photoshootId: ids.assigned } }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('%s opens nothing and shows nothing', async (_case, fault) => {
+    const app = await startDevice();
+    await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, ...fault });
+    await send(app, { opened: true, data: { type: '1', photoshootId: ids.assigned } });
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
+    // A message after it is routed; by then the first had its answer.
+    await send(app, { opened: true, data: { type: '2' } });
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'notifications']);
+    expect(app.navigator.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
+  });
+
+  it('a failed reload of the sessions shows the time-out alert', async () => {
+    const app = await startDevice();
+    await sandbox.fault({ path: `api/v1/photoshoots/user/*`, drop: true });
+    await send(app, { opened: true, data: { type: '1', photoshootId: ids.touristInProgress } });
+    await expect.poll(() => app.navigator.entries.map((e) => e.name)).toEqual(['home', 'sesions', 'alert']);
+  });
+
+  it('an answer that comes after the session ended opens nothing', async () => {
+    const app = await startDevice();
+    const calls: string[] = [];
+    const recorded = new AlertProvider({
+      sessions: new SessionsProvider(),
+      notifications: app.service,
+      actions: {
+        navigateToScreen: (route) => void calls.push(route),
+        navigateToScreenParams: (route) => void calls.push(route),
+        reloadFailed: () => void calls.push('alert'),
+      },
+    });
+    await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, delayMs: 300 });
+    const routing = recorded.route({ data: { type: '1', photoshootId: ids.assigned } });
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
+    Session.end();
+    await routing;
+    expect(calls).toEqual([]);
+  });
+
+  it('is ignored while nobody is logged in', async () => {
+    const app = await startDevice();
+    Preferences.clear();
+    await send(app, { opened: true, data: { type: '1', photoshootId: ids.assigned } });
+    await send(app, { data: { type: '2' }, notification: { title: 'Sin sesión' } });
+    await expect.poll(() => app.local.shown.length).toBe(1);
+    app.local.tap(app.local.shown[0]);
+    expect(routes(app.navigator)).toEqual(['home']);
+    expect(await sandbox.lastRequest('api/v1/photoshoots/info/*')).toBeNull();
+  });
+
+  it('on iOS clears the badge before routing', async () => {
+    const app = await startDevice('ios');
+    const before = app.badge.cleared;
+    await send(app, { opened: true, data: { type: '2' } });
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'notifications']);
+    expect(app.badge.cleared).toBe(before + 1);
+  });
+});
+
+describe('a message that arrives while the app is open', () => {
+  it('is shown on the high-importance channel and routed only when tapped, with the latest message', async () => {
+    const app = await startDevice();
+    await send(app, { data: { type: '2' }, notification: { title: 'Primera', body: 'Promoción' } });
+    await send(app, { data: { type: '1', photoshootId: ids.assigned }, notification: { title: 'Segunda', body: 'Asignada' } });
+    await expect.poll(() => app.local.shown.length).toBe(2);
+    expect(app.local.shown[0]).toEqual({
+      id: Math.floor(Date.UTC(2025, 2, 1, 14, 0, 30) / 1000),
+      title: 'Primera',
+      body: 'Promoción',
+      channelId: 'high_importance_channel',
+    });
+    expect(routes(app.navigator)).toEqual(['home']);
+
+    app.local.tap(app.local.shown[0]);
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(JSON.parse(pages(app.navigator)[1].arg as string).photoshootId).toBe(ids.assigned);
+  });
+
+  it.each([
+    ['without a notification part', { data: { type: '2' } }],
+    ['without its Android part', { data: { type: '2' }, notification: { title: 'iOS' }, android: false }],
+  ])('%s shows nothing, yet it is the message a tap opens', async (_case, message) => {
+    const app = await startDevice();
+    await send(app, { data: { type: '4' }, notification: { title: 'Antes' } });
+    await expect.poll(() => app.local.shown.length).toBe(1);
+    await send(app, message);
+    await expect.poll(() => app.service.remoteMessage.data).toEqual({ type: '2' });
+    expect(app.local.shown.map((n) => n.title)).toEqual(['Antes']);
+    app.local.tap(app.local.shown[0]);
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'notifications']);
+  });
+});
+
+describe('the launching message', () => {
+  it('is the opened message that waited for the device, answered on every ask', async () => {
+    const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
+    const token = await client.getToken();
+    client.close();
+    await expect.poll(async () => (await (await fetch(`${sandbox.base}/__control/push/devices?token=${token}`)).json()).connected).toBe(0);
+    // The user taps the notification while the app is closed; the app starts with the same token.
+    await fetch(`${sandbox.base}/__control/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ deviceToken: token, opened: true, data: { type: '2' } }),
+    });
+    const again = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => token, set: () => undefined } });
+    try {
+      expect(await again.getToken()).toBe(token);
+      expect(await again.launchMessage()).toEqual({ data: { type: '2' } });
+      expect(await again.launchMessage()).toEqual({ data: { type: '2' } });
+    } finally {
+      again.close();
+    }
+  });
+
+  it('sets showAlert on the alert holder', async () => {
+    const app = await startDevice();
+    expect(app.alerts.showAlert).toBe(false);
+    const launched = new AlertProvider({
+      sessions: new SessionsProvider(),
+      actions: navigatorActions,
+      notifications: {
+        messageStream: new Broadcast<PushMessage>(),
+        platform: 'android',
+        launchMessage: async () => ({ data: { type: '2' } }),
+        removeCounternotificationsBadge: async () => undefined,
+      },
+    });
+    await expect.poll(() => launched.showAlert).toBe(true);
+  });
+});
