@@ -65,7 +65,9 @@ describe('opening the paid photos of a delivered session', () => {
 async function confirmDeletion(): Promise<void> {
   await expect.poll(() => navigator.entries.some((e) => e.name === 'delete-photoshoot')).toBe(true);
   const entry = navigator.entries.find((e) => e.name === 'delete-photoshoot')!;
-  (entry.dialog!.content() as ReactElement<{ onConfirm: () => void }>).props.onConfirm();
+  // The dialog draws a function of the stack: what it renders carries the buttons' handlers.
+  const draw = entry.dialog!.content as () => ReactElement<{ onConfirm: () => void }>;
+  draw().props.onConfirm();
 }
 
 describe('deleting a session from its card', () => {
