@@ -1,9 +1,11 @@
 // A session's photos: the paged grid to choose from, the selection, its price, the photographer's
 // profile and the rating. The full-size photos themselves are files of the image bucket.
+import { createReadStream, statSync } from 'node:fs';
+import path from 'node:path';
 import { refuse } from './http-util.js';
 import { fixtures } from './fixtures.js';
 import { PACKAGES, PHOTO_PRICE } from './seed/catalogue.js';
-import { profileOf } from './seed/photos.js';
+import { FULL_DIR, fullPictureOf, profileOf } from './seed/photos.js';
 
 export const PHOTOS_PAGE_SIZE = fixtures.paging.photosPageSize;
 
@@ -43,7 +45,7 @@ const refuseWithText = (reply, status, code) =>
 /** The rating as the session list shows it: one decimal, as the app writes it ("4.0"). */
 const rateText = (rate) => (Number.isInteger(rate) ? `${rate}.0` : String(rate));
 
-export default async function photosRoutes(app, { db, auth }) {
+export default async function photosRoutes(app, { db, auth, bucketDir }) {
   const ownSession = db.prepare('SELECT * FROM sessions WHERE photoshootId = ? AND uid = ?');
   const photoPage = db.prepare(
     `SELECT photoshootPhotoId, photoshootId, photo, photoWatermark, photoMini, state FROM photos
@@ -64,6 +66,20 @@ export default async function photosRoutes(app, { db, auth }) {
      FROM sessions WHERE photographerId = ?`,
   );
   const setRate = db.prepare('UPDATE sessions SET rate = ? WHERE photoshootId = ?');
+
+  // The full-size photos, one address each, served from the bucket with their length.
+  const photoById = db.prepare('SELECT sort FROM photos WHERE photoshootPhotoId = ?');
+  app.get(`/bucket/${FULL_DIR}:name`, async (request, reply) => {
+    const match = /^(.+)\.png$/.exec(request.params.name);
+    const photo = match ? photoById.get(match[1]) : undefined;
+    if (!photo) return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+    const file = path.join(bucketDir, fullPictureOf(photo.sort));
+    return reply
+      .type('image/png')
+      .header('content-length', statSync(file).size)
+      .header('cache-control', 'public, max-age=0')
+      .send(createReadStream(file));
+  });
 
   app.get('/api/v1/photoshootPhotos/:id', { preHandler: auth }, async (request, reply) => {
     const session = ownSession.get(request.params.id, request.user.uid);

@@ -115,7 +115,9 @@ describe('photos of a session', () => {
   });
 
   it('serve the full-size photo of a paid one from the bucket with its length, the first one about 2 MB', async () => {
-    const [first, second] = (await allPages(ids.touristAllPaid)).flat();
+    const photos = (await allPages(ids.touristAllPaid)).flat();
+    expect(new Set(photos.map((p) => p.photo)).size).toBe(photos.length);
+    const [first, second] = photos;
     for (const [photo, atLeast] of [
       [first, 1_900_000],
       [second, 300_000],
@@ -126,6 +128,9 @@ describe('photos of a session', () => {
       expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
       expect(bytes.length).toBeGreaterThan(atLeast);
       expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    }
+    for (const name of ['999999-1.png', 'x.jpg']) {
+      expect((await fetch(`${base}/bucket/uploads/photoshoots/full/${name}`)).status).toBe(404);
     }
   });
 });

@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { createCanvas, crc32, ellipse, hex, mix, random, ridge, verticalGradient } from '../png.js';
 
 export const FULL_DIR = 'uploads/photoshoots/full/';
+const PICTURE_DIR = 'uploads/photoshoots/full-drawn/';
 export const PORTFOLIO_DIR = 'uploads/photographers/portfolio/';
 
 // A session's first photo is the large one (about 2 MB, like a phone camera's), so downloads take a
@@ -17,9 +18,15 @@ const FULL_PHOTOS = [
   { name: 'photo-c.png', width: 373, height: 560, grain: 18 },
 ];
 
-/** Bucket path of the full-size picture of the photo at position `sort` of its session. */
-export const fullPhotoPath = (sort) =>
-  FULL_DIR + (sort === 0 ? FULL_PHOTOS[0].name : FULL_PHOTOS[1 + ((sort - 1) % (FULL_PHOTOS.length - 1))].name);
+/**
+ * Each photo has its own full-size address, as a real bucket gives it. The bytes are those of one of
+ * the drawn pictures, chosen by the photo's position in its session (see photos-routes.js).
+ */
+export const fullPhotoPath = (photoshootPhotoId) => `${FULL_DIR}${photoshootPhotoId}.png`;
+
+/** The drawn picture behind the photo at position `sort` of its session. */
+export const fullPictureOf = (sort) =>
+  PICTURE_DIR + (sort === 0 ? FULL_PHOTOS[0].name : FULL_PHOTOS[1 + ((sort - 1) % (FULL_PHOTOS.length - 1))].name);
 
 const PORTFOLIO_POOL = 9;
 export const portfolioPath = (i) => `${PORTFOLIO_DIR}portfolio-${String((i % PORTFOLIO_POOL) + 1).padStart(2, '0')}.png`;
@@ -104,9 +111,9 @@ export function profileOf(row) {
 }
 
 export function fill(db) {
-  const photos = db.prepare('SELECT photoshootPhotoId, sort FROM photos').all();
+  const photos = db.prepare('SELECT photoshootPhotoId FROM photos').all();
   const update = db.prepare('UPDATE photos SET photo = ? WHERE photoshootPhotoId = ?');
-  for (const p of photos) update.run(fullPhotoPath(p.sort), p.photoshootPhotoId);
+  for (const p of photos) update.run(fullPhotoPath(p.photoshootPhotoId), p.photoshootPhotoId);
 }
 
 // ---- pictures ----
@@ -252,7 +259,7 @@ function portfolioPicture(i) {
 export function writePictures(bucketDir) {
   const jobs = [
     ...FULL_PHOTOS.map((photo, i) => [
-      FULL_DIR + photo.name,
+      PICTURE_DIR + photo.name,
       () => enlarge(scene(Math.round(photo.width / 4), Math.round(photo.height / 4), i + 91), photo.width, photo.height, photo.grain, i + 91),
       0,
     ]),

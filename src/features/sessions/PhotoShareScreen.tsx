@@ -1,1 +1,55 @@
-export { default } from '../../ui/PendingScreen';
+import { shareSocial } from 'ionicons/icons';
+import { useRef } from 'react';
+import { NavigationService } from '../../core/navigation';
+import { Outcome } from '../../core/outcome';
+import { behindLoading } from '../../ui/feedback';
+import { useWatch } from '../../ui/hooks';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { TopBar } from '../../ui/TopBar';
+import { AppState } from '../../state';
+import { openViewPhotoShare } from './HeroPhotoScreen';
+import { ShareFile } from './ShareFile';
+import './photos.css';
+
+/** The paid photos of the session last opened from its card, to look at, download and share. */
+export default function PhotoShareScreen() {
+  const sessions = useWatch(AppState.sessions);
+  const photos = sessions.payPhotos;
+  const owner = useRef({}).current;
+  const handleShare = () => {
+    if (photos.length === 0) return;
+    void behindLoading(
+      async () => {
+        await ShareFile.shareAll(photos);
+        return Outcome.value(undefined);
+      },
+      { owner },
+    );
+  };
+  return (
+    <div className="kv-photos">
+      <TopBar
+        title={`Sesión en ${sessions.citySession}`}
+        onBack={() => NavigationService.navigator?.pop()}
+        action={{ icon: shareSocial, label: 'Compartir todas las fotos', onClick: handleShare }}
+      />
+      <div className="kv-share-scroll">
+        <ul className="kv-share-grid" aria-label="Fotos compradas">
+          {photos.map((url, i) => (
+            <li key={`${i}-${url}`} className="kv-share-tile">
+              <button
+                type="button"
+                className="kv-photo-open"
+                aria-label={`Ver la foto ${i + 1}`}
+                // The same address twice opens at the first of them.
+                onClick={() => openViewPhotoShare(photos, photos.indexOf(url))}
+              >
+                <NetworkImageCache url={url} width="fill" height="fill" fit="cover" alt={`Foto ${i + 1}`} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { arrowBack, chevronBack, download, ellipsisVertical, shareSocial } from 'ionicons/icons';
+import type { DialogHandle } from '../../core/navigation';
+import { Outcome } from '../../core/outcome';
+import { shareSheet } from '../../platform/share';
+import { openDialog, UI } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
+import { useWatch } from '../../ui/hooks';
+import { IonIcon } from '../../ui/ionic';
+import { isIosStyle } from '../../ui/platformStyle';
+import { LoopingPager, ZoomablePhoto } from '../../ui/PhotoViewer';
+import { AppState } from '../../state';
+import { ShareFile } from './ShareFile';
+import { progressText } from './ShareProvider';
+import './photos.css';
+
+/** The paid photos full screen, looping, each with its options; starts at `index`. */
+export function openViewPhotoShare(photos: readonly string[], index: number): DialogHandle {
+  return openDialog(
+    (close) => (
+      <div className="kv-viewer kv-share-viewer" role="dialog" aria-modal="true" aria-label="Fotos compradas">
+        <LoopingPager
+          items={photos}
+          index={index}
+          label="Fotos compradas"
+          renderPage={(url, i) => <HeroPhotoScreen url={url} position={`Foto ${i + 1} de ${photos.length}`} onBack={() => close()} />}
+        />
+      </div>
+    ),
+    { dismissible: true, barrier: false, name: 'photo-share-viewer' },
+  );
+}
+
+/** One paid photo: zoomable, the download progress over it, and the options behind "more". */
+export function HeroPhotoScreen(props: { url: string; position: string; onBack: () => void }) {
+  const share = useWatch(AppState.share);
+  return (
+    <div className="kv-hero">
+      <header className="kv-hero-bar">
+        <button type="button" className="kv-hero-bar-button" aria-label="Atrás" onClick={props.onBack}>
+          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+        </button>
+        <button type="button" className="kv-hero-bar-button" aria-label="Más opciones" onClick={() => handleOptions(props.url)}>
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </header>
+      <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} />
+      {share.showProgress && (
+        <p className="kv-hero-progress" role="status">
+          {progressText(share.progress)}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The options sheet of one photo: "Descargar foto" (not while a download runs) and "Compartir". */
+function handleOptions(url: string): DialogHandle {
+  return openDialog((close) => <PhotoOptions url={url} close={close} />, { dismissible: true, barrier: false, name: 'photo-options' });
+}
+
+function PhotoOptions({ url, close }: { url: string; close: () => void }) {
+  const share = useWatch(AppState.share);
+  return (
+    <div className="kv-options-wrap">
+      <div className="kv-options" role="dialog" aria-modal="true" aria-label="Opciones de la foto">
+        {!share.showProgress && (
+          <>
+            <button type="button" className="kv-option" onClick={() => handleDownloader(url, close)}>
+              <IonIcon icon={download} aria-hidden="true" />
+              <span>Descargar foto</span>
+            </button>
+            <hr className="kv-option-divider" />
+          </>
+        )}
+        <button type="button" className="kv-option" onClick={() => void sharePhoto(url)}>
+          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <span>Compartir</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Starts the download; one at a time for the whole app. What ends it badly closes the sheet. */
+function handleDownloader(url: string, closeSheet: () => void): void {
+  void AppState.share.handleDownloader(url).then((end) => {
+    if (end === 'refused' || end === 'failed') closeSheet();
+    if (end === 'failed') UI.showGenericError();
+  });
+}
+
+// One share preparation at a time: a second tap while the first fetches is ignored.
+const sharing = {};
+
+/** The photo as a temporary file into the share sheet; the options sheet stays open underneath. */
+function sharePhoto(url: string): Promise<unknown> {
+  return behindLoading(
+    async () => {
+      await shareSheet.shareFiles([await ShareFile.getFile(url)]);
+      return Outcome.value(undefined);
+    },
+    { owner: sharing },
+  );
+}
