@@ -28,6 +28,10 @@ const isApiPath = (p) => p.startsWith('auth/') || p.startsWith('api/');
 // The Google stand-ins are logged too, so tests can count the searches the app sends.
 const isRecorded = (p) => isApiPath(p) || p.startsWith('maps/api/');
 
+// A test's own calls (its login, the data it reads to compare with the screen) carry this header:
+// they are neither logged nor faulted, so the request log and the faults are the app's alone.
+export const TEST_CALL_HEADER = 'x-sandbox-test';
+
 /** Bucket folder beside the database file: "x/sandbox.db" keeps its pictures in "x/sandbox-bucket". */
 export function bucketDirFor(dbFile) {
   return dbFile.replace(/\.db$/, '') + '-bucket';
@@ -70,7 +74,8 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
     const target = apiPathOf(request.url);
     if (!target) return undefined;
     request.sandboxTarget = target;
-    if (control && isRecorded(target.path)) {
+    request.sandboxTestCall = control && request.headers[TEST_CALL_HEADER] !== undefined;
+    if (control && isRecorded(target.path) && !request.sandboxTestCall) {
       const entry = recorder.record({
         method: request.method,
         path: target.query ? `${target.path}?${target.query}` : target.path,
@@ -96,7 +101,7 @@ export async function buildSandbox({ dbFile, distDir, control = false, bucketDir
     const target = request.sandboxTarget;
     if (!target) return undefined;
     if (request.body !== undefined) request.sandboxEntry?.setBody(request.body, request.rawBody);
-    const fault = control ? faults.take(request.method, target.path) : null;
+    const fault = control && !request.sandboxTestCall ? faults.take(request.method, target.path) : null;
     return fault ? playFault(fault, request, reply) : undefined;
   });
 

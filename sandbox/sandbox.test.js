@@ -395,6 +395,22 @@ describe('request log', () => {
     expect((await call('__control/requests')).status).toBe(400);
   });
 
+  it("leaves out a test's own calls, which faults do not touch either", async () => {
+    await control('reset');
+    await control('fault', { path: 'auth/check_email', status: 500 });
+    const own = await fetch(`${base}/auth/check_email`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-test': '1' },
+      body: JSON.stringify({ email: customers.demo.email }),
+    });
+    expect(own.status).toBe(200);
+    expect((await call('__control/requests?path=auth/check_email')).json.count).toBe(0);
+    expect((await call('auth/check_email', { method: 'POST', body: { email: customers.demo.email } })).status).toBe(
+      500,
+    );
+    expect((await call('__control/requests?path=auth/check_email')).json.count).toBe(1);
+  });
+
   it('is emptied by a reset', async () => {
     await call('auth/check_email', { method: 'POST', body: { email: customers.demo.email } });
     await control('reset');

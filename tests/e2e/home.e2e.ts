@@ -1,20 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
-import { accounts } from './fixtures';
-import { fault, lastRequest, resetSandbox, startLoggedIn } from './helpers';
-import { lastListQuery, pullDown, sessionsPage, swipe } from './home-helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type E2ESandbox } from './support/fixture';
+import { accounts } from './support/accounts';
+import { pullDown, swipe } from './support/gestures';
+import { listQueries, sessionsPage } from './support/sessions';
 
 const carousel = (page: Page) => page.getByRole('region', { name: 'Carrusel de sesiones por pagar' });
 const dots = (page: Page) => carousel(page).locator('.kv-carousel-dots > li');
 const activeSlide = (page: Page) => carousel(page).locator('.swiper-slide-active');
 const track = (page: Page) => carousel(page).locator('.swiper').first();
+const toPayQuery = (page: number) => ({ page: String(page), onlyPhotos: 'true', complete: 'false' });
+const lastListQuery = async (sandbox: E2ESandbox, uid: string) => (await listQueries(sandbox, uid)).at(-1);
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+/** Waits until the carousel's slide transition has ended (the carousel decides on more pages then). */
+async function transitionEnded(swiper: Locator): Promise<void> {
+  await expect
+    .poll(() => swiper.evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating), {
+      intervals: [50],
+    })
+    .toBe(false);
+}
 
-test('home shows the banner, the sessions to pay and the plans with their prices', async ({ page, request }) => {
-  const login = await startLoggedIn(page, request, accounts.demo);
-  const toPay = (await sessionsPage(request, login, { page: 1, onlyPhotos: true, complete: false })).data;
+test('home shows the banner, the sessions to pay and the plans with their prices', async ({ page, sandbox }) => {
+  const login = await sandbox.loggedIn(page, accounts.demo);
+  const toPay = (await sessionsPage(sandbox, login, { page: 1, onlyPhotos: true, complete: false })).data;
   await page.goto('/');
 
   await expect(page.getByText('Con fotos perfectas')).toBeVisible();
@@ -42,16 +50,16 @@ test('home shows the banner, the sessions to pay and the plans with their prices
   await expect(express.getByText('$120.000', { exact: true })).toBeVisible();
 });
 
-test('a customer without sessions to pay sees the empty card', async ({ page, request }) => {
-  await startLoggedIn(page, request, accounts.empty);
+test('a customer without sessions to pay sees the empty card', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.empty);
   await page.goto('/');
   await expect(page.getByText('Esto está muy vacío')).toBeVisible();
   await expect(page.getByText('Encuentra un Kivoer y captura tus recuerdos')).toBeVisible();
   await expect(carousel(page)).toHaveCount(0);
 });
 
-test('20 sessions to pay show dots; the swipe near the end loads the 21st and the counter replaces them', async ({ page, request }) => {
-  await startLoggedIn(page, request, accounts.toPay21);
+test('20 sessions to pay show dots; the swipe near the end loads the 21st and the counter replaces them', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.toPay21);
   await page.goto('/');
   await expect(dots(page)).toHaveCount(20);
   await expect(carousel(page).getByText(/\/ 21/)).toHaveCount(0);
@@ -60,7 +68,7 @@ test('20 sessions to pay show dots; the swipe near the end loads the 21st and th
   await swipe(page, track(page), 'right', 0.25);
   await expect(carousel(page)).toContainText('20 / 21');
   await expect(dots(page)).toHaveCount(0);
-  expect(await lastListQuery(request, accounts.toPay21.uid)).toEqual({ page: '2', onlyPhotos: 'true', complete: 'false' });
+  await expect.poll(() => lastListQuery(sandbox, accounts.toPay21.uid)).toEqual(toPayQuery(2));
 });
 
 for (const { account, swipes, direction, fetched, name } of [
@@ -68,36 +76,43 @@ for (const { account, swipes, direction, fetched, name } of [
   { name: '15 sessions to pay, index 13: the next page', account: accounts.toPay15, swipes: 13, direction: 'left' as const, fetched: true },
   { name: '14 sessions to pay, index 13: no fetch', account: accounts.toPay14, swipes: 1, direction: 'right' as const, fetched: false },
 ]) {
-  test(`carousel paging: ${name}`, async ({ page, request }) => {
-    await startLoggedIn(page, request, account);
+  test(`carousel paging: ${name}`, async ({ page, sandbox }) => {
+    // Up to thirteen swipes, each waiting for its slide to settle: long on a busy machine.
+    test.slow();
+    await sandbox.loggedIn(page, account);
     await page.goto('/');
     await expect(dots(page).first()).toBeVisible();
     for (let i = 0; i < swipes; i++) {
       const before = await activeSlide(page).getAttribute('aria-label');
       await swipe(page, track(page), direction, 0.25);
       await expect(activeSlide(page)).not.toHaveAttribute('aria-label', before ?? '');
-      // Let the slide transition end before the next swipe starts.
-      await page.waitForTimeout(350);
+      // The next swipe starts once this slide has settled.
+      await transitionEnded(track(page));
     }
-    await page.waitForTimeout(400);
-    const query = await lastListQuery(request, account.uid);
-    expect(query?.page).toBe(fetched ? '2' : '1');
+    if (fetched) {
+      await expect.poll(async () => (await lastListQuery(sandbox, account.uid))?.page).toBe('2');
+    } else {
+      await sandbox.flush(page);
+      expect((await lastListQuery(sandbox, account.uid))?.page).toBe('1');
+    }
+    // Page 1 once, and page 2 only where the rule asks for it.
+    expect(await listQueries(sandbox, account.uid)).toEqual([toPayQuery(1), ...(fetched ? [toPayQuery(2)] : [])]);
   });
 }
 
-test('pull to refresh reloads the plans and the sessions to pay from page 1', async ({ page, request }) => {
-  const login = await startLoggedIn(page, request, accounts.demo);
-  const toPay = (await sessionsPage(request, login, { page: 1, onlyPhotos: true, complete: false })).data;
-  const plans = await (await request.get('/api/v1/plans/get_plans', { headers: { authorization: `Bearer ${login.token}` } })).json();
+test('pull to refresh reloads the plans and the sessions to pay from page 1', async ({ page, sandbox }) => {
+  const login = await sandbox.loggedIn(page, accounts.demo);
+  const toPay = (await sessionsPage(sandbox, login, { page: 1, onlyPhotos: true, complete: false })).data;
+  const plans = await sandbox.get<{ data: { title: string }[] }>('api/v1/plans/get_plans', login);
   await page.goto('/');
   await expect(dots(page)).toHaveCount(toPay.length);
 
-  await fault(request, {
+  await sandbox.fault({
     path: 'api/v1/plans/get_plans',
     status: 200,
     body: { ...plans, data: [{ ...plans.data[0], title: 'Sesión Relámpago' }] },
   });
-  await fault(request, {
+  await sandbox.fault({
     path: `api/v1/photoshoots/user/${login.uid}`,
     status: 200,
     body: { status: 200, messages: 'ok', data: [{ ...toPay[0], address: 'Parque de los Novios, Santa Marta' }] },
@@ -108,22 +123,22 @@ test('pull to refresh reloads the plans and the sessions to pay from page 1', as
   await expect(page.getByRole('button', { name: /Sesión en Pareja/ })).toHaveCount(0);
   await expect(dots(page)).toHaveCount(1);
   await expect(activeSlide(page).getByText('Parque de los Novios, Santa Marta')).toBeVisible();
-  expect(await lastListQuery(request, login.uid)).toEqual({ page: '1', onlyPhotos: 'true', complete: 'false' });
+  await expect.poll(() => lastListQuery(sandbox, login.uid)).toEqual(toPayQuery(1));
 });
 
-test('the loading layer covers home while the plans load', async ({ page, request }) => {
-  await startLoggedIn(page, request, accounts.demo);
-  await fault(request, { path: 'api/v1/plans/get_plans', delayMs: 1500 });
+test('the loading layer covers home while the plans load', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.demo);
+  await sandbox.fault({ path: 'api/v1/plans/get_plans', delayMs: 1500 });
   await page.goto('/');
   const layer = page.locator('[data-route="home"] .kv-custom-loading');
   await expect(layer).toBeVisible();
   await expect(layer).toBeHidden({ timeout: 5000 });
   await expect(page.getByRole('button', { name: /Sesión Express/ })).toBeVisible();
-  expect(await lastRequest(request, 'api/v1/plans/get_plans')).not.toBeNull();
+  await sandbox.waitForRequest('api/v1/plans/get_plans');
 });
 
-test('tapping a plan shows "Reserva 24 horas antes" and opens the booking screen', async ({ page, request }) => {
-  await startLoggedIn(page, request, accounts.demo);
+test('tapping a plan shows "Reserva 24 horas antes" and opens the booking screen', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.demo);
   await page.goto('/');
   const plan = page.getByRole('button', { name: /Sesión Familiar/ });
   await plan.scrollIntoViewIfNeeded();
@@ -132,5 +147,5 @@ test('tapping a plan shows "Reserva 24 horas antes" and opens the booking screen
   await expect(toast).toBeVisible();
   expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 119, 97)');
   await expect(page.locator('[data-route="create-booking"]')).toBeVisible();
-  expect(await lastRequest(request, 'api/v1/cities')).not.toBeNull();
+  await sandbox.waitForRequest('api/v1/cities');
 });

@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fault, lastRequest, resetSandbox, skipTour } from './helpers';
-import { activate, continueWithEmail, expectRoute, pngOf, toast, topPage } from './auth-helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { continueWithEmail, dateText } from './support/forms';
+import { pngOf } from './support/images';
+import { expectRoute, toast, topPage } from './support/screen';
+import { skipTour } from './support/storage';
 
 const HINT_RED = 'rgb(234, 14, 63)';
 const HINT_GREEN = 'rgb(4, 213, 15)';
@@ -8,8 +11,7 @@ const HINT_GREEN = 'rgb(4, 213, 15)';
 let email: string;
 let counter = 0;
 
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ page }) => {
   await skipTour(page);
   counter += 1;
   email = `registro.${counter}.${Date.now()}@kivo.test`;
@@ -94,11 +96,12 @@ test.describe('field rules', () => {
 });
 
 test.describe('submission', () => {
-  test('unchecked terms are refused without a request', async ({ page, request }) => {
+  test('unchecked terms are refused without a request', async ({ page, sandbox }) => {
     await fillForm(page);
     await createButton(page).click();
     await expect(toast(page, 'Debes aceptar los Términos y condiciones.')).toBeVisible();
-    expect(await lastRequest(request, 'auth/register')).toBeNull();
+    await sandbox.flush(page);
+    expect(await sandbox.requests('auth/register')).toEqual([]);
   });
 
   test('an e-mail that got an account meanwhile: "El usuario ya existe"', async ({ page, request }) => {
@@ -113,7 +116,7 @@ test.describe('submission', () => {
     await expectRoute(page, 'register');
   });
 
-  test('a new account is created, told to activate, and logs in once activated', async ({ page, request }) => {
+  test('a new account is created, told to activate, and logs in once activated', async ({ page, sandbox }) => {
     await fillForm(page);
     await screen(page).getByRole('button', { name: /^Tipo de documento/ }).click({ force: true });
     await page.locator('ion-popover.kv-dropdown-menu').getByText('Pasaporte', { exact: true }).click();
@@ -125,7 +128,7 @@ test.describe('submission', () => {
     const alert = page.getByRole('alertdialog', { name: 'Notificación' });
     await expect(alert).toContainText('Por favor ingresa a tu correo para activar tu cuenta en KIVO');
     await expectRoute(page, 'validate');
-    const sent = await lastRequest(request, 'auth/register');
+    const sent = await sandbox.waitForRequest('auth/register');
     expect(sent.body.fields).toEqual({
       fullname: valid['Nombre completo'],
       email,
@@ -151,12 +154,12 @@ test.describe('submission', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill(valid.Contraseña);
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
     await expect(toast(page, 'El usuario se encuentra inactivo')).toBeVisible();
-    await activate(request, email);
+    await sandbox.activate(email);
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
     await expectRoute(page, 'home');
   });
 
-  test('another country changes the prefix sent and keeps "CO"', async ({ page, request }) => {
+  test('another country changes the prefix sent and keeps "CO"', async ({ page, sandbox }) => {
     await screen(page).getByRole('button', { name: 'Código de país: +57' }).click();
     const picker = page.getByRole('dialog', { name: 'Selecciona tu código' });
     await picker.getByPlaceholder('Buscar...').fill('méxi');
@@ -167,7 +170,7 @@ test.describe('submission', () => {
     await acceptTerms(page);
     await createButton(page).click();
     await expect(page.getByRole('alertdialog', { name: 'Notificación' })).toBeVisible();
-    const sent = await lastRequest(request, 'auth/register');
+    const sent = await sandbox.waitForRequest('auth/register');
     expect([sent.body.fields.codePhone, sent.body.fields.countryCode]).toEqual(['52', 'CO']);
   });
 });
@@ -184,7 +187,7 @@ test.describe('avatar', () => {
     await expect(cropper).toHaveCount(0);
   }
 
-  test('a panorama becomes a square of at most 512; it is sent, and sent again after a 401', async ({ page, request }) => {
+  test('a panorama becomes a square of at most 512; it is sent, and sent again after a 401', async ({ page, sandbox }) => {
     await pickPicture(page, 1800, 600);
     const avatar = screen(page).locator('.kv-avatar img');
     await expect(avatar).toHaveAttribute('src', /^blob:/);
@@ -195,13 +198,15 @@ test.describe('avatar', () => {
 
     await fillForm(page);
     await acceptTerms(page);
-    await fault(request, { path: 'auth/register', status: 401, body: ['RU1105'] });
+    await sandbox.fault({ path: 'auth/register', status: 401, body: ['RU1105'] });
     await createButton(page).click();
     await expect(toast(page, 'La imagen supera el tamaño permitido')).toBeVisible();
     await expectRoute(page, 'register');
     await createButton(page).click();
     await expect(page.getByRole('alertdialog', { name: 'Notificación' })).toBeVisible();
-    const sent = await lastRequest(request, 'auth/register');
+    // The second upload, once the first was refused.
+    await expect.poll(async () => (await sandbox.requests('auth/register')).length).toBe(2);
+    const sent = await sandbox.waitForRequest('auth/register');
     expect(sent.body.files).toEqual([expect.objectContaining({ field: 'picture', mimetype: 'application/octet-stream' })]);
     expect(sent.body.files[0].size).toBeGreaterThan(1000);
   });
@@ -219,7 +224,7 @@ test.describe('avatar', () => {
 });
 
 test.describe('birth date', () => {
-  test('the calendar stores the chosen day; cancelling changes nothing', async ({ page, request }) => {
+  test('the calendar stores the chosen day; cancelling changes nothing', async ({ page, sandbox }) => {
     const field = screen(page).getByRole('button', { name: /^Fecha de nacimiento/ });
     await field.click();
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
@@ -229,14 +234,13 @@ test.describe('birth date', () => {
     const day = page.locator('ion-datetime').getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ 15/ });
     await day.click();
     await calendar.getByRole('button', { name: 'Ok' }).click();
-    const now = new Date();
-    const expected = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15`;
+    const expected = dateText(new Date()).replace(/\d{2}$/, '15');
     await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${expected}`);
     await fillForm(page);
     await acceptTerms(page);
     await createButton(page).click();
     await expect(page.getByRole('alertdialog', { name: 'Notificación' })).toBeVisible();
-    expect((await lastRequest(request, 'auth/register')).body.fields.dateBirth).toBe(expected);
+    expect((await sandbox.waitForRequest('auth/register')).body.fields.dateBirth).toBe(expected);
   });
 });
 

@@ -1,19 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { accounts, fixtures } from './fixtures';
-import { fault, resetSandbox, startLoggedIn } from './helpers';
-import { allSessions, lastListQuery, pullDown, sessionCard, settledBox, swipe, type SessionJson } from './home-helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, type E2ESandbox } from './support/fixture';
+import { accounts, demoSessions as ids } from './support/accounts';
+import { DROPS } from './support/faults';
+import { pullDown, settledBox, swipe } from './support/gestures';
+import { openMenuEntry } from './support/menu';
+import { loadingDialog, notificationAlert, toast } from './support/screen';
+import { allSessions, listQueries, sessionCard, sessionsScreen, type SessionJson } from './support/sessions';
 
-const ids = fixtures.demoSessions;
-const DROPS = 20; // Chromium retries dropped connections before the app sees the failure.
-const sessionsPage = (page: Page) => page.locator('.kv-page[data-route="sesions"]:visible');
-const loadingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Cargando', exact: true });
-const timeoutAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Notificación' });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const listPath = `api/v1/photoshoots/user/${accounts.demo.uid}`;
+const listQuery = (page: number, complete = false) => ({ page: String(page), onlyPhotos: 'false', complete: String(complete) });
+const lastListQuery = async (sandbox: E2ESandbox) => (await listQueries(sandbox, accounts.demo.uid)).at(-1);
 
 async function openSessions(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
-  await expect(sessionsPage(page).getByRole('article').first()).toBeVisible();
+  await openMenuEntry(page, 'Mis Sesiones');
+  await expect(sessionsScreen(page).getByRole('article').first()).toBeVisible();
 }
 
 let pending: SessionJson[] = [];
@@ -21,69 +21,72 @@ let completed: SessionJson[] = [];
 const byId = (id: string) => [...pending, ...completed].find((s) => s.photoshootId === id)!;
 
 test.describe('demo customer', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetSandbox(request);
-    const login = await startLoggedIn(page, request, accounts.demo);
-    pending = await allSessions(request, login, false);
-    completed = await allSessions(request, login, true);
+  test.beforeEach(async ({ page, sandbox }) => {
+    const login = await sandbox.loggedIn(page, accounts.demo);
+    pending = await allSessions(sandbox, login, false);
+    completed = await allSessions(sandbox, login, true);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
   });
 
-  test('the list pages to the end of the pending sessions and then asks nothing more', async ({ page, request }) => {
+  test('the list pages to the end of the pending sessions and then asks nothing more', async ({ page, sandbox }) => {
     await openSessions(page);
     const last = pending.at(-1)!;
     await sessionCard(page, last);
     // The empty page after the last one ends the list: no "Cargando..." row any more.
-    await expect(sessionsPage(page).getByText('Cargando...')).toHaveCount(0);
-    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '4', onlyPhotos: 'false', complete: 'false' });
-    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollBy(0, -400));
-    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(600);
-    expect((await lastListQuery(request, accounts.demo.uid))?.page).toBe('4');
+    await expect(sessionsScreen(page).getByText('Cargando...')).toHaveCount(0);
+    await expect.poll(() => lastListQuery(sandbox)).toEqual(listQuery(4));
+    await sessionsScreen(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollBy(0, -400));
+    await sessionsScreen(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sandbox.flush(page);
+    expect((await lastListQuery(sandbox))?.page).toBe('4');
+    // Each page was asked for once, in order, and nothing after the empty one.
+    const pendingPages = (await listQueries(sandbox, accounts.demo.uid)).filter((q) => q.onlyPhotos === 'false');
+    expect(pendingPages).toEqual([1, 2, 3, 4].map((n) => listQuery(n)));
   });
 
-  test('the filters reload page 1 with "complete" and show only that kind of session', async ({ page, request }) => {
+  test('the filters reload page 1 with "complete" and show only that kind of session', async ({ page, sandbox }) => {
     await openSessions(page);
     await expect(page.getByRole('button', { name: 'Pendientes' })).toHaveAttribute('aria-pressed', 'true');
 
-    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, delayMs: 500 });
+    await sandbox.fault({ path: listPath, delayMs: 500 });
     await page.getByRole('button', { name: 'Completadas' }).click();
     await expect(loadingDialog(page)).toBeVisible();
     await expect(loadingDialog(page)).toBeHidden();
-    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '1', onlyPhotos: 'false', complete: 'true' });
+    await expect.poll(() => lastListQuery(sandbox)).toEqual(listQuery(1, true));
     await expect(page.getByRole('button', { name: 'Completadas' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(sessionsPage(page).getByRole('article', { name: `Sesión en ${completed[0].address}` }).first()).toBeVisible();
-    await expect(sessionsPage(page).locator('.kv-card-badge').filter({ hasNotText: 'Completada' })).toHaveCount(0);
+    await expect(sessionsScreen(page).getByRole('article', { name: `Sesión en ${completed[0].address}` }).first()).toBeVisible();
+    await expect(sessionsScreen(page).locator('.kv-card-badge').filter({ hasNotText: 'Completada' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Pendientes' }).click();
-    await expect(sessionsPage(page).getByRole('article', { name: `Sesión en ${pending[0].address}` }).first()).toBeVisible();
-    expect(await lastListQuery(request, accounts.demo.uid)).toEqual({ page: '1', onlyPhotos: 'false', complete: 'false' });
-    await expect(sessionsPage(page).locator('.kv-card-badge').filter({ hasText: 'Completada' })).toHaveCount(0);
+    await expect(sessionsScreen(page).getByRole('article', { name: `Sesión en ${pending[0].address}` }).first()).toBeVisible();
+    await expect.poll(() => lastListQuery(sandbox)).toEqual(listQuery(1));
+    await expect(sessionsScreen(page).locator('.kv-card-badge').filter({ hasText: 'Completada' })).toHaveCount(0);
   });
 
-  test('tapping the selected filter or pulling the list reloads from page 1', async ({ page, request }) => {
+  test('tapping the selected filter or pulling the list reloads from page 1', async ({ page, sandbox }) => {
     await openSessions(page);
     await sessionCard(page, pending[12]); // page 2 loaded
-    expect((await lastListQuery(request, accounts.demo.uid))?.page).toBe('2');
+    await expect.poll(() => listQueries(sandbox, accounts.demo.uid)).toContainEqual(listQuery(2));
+    const beforeTap = await sandbox.mark();
     await page.getByRole('button', { name: 'Pendientes' }).click();
-    await expect.poll(async () => (await lastListQuery(request, accounts.demo.uid))?.page).toBe('1');
+    await sandbox.waitForRequest(listPath, { since: beforeTap, query: listQuery(1) });
 
     const changed = { ...pending[0], address: 'Parque de los Novios, Santa Marta' };
     await expect(loadingDialog(page)).toBeHidden();
     // The list may still be scrolled to its end, so its sentinel can ask for page 2 right after page 1.
-    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, status: 200, times: 2, body: { status: 200, messages: 'ok', data: [changed] } });
+    await sandbox.fault({ path: listPath, status: 200, times: 2, body: { status: 200, messages: 'ok', data: [changed] } });
     // A pull refreshes only from the top of the list, where a customer pulls from.
-    await sessionsPage(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-    await pullDown(page, sessionsPage(page).locator('.kv-sessions-scroll'));
-    await expect(sessionsPage(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' }).first()).toBeVisible();
+    await sessionsScreen(page).locator('.kv-sessions-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, sessionsScreen(page).locator('.kv-sessions-scroll'));
+    await expect(sessionsScreen(page).getByRole('article', { name: 'Sesión en Parque de los Novios, Santa Marta' }).first()).toBeVisible();
   });
 
-  test('a page that cannot be loaded shows "Tiempo agotado, inténtalo nuevamente."', async ({ page, request }) => {
+  test('a page that cannot be loaded shows "Tiempo agotado, inténtalo nuevamente."', async ({ page, sandbox }) => {
     await openSessions(page);
-    await fault(request, { path: `api/v1/photoshoots/user/${accounts.demo.uid}`, unreadable: true });
+    await sandbox.fault({ path: listPath, unreadable: true });
     await page.getByRole('button', { name: 'Completadas' }).click();
-    await expect(timeoutAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
     await expect(loadingDialog(page)).toHaveCount(0);
   });
 
@@ -131,11 +134,11 @@ test.describe('demo customer', () => {
       await expect(page.locator('.kv-page[data-route="photo-share"]')).toBeVisible();
     });
 
-    test('a refused request for the paid photos shows the catalogue message', async ({ page, request }) => {
+    test('a refused request for the paid photos shows the catalogue message', async ({ page, sandbox }) => {
       await openSessions(page);
       await page.getByRole('button', { name: 'Completadas' }).click();
       const card = await sessionCard(page, byId(ids.touristAllPaid));
-      await fault(request, { path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', status: 404, body: ['PS1100'] });
+      await sandbox.fault({ path: 'api/v1/photoshootPhotos/payments/getPayPhotos/*', status: 404, body: ['PS1100'] });
       await card.getByRole('button', { name: /^Ver las fotos de la sesión/ }).click();
       await expect(toast(page, 'No se encontró información de la sesión')).toBeVisible();
       await expect(loadingDialog(page)).toHaveCount(0);
@@ -167,7 +170,7 @@ test.describe('demo customer', () => {
       await expect(page.getByRole('status')).toHaveCount(0);
       await card.getByRole('button', { name: 'Ver', exact: true }).click();
       await expect(toast(page, 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.')).toBeVisible();
-      await expect(sessionsPage(page)).toBeVisible();
+      await expect(sessionsScreen(page)).toBeVisible();
     });
 
     test('the photographer row opens the reservation detail; without a photographer it shows "Sin fotógrafo"', async ({ page }) => {
@@ -184,7 +187,7 @@ test.describe('demo customer', () => {
   test.describe('deleting a session', () => {
     async function swipeToDelete(page: Page, id: string) {
       const card = await sessionCard(page, byId(id));
-      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
+      const row = sessionsScreen(page).locator('.kv-swipe-row').filter({ has: card });
       await swipe(page, card, 'left', 0.45);
       await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
       await row.getByRole('button', { name: 'Eliminar sesión' }).click();
@@ -202,14 +205,14 @@ test.describe('demo customer', () => {
       expect(await done.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 119, 97)');
       await expect(page.locator('.kv-page[data-route="sesions"]')).toHaveCount(2);
       await expect(
-        sessionsPage(page).getByRole('article', { name: `Sesión en ${session.address}` }).filter({ hasText: `${session.programmingDate} - ${session.programmingTime}` }),
+        sessionsScreen(page).getByRole('article', { name: `Sesión en ${session.address}` }).filter({ hasText: `${session.programmingDate} - ${session.programmingTime}` }),
       ).toHaveCount(0);
     });
 
     test('a finger swipe reveals the action and a tap on the card closes it without acting', async ({ page }) => {
       await openSessions(page);
       const card = await sessionCard(page, byId(ids.assigned));
-      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
+      const row = sessionsScreen(page).locator('.kv-swipe-row').filter({ has: card });
       const box = await settledBox(page, card);
       const cdp = await page.context().newCDPSession(page);
       const y = box.y + box.height * 0.3;
@@ -230,7 +233,7 @@ test.describe('demo customer', () => {
     test('the delete action is reachable from the keyboard: focusing it reveals it', async ({ page }) => {
       await openSessions(page);
       const card = await sessionCard(page, byId(ids.cancelledUnpaid));
-      const row = sessionsPage(page).locator('.kv-swipe-row').filter({ has: card });
+      const row = sessionsScreen(page).locator('.kv-swipe-row').filter({ has: card });
       await row.getByRole('button', { name: 'Eliminar sesión' }).focus();
       await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
       await page.keyboard.press('Enter');
@@ -260,28 +263,26 @@ test.describe('demo customer', () => {
       });
     }
 
-    test('a deletion without an answer closes the loading dialog and shows the time-out alert', async ({ page, request }) => {
+    test('a deletion without an answer closes the loading dialog and shows the time-out alert', async ({ page, sandbox }) => {
       await openSessions(page);
       const dialog = await swipeToDelete(page, ids.cancelledUnpaid);
-      await fault(request, { path: 'api/v1/photoshoots/delete/*', drop: true, times: DROPS });
+      await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', drop: true, times: DROPS });
       await dialog.getByRole('button', { name: 'Sí, eliminar' }).click();
-      await expect(timeoutAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
       await expect(loadingDialog(page)).toHaveCount(0);
     });
   });
 });
 
-test('a customer without sessions sees the empty state on both filters', async ({ page, request }) => {
-  await resetSandbox(request);
-  await startLoggedIn(page, request, accounts.empty);
+test('a customer without sessions sees the empty state on both filters', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.empty);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
+  await openMenuEntry(page, 'Mis Sesiones');
   for (const filter of ['Completadas', 'Pendientes']) {
     await page.getByRole('button', { name: filter }).click();
-    await expect(sessionsPage(page).getByText('Esto está muy vacío')).toBeVisible();
+    await expect(sessionsScreen(page).getByText('Esto está muy vacío')).toBeVisible();
     await expect(
-      sessionsPage(page).getByText('Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde.'),
+      sessionsScreen(page).getByText('Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde.'),
     ).toBeVisible();
   }
 });

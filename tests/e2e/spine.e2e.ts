@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { accounts } from './fixtures';
-import { fault, startLoggedIn } from './helpers';
-import { expectRoute } from './auth-helpers';
+import { expect, test } from './support/fixture';
+import { accounts } from './support/accounts';
+import { openMenuEntry } from './support/menu';
+import { expectRoute, loadingDialog, notificationAlert } from './support/screen';
 
 test.describe('menu frame', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await startLoggedIn(page, request, accounts.demo);
+  test.beforeEach(async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
   });
 
@@ -22,8 +22,7 @@ test.describe('menu frame', () => {
   });
 
   test('a menu entry hides the menu; system back hides a revealed menu', async ({ page }) => {
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Promociones' }).click();
+    await openMenuEntry(page, 'Promociones');
     await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'false');
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'true');
@@ -34,14 +33,14 @@ test.describe('menu frame', () => {
 });
 
 test.describe('start-up and session end', () => {
-  test('a 403 to any request while logged in ends on validation with the update message, and the session is gone', async ({ page, request }) => {
-    await fault(request, { path: 'api/v1/plans/get_plans', status: 403, body: ['RU3004'] });
-    await startLoggedIn(page, request, accounts.demo);
+  test('a 403 to any request while logged in ends on validation with the update message, and the session is gone', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'api/v1/plans/get_plans', status: 403, body: ['RU3004'] });
+    await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toContainText('Actualiza Kivo para continuar');
     await expectRoute(page, 'validate');
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await page.reload();
     await expect(page.getByLabel('Correo electrónico')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -49,18 +48,13 @@ test.describe('start-up and session end', () => {
 });
 
 test.describe('loading dialog and native alert', () => {
-  const openSessionsFromMenu = async (page: Page) => {
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' }).click();
-  };
-
-  test('the loading dialog blocks while the request runs and closes exactly once', async ({ page, request }) => {
-    await startLoggedIn(page, request, accounts.demo);
+  test('the loading dialog blocks while the request runs and closes exactly once', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
-    await fault(request, { path: 'api/v1/photoshoots/user/*', delayMs: 1500 });
-    await openSessionsFromMenu(page);
-    const loading = page.getByRole('progressbar', { name: 'Cargando', exact: true });
+    await sandbox.fault({ path: 'api/v1/photoshoots/user/*', delayMs: 1500 });
+    await openMenuEntry(page, 'Mis Sesiones');
+    const loading = loadingDialog(page);
     await expect(loading).toBeVisible();
     await page.mouse.click(20, 200);
     await page.goBack();
@@ -71,16 +65,16 @@ test.describe('loading dialog and native alert', () => {
   });
 
   for (const mode of ['md', 'ios'] as const) {
-    test(`a dropped request shows the generic alert in the ${mode} look, closed only by "Aceptar"`, async ({ page, request }) => {
-      await startLoggedIn(page, request, accounts.demo);
+    test(`a dropped request shows the generic alert in the ${mode} look, closed only by "Aceptar"`, async ({ page, sandbox }) => {
+      await sandbox.loggedIn(page, accounts.demo);
       await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
       await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
-      await fault(request, { path: 'api/v1/photoshoots/user/*', drop: true });
-      await openSessionsFromMenu(page);
-      const alert = page.getByRole('alertdialog', { name: 'Notificación' });
+      await sandbox.fault({ path: 'api/v1/photoshoots/user/*', drop: true });
+      await openMenuEntry(page, 'Mis Sesiones');
+      const alert = notificationAlert(page);
       await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
       await expect(page.locator(mode === 'ios' ? '.kv-alert-ios' : '.kv-alert-md')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+      await expect(loadingDialog(page)).toHaveCount(0);
       await page.mouse.click(10, 10);
       await page.goBack();
       await expect(alert).toBeVisible();

@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, seedStorage, skipTour, startLoggedIn } from './helpers';
-import { accounts, unregisteredEmail } from './fixtures';
-import { continueWithEmail, expectRoute, storedPreference, topPage } from './auth-helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { accounts, unregisteredEmail } from './support/accounts';
+import { continueWithEmail } from './support/forms';
+import { openMenuEntry } from './support/menu';
+import { expectRoute, topPage } from './support/screen';
+import { seedStorage, skipTour, storedPreference } from './support/storage';
 
 const titles = [
   'Bienvenidos a Kivo',
@@ -22,10 +25,6 @@ async function scrollToPage(page: Page, position: number): Promise<void> {
     el.scrollLeft = p * el.clientWidth;
   }, position);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test.describe('tour', () => {
   test('a fresh start shows the tour; "Omitir" leads to the validation screen for good', async ({ page }) => {
@@ -109,12 +108,11 @@ test.describe('terms', () => {
     await expectRoute(page, 'register');
   });
 
-  test('from the menu of a logged-in user: the menu frame; back opens home', async ({ page, request }) => {
-    await startLoggedIn(page, request, accounts.demo);
+  test('from the menu of a logged-in user: the menu frame; back opens home', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
     await expectRoute(page, 'home');
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Términos y condiciones' }).click();
+    await openMenuEntry(page, 'Términos y condiciones');
     await expectRoute(page, 'tyc');
     await expect(topPage(page).getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
     await expect(page.frameLocator('iframe[title="Términos y condiciones"]').getByText('1. Objeto')).toBeVisible();
@@ -123,8 +121,8 @@ test.describe('terms', () => {
   });
 });
 
-test('a stored session with the placeholder name starts on profile completion', async ({ page, request }) => {
-  await startLoggedIn(page, request, accounts.placeholder);
+test('a stored session with the placeholder name starts on profile completion', async ({ page, sandbox }) => {
+  await sandbox.loggedIn(page, accounts.placeholder);
   await page.goto('/');
   await expectRoute(page, 'complete-profile');
   await expect(page.getByRole('heading', { name: 'Completar Perfil' })).toBeVisible();

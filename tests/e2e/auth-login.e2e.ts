@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fault, lastRequest, resetSandbox, skipTour } from './helpers';
-import { accounts, unregisteredEmail } from './fixtures';
-import { continueWithEmail, expectRoute, storedPreference, toast, topPage } from './auth-helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { accounts, unregisteredEmail } from './support/accounts';
+import { continueWithEmail, dateText } from './support/forms';
+import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
+import { skipTour, storedPreference } from './support/storage';
 
 const password = (page: Page) => page.getByLabel('Contraseña', { exact: true });
 const loginButton = (page: Page) => topPage(page).getByRole('button', { name: 'Continuar' });
@@ -12,19 +14,19 @@ async function openLogin(page: Page, email: string): Promise<void> {
   await expectRoute(page, 'login');
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ page }) => {
   await skipTour(page);
 });
 
 test.describe('login', () => {
-  test('a 5-character password keeps the button white and is refused without a request', async ({ page, request }) => {
+  test('a 5-character password keeps the button white and is refused without a request', async ({ page, sandbox }) => {
     await openLogin(page, accounts.demo.email);
     await password(page).fill('12345');
     await expect(loginButton(page)).not.toHaveClass(/kv-custom-button-active/);
     await loginButton(page).click();
     await expect(toast(page, 'La contraseña debe tener mínimo 6 carácteres')).toBeVisible();
-    expect(await lastRequest(request, 'auth/login')).toBeNull();
+    await sandbox.flush(page);
+    expect(await sandbox.requests('auth/login')).toEqual([]);
     await password(page).fill('123456');
     await expect(loginButton(page)).toHaveClass(/kv-custom-button-active/);
   });
@@ -46,18 +48,18 @@ test.describe('login', () => {
     await expect(toast(page, 'La contraseña es incorrecta')).toBeVisible();
     await expectRoute(page, 'login');
     await expect(password(page)).toHaveValue('NoEsLaClave1');
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
   });
 
-  test('the right password opens home with the session stored; a reload stays there', async ({ page, request }) => {
+  test('the right password opens home with the session stored; a reload stays there', async ({ page, sandbox }) => {
     await openLogin(page, accounts.demo.email);
     await password(page).fill(accounts.demo.password);
     await loginButton(page).click();
     await expectRoute(page, 'home');
-    const sent = await lastRequest(request, 'auth/login');
+    const sent = await sandbox.waitForRequest('auth/login');
     expect(sent.body).toMatchObject({ email: accounts.demo.email, password: accounts.demo.password, platform: 'i', deviceVersion: '1.0.0' });
-    expect(await lastRequest(request, `api/v1/users/get_user/${accounts.demo.uid}`)).not.toBeNull();
-    expect((await lastRequest(request, `api/v1/photoshoots/user/*`))?.path).toContain('onlyPhotos=true');
+    await sandbox.waitForRequest(`api/v1/users/get_user/${accounts.demo.uid}`);
+    expect((await sandbox.waitForRequest('api/v1/photoshoots/user/*')).path).toContain('onlyPhotos=true');
     expect(await storedPreference(page, 'uid')).toBe(accounts.demo.uid);
     expect(await storedPreference(page, 'fullname')).toBe(accounts.demo.fullname);
     expect(await storedPreference(page, 'email')).toBe(accounts.demo.email);
@@ -76,10 +78,10 @@ test.describe('login', () => {
     await expectRoute(page, 'login');
   });
 
-  test('"RU1013" asks for the update, goes back to validation and opens the store a second later', async ({ page, context, request }) => {
+  test('"RU1013" asks for the update, goes back to validation and opens the store a second later', async ({ page, context, sandbox }) => {
     await context.route(/play\.google\.com|apps\.apple\.com/, (route) => route.fulfill({ body: 'Tienda' }));
     await openLogin(page, accounts.demo.email);
-    await fault(request, { path: 'auth/login', status: 400, body: ['RU1013'] });
+    await sandbox.fault({ path: 'auth/login', status: 400, body: ['RU1013'] });
     await password(page).fill(accounts.demo.password);
     const store = context.waitForEvent('page');
     const tapped = Date.now();
@@ -95,26 +97,26 @@ test.describe('login', () => {
     ['a refusal with a code the catalogue lacks', { status: 400, body: ['ZZ9999'] }],
     ['an unreadable answer', { unreadable: true }],
   ] as const) {
-    test(`${name} ends in the generic alert`, async ({ page, request }) => {
+    test(`${name} ends in the generic alert`, async ({ page, sandbox }) => {
       await openLogin(page, accounts.demo.email);
-      await fault(request, { path: 'auth/login', ...spec });
+      await sandbox.fault({ path: 'auth/login', ...spec });
       await password(page).fill(accounts.demo.password);
       await loginButton(page).click();
       await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+      await expect(loadingDialog(page)).toHaveCount(0);
       await expectRoute(page, 'login');
       expect(await storedPreference(page, 'uid')).toBeNull();
     });
   }
 
-  test('a profile that cannot be loaded closes the loading dialog and keeps no session', async ({ page, request }) => {
+  test('a profile that cannot be loaded closes the loading dialog and keeps no session', async ({ page, sandbox }) => {
     await openLogin(page, accounts.demo.email);
     // The profile holder loads once when it is created and once more for the login.
-    await fault(request, { path: `api/v1/users/get_user/${accounts.demo.uid}`, unreadable: true, times: 2 });
+    await sandbox.fault({ path: `api/v1/users/get_user/${accounts.demo.uid}`, unreadable: true, times: 2 });
     await password(page).fill(accounts.demo.password);
     await loginButton(page).click();
     await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await expectRoute(page, 'login');
     await page.reload();
     await expect(page.getByText('Ingresa tu correo/regístrate')).toBeVisible();
@@ -123,19 +125,19 @@ test.describe('login', () => {
 });
 
 test.describe('password recovery', () => {
-  test('a known e-mail gets the "Contraseña" message', async ({ page, request }) => {
+  test('a known e-mail gets the "Contraseña" message', async ({ page, sandbox }) => {
     await openLogin(page, accounts.demo.email);
     await page.getByRole('button', { name: 'Recuperar contraseña' }).click();
     const dialog = page.getByRole('dialog', { name: 'Contraseña' });
     await expect(dialog).toContainText('Se ha enviado una nueva contraseña a tu correo');
-    expect((await lastRequest(request, 'auth/recovery_password'))?.body).toEqual({ email: accounts.demo.email });
+    expect((await sandbox.waitForRequest('auth/recovery_password')).body).toEqual({ email: accounts.demo.email });
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);
     await expectRoute(page, 'login');
   });
 
-  test('an unknown e-mail shows the server\'s message', async ({ page, request }) => {
-    await fault(request, { path: 'auth/check_email', status: 200, body: { status: 200, messages: 'ok' } });
+  test('an unknown e-mail shows the server\'s message', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'auth/check_email', status: 200, body: { status: 200, messages: 'ok' } });
     await openLogin(page, unregisteredEmail);
     await page.getByRole('button', { name: 'Recuperar contraseña' }).click();
     await expect(toast(page, 'No existe un usuario con ese correo')).toBeVisible();
@@ -144,7 +146,7 @@ test.describe('password recovery', () => {
 });
 
 test.describe('profile completion', () => {
-  test('a placeholder account lands on "complete-profile" and reaches home once every field is filled', async ({ page, request }) => {
+  test('a placeholder account lands on "complete-profile" and reaches home once every field is filled', async ({ page, sandbox }) => {
     const account = accounts.placeholder;
     await openLogin(page, account.email);
     await password(page).fill(account.password);
@@ -169,14 +171,13 @@ test.describe('profile completion', () => {
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
     await expect(calendar).toBeVisible();
     await calendar.getByRole('button', { name: 'Ok' }).click();
-    const today = new Date();
-    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const todayText = dateText(new Date());
     await expect(screen.getByRole('button', { name: `Fecha de nacimiento: ${todayText}` })).toBeVisible();
 
     await save.click();
     await expectRoute(page, 'home');
     await expect(toast(page, 'Perfil actualizado exitosamente')).toBeVisible();
-    const sent = await lastRequest(request, 'api/v1/users/update_profile');
+    const sent = await sandbox.waitForRequest('api/v1/users/update_profile');
     expect(sent.body.fields).toMatchObject({
       fullname: 'Carolina Pérez Díaz',
       phoneNumber: '3157778899',
@@ -220,12 +221,10 @@ test.describe('profile completion', () => {
     await expect(sheet.locator('ion-picker-column[aria-label="Mes"]')).toBeVisible();
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(sheet).toHaveCount(0);
-    const today = new Date();
-    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${todayText}`);
+    await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${dateText(new Date())}`);
   });
 
-  test('back logs out and returns to an empty validation screen', async ({ page, request }) => {
+  test('back logs out and returns to an empty validation screen', async ({ page, sandbox }) => {
     const account = accounts.placeholder;
     await openLogin(page, account.email);
     await password(page).fill(account.password);
@@ -234,7 +233,7 @@ test.describe('profile completion', () => {
     await topPage(page).getByRole('button', { name: 'Atrás' }).click();
     await expectRoute(page, 'validate');
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('');
-    expect((await lastRequest(request, 'auth/logout'))?.method).toBe('GET');
+    expect((await sandbox.waitForRequest('auth/logout')).method).toBe('GET');
     expect(await storedPreference(page, 'enableTour')).toBe('false');
     await page.reload();
     await expect(page.getByText('Ingresa tu correo/regístrate')).toBeVisible();

@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { fault, lastRequest, resetSandbox, skipTour } from './helpers';
-import { accounts, unregisteredEmail } from './fixtures';
-import { continueWithEmail, expectRoute, toast, topPage } from './auth-helpers';
+import { expect, test } from './support/fixture';
+import { accounts, unregisteredEmail } from './support/accounts';
+import { continueWithEmail } from './support/forms';
+import { nextFrame } from './support/gestures';
+import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
+import { skipTour } from './support/storage';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ page }) => {
   await skipTour(page);
   await page.goto('/');
   await expect(page.getByText('Ingresa tu correo/regístrate')).toBeVisible();
@@ -16,11 +17,12 @@ test.describe('e-mail check', () => {
     ['a malformed address', 'cliente@kivo', 'El correo debe tener un formato válido'],
     ['an address with a space', 'cli ente@kivo.test', 'El correo debe tener un formato válido'],
   ] as const) {
-    test(`${name} is refused on the device`, async ({ page, request }) => {
+    test(`${name} is refused on the device`, async ({ page, sandbox }) => {
       await continueWithEmail(page, email);
       await expect(toast(page, message)).toBeVisible();
       await expectRoute(page, '');
-      expect(await lastRequest(request, 'auth/check_email')).toBeNull();
+      await sandbox.flush(page);
+      expect(await sandbox.requests('auth/check_email')).toEqual([]);
     });
   }
 
@@ -41,10 +43,10 @@ test.describe('e-mail check', () => {
     await expect(page.getByLabel('Correo electrónico')).toHaveValue(accounts.demo.email);
   });
 
-  test('an unknown e-mail loads the server document types, then opens registration', async ({ page, request }) => {
+  test('an unknown e-mail loads the server document types, then opens registration', async ({ page, request, sandbox }) => {
     await continueWithEmail(page, unregisteredEmail);
     await expectRoute(page, 'register');
-    expect((await lastRequest(request, 'api/type_documents'))?.method).toBe('GET');
+    expect((await sandbox.waitForRequest('api/type_documents')).method).toBe('GET');
     await expect(page.getByLabel('Correo electrónico')).toHaveValue(unregisteredEmail);
     const served = await (await request.get('/api/type_documents')).json();
     const select = page.getByRole('button', { name: /^Tipo de documento/ });
@@ -57,12 +59,12 @@ test.describe('e-mail check', () => {
     }
   });
 
-  test('document types that fail to load leave the user here with the generic alert', async ({ page, request }) => {
-    await fault(request, { path: 'api/type_documents', unreadable: true });
+  test('document types that fail to load leave the user here with the generic alert', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'api/type_documents', unreadable: true });
     await continueWithEmail(page, unregisteredEmail);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expectRoute(page, '');
   });
@@ -72,24 +74,24 @@ test.describe('e-mail check', () => {
     ['a code the catalogue lacks', { status: 400, body: ['XY0001'] }, 'alert'],
     ['a dropped connection', { drop: true, times: 10 }, 'alert'],
   ] as const) {
-    test(`${name} from the server is reported (${expected})`, async ({ page, request }) => {
-      await fault(request, { path: 'auth/check_email', ...spec });
+    test(`${name} from the server is reported (${expected})`, async ({ page, sandbox }) => {
+      await sandbox.fault({ path: 'auth/check_email', ...spec });
       await continueWithEmail(page, accounts.demo.email);
       if (expected === 'toast') await expect(toast(page, 'El usuario se encuentra inactivo')).toBeVisible();
       else await expect(page.getByRole('alertdialog')).toContainText('Tiempo agotado, inténtalo nuevamente.');
-      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+      await expect(loadingDialog(page)).toHaveCount(0);
       await expectRoute(page, '');
     });
   }
 });
 
 test.describe('end of session', () => {
-  test('a 401 shows "Se ha cerrado la sesión en esté dispositivo" once; its button leads to a fresh screen', async ({ page, request }) => {
-    await fault(request, { path: 'auth/check_email', status: 401, body: ['RU3002'] });
+  test('a 401 shows "Se ha cerrado la sesión en esté dispositivo" once; its button leads to a fresh screen', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'auth/check_email', status: 401, body: ['RU3002'] });
     await continueWithEmail(page, accounts.demo.email);
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toContainText('Se ha cerrado la sesión en esté dispositivo');
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('');
     await dialog.getByRole('button', { name: 'Continuar' }).click();
     await expect(dialog).toHaveCount(0);
@@ -98,9 +100,9 @@ test.describe('end of session', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a 403 shows "Actualiza Kivo para continuar"; its close icon also opens the store page', async ({ page, context, request }) => {
+  test('a 403 shows "Actualiza Kivo para continuar"; its close icon also opens the store page', async ({ page, context, sandbox }) => {
     await context.route(/play\.google\.com|apps\.apple\.com/, (route) => route.fulfill({ body: 'Tienda' }));
-    await fault(request, { path: 'auth/check_email', status: 403 });
+    await sandbox.fault({ path: 'auth/check_email', status: 403 });
     await continueWithEmail(page, accounts.demo.email);
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toContainText('Actualiza Kivo para continuar');
@@ -111,8 +113,8 @@ test.describe('end of session', () => {
     await expectRoute(page, 'validate');
   });
 
-  test('a tap outside only closes the message', async ({ page, request }) => {
-    await fault(request, { path: 'auth/check_email', status: 401 });
+  test('a tap outside only closes the message', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'auth/check_email', status: 401 });
     await continueWithEmail(page, accounts.demo.email);
     const dialog = page.getByRole('dialog', { name: 'Notificación' });
     await expect(dialog).toBeVisible();
@@ -123,7 +125,7 @@ test.describe('end of session', () => {
 });
 
 test.describe('environment picker', () => {
-  test('a long press at the top left opens it; "Develop" shows in the banner and takes the requests', async ({ page, request }) => {
+  test('a long press at the top left opens it; "Develop" shows in the banner and takes the requests', async ({ page, sandbox }) => {
     const area = page.getByTestId('environment-area');
     const box = (await area.boundingBox())!;
     const viewport = page.viewportSize()!;
@@ -131,22 +133,29 @@ test.describe('environment picker', () => {
     expect(Math.round(box.y)).toBe(Math.round(viewport.height * 0.1));
     expect([box.width, box.height]).toEqual([50, 50]);
 
+    // A short tap opens nothing, however long one waits after it: the browser's clock is run a
+    // second ahead (past the long-press time), then the page draws, and still no picker.
+    await page.clock.install();
+    await page.reload();
     await area.click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(1000);
+    await nextFrame(page);
+    await nextFrame(page);
     await expect(page.getByRole('dialog', { name: 'Entorno del servidor' })).toHaveCount(0);
 
     await area.click({ delay: 650 });
     const sheet = page.getByRole('dialog', { name: 'Entorno del servidor' });
     await expect(sheet).toBeVisible();
     await sheet.getByText('Develop', { exact: true }).click();
-    await page.waitForTimeout(400);
+    // The wheel has settled on the option it scrolled to.
+    await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 1);
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Develop', { exact: true })).toBeVisible();
 
     await continueWithEmail(page, accounts.demo.email);
     await expectRoute(page, 'login');
-    expect((await lastRequest(request, 'auth/check_email'))?.environment).toBe('Develop');
+    expect((await sandbox.waitForRequest('auth/check_email')).environment).toBe('Develop');
     await expect(topPage(page).getByText('Develop', { exact: true })).toBeVisible();
   });
 });

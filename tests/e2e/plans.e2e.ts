@@ -1,18 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { accounts, fixtures } from './fixtures';
-import { fault, resetSandbox, startLoggedIn } from './helpers';
-import { allSessions, pushRoute, sessionsPage } from './home-helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { accounts, demoSessions } from './support/accounts';
+import { pushRoute } from './support/navigation';
+import { notificationAlert } from './support/screen';
+import { allSessions, sessionsPage } from './support/sessions';
 
 const detail = (page: Page) => page.locator('.kv-page[data-route="photo-shoot-detail"]');
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+interface PlanJson {
+  title: string;
+  plan: string;
+  duration: number;
+  numberPhotos: number;
+  originalValue: number;
+  totalValue: number;
+  color: string;
+}
 
 test.describe('photo-shoot-detail', () => {
-  test('without an argument shows the kept session from the home carousel and the price table', async ({ page, request }) => {
-    const login = await startLoggedIn(page, request, accounts.demo);
-    const [first] = (await sessionsPage(request, login, { page: 1, onlyPhotos: true, complete: false })).data;
+  test('without an argument shows the kept session from the home carousel and the price table', async ({ page, sandbox }) => {
+    const login = await sandbox.loggedIn(page, accounts.demo);
+    const [first] = (await sessionsPage(sandbox, login, { page: 1, onlyPhotos: true, complete: false })).data;
     await page.goto('/');
     await page.getByRole('region', { name: 'Carrusel de sesiones por pagar' }).locator('.swiper-slide-active')
       .getByRole('button', { name: 'Seleccionar fotos' }).click();
@@ -37,10 +45,10 @@ test.describe('photo-shoot-detail', () => {
     await expect(page.locator('.kv-page[data-route="home"]')).toBeVisible();
   });
 
-  test('with a session written as JSON shows that session', async ({ page, request }) => {
-    const login = await startLoggedIn(page, request, accounts.demo);
-    const completed = await allSessions(request, login, true);
-    const session = completed.find((s) => s.photoshootId === fixtures.demoSessions.touristPartlyPaid)!;
+  test('with a session written as JSON shows that session', async ({ page, sandbox }) => {
+    const login = await sandbox.loggedIn(page, accounts.demo);
+    const completed = await allSessions(sandbox, login, true);
+    const session = completed.find((s) => s.photoshootId === demoSessions.touristPartlyPaid)!;
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
     await pushRoute(page, 'photo-shoot-detail', JSON.stringify(session));
@@ -48,12 +56,12 @@ test.describe('photo-shoot-detail', () => {
     await expect(detail(page).getByText('$ 15.000')).toBeVisible();
   });
 
-  test('a price table that cannot be read shows the time-out alert and an empty table', async ({ page, request }) => {
-    await startLoggedIn(page, request, accounts.demo);
+  test('a price table that cannot be read shows the time-out alert and an empty table', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await fault(request, { path: 'api/v1/plans/get_packages', unreadable: true });
+    await sandbox.fault({ path: 'api/v1/plans/get_packages', unreadable: true });
     await page.getByRole('button', { name: 'Seleccionar fotos' }).first().click();
-    const alert = page.getByRole('alertdialog', { name: 'Notificación' });
+    const alert = notificationAlert(page);
     await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(detail(page).getByRole('heading', { name: 'Tabla de precios', level: 2 })).toBeVisible();
@@ -62,9 +70,9 @@ test.describe('photo-shoot-detail', () => {
 });
 
 test.describe('plan cards', () => {
-  test('each plan card shows its package, duration, photos and price; the colour overlay is half opaque', async ({ page, request }) => {
-    const login = await startLoggedIn(page, request, accounts.demo);
-    const { data: plans } = await (await request.get('/api/v1/plans/get_plans', { headers: { authorization: `Bearer ${login.token}` } })).json();
+  test('each plan card shows its package, duration, photos and price; the colour overlay is half opaque', async ({ page, sandbox }) => {
+    const login = await sandbox.loggedIn(page, accounts.demo);
+    const { data: plans } = await sandbox.get<{ data: PlanJson[] }>('api/v1/plans/get_plans', login);
     await page.goto('/');
     for (const plan of plans) {
       const card = page.getByRole('button', { name: new RegExp(plan.title) });
