@@ -37,6 +37,10 @@ test.describe('fault matrix', () => {
         const set = await request.post('/__control/fault', { data: { path: row.path, method: row.method, ...failure.spec } });
         expect(set.ok()).toBe(true);
         await row.act(context);
+        if (failure.name === 'an unreadable body' && row.completedDespiteBody) {
+          await row.completedDespiteBody(context);
+          return;
+        }
         await expectEnding(row, context);
         await row.expectKept?.(context);
         await row.again?.(context);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { checkmark } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
@@ -21,6 +22,8 @@ export function hasPlaceholders(user: UserAuth): boolean {
 /** Profile completion for an account that still carries the placeholder name. */
 export default function CompleteProfileScreen() {
   const profile = AppState.profile;
+  // A run that starts on this screen (a stored session) has not loaded the user yet.
+  useEffect(() => profile.ensureLoaded(), [profile]);
   return (
     <div className="kv-auth-page kv-complete-page">
       <TopBar

@@ -80,6 +80,15 @@ describe('ProfileProvider.getInfoUser', () => {
     expect([profile.user.uid, profile.user.fullname]).toEqual([demo.uid, demo.fullname]);
   });
 
+  it('an error answer is a refusal, not a user with every field empty', async () => {
+    await sandbox.logIn(demo);
+    const { profile } = provider();
+    await profile.getInfoUser();
+    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, status: 500, body: { message: 'Internal Server Error' } });
+    expect(shown(await profile.getInfoUser())).toBe('alert');
+    expect(profile.user.fullname).toBe(demo.fullname);
+  });
+
   it('an answer that comes after the session ended changes nothing', async () => {
     await sandbox.logIn(demo);
     const { profile } = provider();

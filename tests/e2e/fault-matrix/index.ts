@@ -1,4 +1,7 @@
 import type { MatrixRow } from './types';
+import { rows as onboarding } from './onboarding';
 
 // Each screen area adds its rows here, one line each.
-export const matrixRows: MatrixRow[] = [];
+export const matrixRows: MatrixRow[] = [
+  ...onboarding,
+];

@@ -31,4 +31,9 @@ export interface MatrixRow {
   expectKept?(context: MatrixContext): Promise<void>;
   /** One more action after the fault, with the server answering again: the app is still usable. */
   again?(context: MatrixContext): Promise<void>;
+  /**
+   * For calls whose success carries no body the app reads (a 200 is the whole answer): an
+   * unreadable 200 completes the action, and this checks that it did.
+   */
+  completedDespiteBody?(context: MatrixContext): Promise<void>;
 }
