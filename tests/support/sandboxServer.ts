@@ -8,6 +8,7 @@ import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/c
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
 import { buildSandbox } from '../../sandbox/app.js';
 import fixtures from '../../sandbox/fixtures.json';
+import { sandboxControl, type RecordedRequest, type RequestFilter, type SandboxControl } from './sandboxControl';
 
 export { fixtures };
 
@@ -22,6 +23,10 @@ export interface TestSandbox {
   logIn(account: Account): Promise<{ uid: string; token: string }>;
   fault(spec: Record<string, unknown>): Promise<void>;
   lastRequest(apiPath: string): Promise<{ method: string; path: string; url: string } | null>;
+  /** The logged requests whose API path matches (exact, or a prefix ending in "*"), oldest first. */
+  requests(pathPattern: string, filter?: RequestFilter): Promise<RecordedRequest[]>;
+  /** The sandbox clock: fixed at an ISO instant with its offset, or back to real time. */
+  clock: SandboxControl['clock'];
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -40,8 +45,12 @@ export async function startSandbox(): Promise<TestSandbox> {
   const post = (url: string, body: unknown) =>
     fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
+  const control = sandboxControl(base);
+
   return {
     base,
+    requests: control.requests,
+    clock: control.clock,
     async logIn(account) {
       const answer = await post('/auth/login', { ...account, platform: 'i', deviceToken: '', deviceVersion: '1.0.0' });
       if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${await answer.text()}`);
