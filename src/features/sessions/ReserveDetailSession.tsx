@@ -1,1 +1,145 @@
-export { default } from '../../ui/PendingScreen';
+import { calendarOutline, locationOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Methods } from '../../core/environments';
+import { doubleText } from '../../core/formatters';
+import { NavigationService } from '../../core/navigation';
+import { GENERIC_MESSAGE } from '../../core/serverErrors';
+import { settings } from '../../core/settings';
+import { Sessions } from '../../models/Sessions';
+import { device } from '../../platform/device';
+import { CustomButton } from '../../ui/CustomButton';
+import { UI } from '../../ui/dialogs';
+import { behindLoading } from '../../ui/feedback';
+import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
+import { IonIcon } from '../../ui/ionic';
+import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
+import { TopBar } from '../../ui/TopBar';
+import { AppState } from '../../state';
+import { PhotographerProvider } from './PhotographerProvider';
+import './photos.css';
+
+/**
+ * The session of the reservation: the one written in the argument (a push message's), else the kept
+ * one; an argument that is no session falls back to the kept one.
+ */
+export function reservedSession(arg: string | undefined, kept: Sessions): Sessions {
+  if (arg === undefined || arg === 'null') return kept;
+  try {
+    return Sessions.fromJson(arg);
+  } catch {
+    return kept;
+  }
+}
+
+/** The map page of a place: "q" the coordinates as the numbers print, "z" 14. */
+export function mapAddress(base: string, latitude: number, longitude: number): string {
+  return `${base}${base.includes('?') ? '&' : '?'}q=${doubleText(latitude)},${doubleText(longitude)}&z=14`;
+}
+
+export const ReserveWidget = {
+  /**
+   * Opens an address with the platform's default handler. When nothing can open it, the "Error"
+   * alert, then a failure that says which address it was.
+   */
+  async launchInBrowser(address: string): Promise<void> {
+    if (await device.launchUrl(address)) return;
+    UI.showNativeAlert('Error', GENERIC_MESSAGE);
+    throw new Error(`No es posible lanzar ${address}`);
+  },
+};
+
+/** The reservation of one session: its order, place, duration and photographer. */
+export default function ReserveDetailSession() {
+  const arg = useRouteArg('reservedetail');
+  const sessions = useWatch(AppState.sessions);
+  const session = reservedSession(arg, sessions.keepSessions);
+  const photographer = useLocalHolder(() => new PhotographerProvider());
+  const uid = session.photographerId;
+  useEffect(() => {
+    photographer.uidPhotographer = uid;
+  }, [photographer, uid]);
+  const openProfile = () => {
+    // No photographer yet: there is no profile to open.
+    if (!uid) return;
+    photographer.uidPhotographer = uid;
+    void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer }).then((outcome) => {
+      if (outcome.ok) void NavigationService.navigator?.push('photographerprofile', outcome.value);
+    });
+  };
+  return (
+    <div className="kv-photos kv-reserve">
+      <TopBar title="Reservar" onBack={() => NavigationService.navigator?.pop()} />
+      <div className="kv-reserve-scroll">
+        <ReserveHeader session={session} />
+        <section className="kv-reserve-card" aria-labelledby="kv-reserve-order">
+          <h2 id="kv-reserve-order" className="kv-reserve-title">
+            Detalle Orden
+          </h2>
+          <DetailRow icon={locationOutline} label="Destino:" value={session.address} clamp />
+          <DetailRow icon={calendarOutline} label="Fecha:" value={session.programmingDate} />
+          <DetailRow icon={timeOutline} label="Duración:" value={`${session.duration} min`} />
+          {session.typeSession === 'r' && (
+            <DetailRow icon={peopleOutline} label="Número de personas:" value={`${session.minPeople} - ${session.maxPeople}`} />
+          )}
+          <CustomButton
+            active
+            className="kv-reserve-button"
+            label="Ver en Google Maps"
+            onPressed={() =>
+              void ReserveWidget.launchInBrowser(mapAddress(settings.mapsWebUrl, session.latitude, session.longitude)).catch(() => undefined)
+            }
+          />
+        </section>
+        <section className="kv-reserve-card" aria-labelledby="kv-reserve-photographer">
+          <h2 id="kv-reserve-photographer" className="kv-reserve-label kv-reserve-photographer-title">
+            Fotógrafo:
+          </h2>
+          <hr className="kv-reserve-divider" />
+          <div className="kv-reserve-photographer">
+            <PhotographerAvatar picture={session.picturePhotographer} fallback="camera" />
+            <div className="kv-reserve-photographer-text">
+              <span className="kv-reserve-photographer-name">{session.fullnamePhotographer ?? 'Sin fotógrafo'}</span>
+              {session.experiencePhotographer !== null && (
+                <span className="kv-reserve-photographer-experience">{session.experiencePhotographer}</span>
+              )}
+            </div>
+          </div>
+          <CustomButton active className="kv-reserve-button" label="Ver perfil" onPressed={openProfile} />
+        </section>
+      </div>
+    </div>
+  );
+}
+
+function ReserveHeader({ session }: { session: Sessions }) {
+  return (
+    <div className="kv-reserve-header">
+      <NetworkImageCache url={Methods.getImagesBucket(session.cityPhoto)} width="fill" height="fill" fit="cover" alt={session.city} />
+      <div className="kv-reserve-header-box">
+        <div className="kv-reserve-chip">
+          <span className="kv-reserve-chip-label">Fecha:</span>
+          <span>{session.programmingDate}</span>
+        </div>
+        <div className="kv-reserve-chip">
+          <span className="kv-reserve-chip-label">Hora:</span>
+          <span>{session.programmingTime}</span>
+        </div>
+        <div className="kv-reserve-chip kv-reserve-chip-order">
+          <span className="kv-reserve-chip-label">Orden:</span>
+          <span>{`No. ${session.photoshootId}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DetailRow(props: { icon: string; label: string; value: string; clamp?: boolean }) {
+  return (
+    <div className="kv-reserve-row">
+      <IonIcon icon={props.icon} aria-hidden="true" className="kv-reserve-row-icon" />
+      <span className="kv-reserve-label">{props.label}</span>
+      <span className={`kv-reserve-value ${props.clamp ? 'kv-reserve-value-clamp' : ''}`}>{props.value}</span>
+    </div>
+  );
+}
