@@ -14,7 +14,6 @@ let navigator: NavigationModel;
 beforeAll(async () => {
   server = await startTestServer();
   vi.stubEnv('VITE_API_URL', server.url);
-  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -23,6 +22,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await Preferences.init({ plain: new MemoryKeyValueStore(), secret: new MemorySecretStore() });
   resetBaseUrlForTests();
+  // Generous for answers that come; the time-out cases shorten it themselves.
+  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '5000');
   server.received.length = 0;
   navigator = new NavigationModel();
   NavigationService.navigator = navigator;
@@ -53,15 +54,19 @@ function watchLoading() {
 type Answer = (res: ServerResponse) => void;
 
 describe('work behind the loading dialog', () => {
-  it.each<[string, Answer, { toast: string | null; alert: boolean; ok: boolean }]>([
+  it.each<[string, Answer | null, { toast: string | null; alert: boolean; ok: boolean }]>([
     ['a success', (res) => json(res, 200, { token: 't' }), { toast: null, alert: false, ok: true }],
     ['a refusal with a catalogue code', (res) => json(res, 400, ['RU1103']), { toast: 'La contraseña es incorrecta', alert: false, ok: false }],
     ['a code the catalogue lacks', (res) => json(res, 400, ['XX9999']), { toast: null, alert: true, ok: false }],
     ['an unreadable body', (res) => res.writeHead(500).end('<html>oops'), { toast: null, alert: true, ok: false }],
     ['a dropped connection', (res) => void res.socket?.destroy(), { toast: null, alert: true, ok: false }],
-    ['no answer within the time limit', () => undefined, { toast: null, alert: true, ok: false }],
+    ['no answer within the time limit', null, { toast: null, alert: true, ok: false }],
   ])('%s: the dialog opens and closes once, then the common report', async (_case, answer, expected) => {
-    server.answer((_req, res) => answer(res));
+    if (answer) server.answer((_req, res) => answer(res));
+    else {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
+      server.answer(() => undefined);
+    }
     const seen = watchLoading();
     const outcome = await behindLoading(login);
     expect(outcome.ok).toBe(expected.ok);
@@ -71,6 +76,7 @@ describe('work behind the loading dialog', () => {
   });
 
   it('tells a time-out from a dropped connection', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
     server.answer(() => undefined);
     expect(await login()).toEqual({ ok: false, failed: 'timeout' });
     server.answer((_req, res) => void res.socket?.destroy());
