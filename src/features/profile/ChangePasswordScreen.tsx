@@ -48,6 +48,12 @@ function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordP
         event.preventDefault();
         submit();
       }}
+      // Three fields and no submit button: Enter would not send the form by itself.
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        submit();
+      }}
     >
       {FIELDS.map((field) => (
         <PasswordField
