@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDefaultOptions } from 'date-fns';
 import { es } from 'date-fns/locale/es';
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
   await NotificationService.initializeApp();
   setDefaultOptions({ locale: es });
   const initialMessage = await NotificationService.launchMessage();
-  createRoot(document.getElementById('root')!).render(<MyApp initialMessage={initialMessage} />);
+  const app = <MyApp initialMessage={initialMessage} />;
+  // Development runs mount every screen twice, so a load that would start twice shows up there first.
+  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

@@ -15,10 +15,22 @@ export function useWatch<T extends ChangeNotifier>(holder: T): T {
   return holder;
 }
 
-/** A holder owned by one screen: created with it, disposed with it. */
+/**
+ * A holder owned by one screen: created with it, disposed with it. The disposal waits a task, so
+ * React's development double mount (unmount and mount again at once) keeps the same live holder.
+ */
 export function useLocalHolder<T extends ChangeNotifier>(create: () => T): T {
   const [holder] = useState(create);
-  useEffect(() => () => holder.dispose(), [holder]);
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      setTimeout(() => {
+        if (mounted.current === 0) holder.dispose();
+      }, 0);
+    };
+  }, [holder]);
   return useWatch(holder);
 }
 

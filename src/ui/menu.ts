@@ -1,8 +1,10 @@
 import { home, person, albums, notifications, pricetag, documentText, informationCircle, closeCircle } from 'ionicons/icons';
 
+import type { RouteName } from '../core/navigation';
+
 /** One side-menu entry as the menu draws it. */
 export interface MenuEntry {
-  route: string;
+  route: RouteName;
   icon: string;
   name: string;
 }

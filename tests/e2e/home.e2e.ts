@@ -145,7 +145,7 @@ test('tapping a plan shows "Reserva 24 horas antes" and opens the booking screen
   await plan.click();
   const toast = page.getByRole('status').filter({ hasText: 'Reserva 24 horas antes' });
   await expect(toast).toBeVisible();
-  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 119, 97)');
+  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(189, 88, 72)');
   await expect(page.locator('[data-route="create-booking"]')).toBeVisible();
   await sandbox.waitForRequest('api/v1/cities');
 });

@@ -202,7 +202,7 @@ test.describe('demo customer', () => {
       await dialog.getByRole('button', { name: 'Sí, eliminar' }).click();
       const done = toast(page, 'Sesión eliminada exitosamente.');
       await expect(done).toBeVisible();
-      expect(await done.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 119, 97)');
+      expect(await done.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(189, 88, 72)');
       await expect(page.locator('.kv-page[data-route="sesions"]')).toHaveCount(2);
       await expect(
         sessionsScreen(page).getByRole('article', { name: `Sesión en ${session.address}` }).filter({ hasText: `${session.programmingDate} - ${session.programmingTime}` }),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavigationService, type RouteName } from '../../core/navigation';
-import { routeArgSchemas, Routes } from '../../models/routes';
+import { Routes } from '../../models/routes';
 import { CustomScaffold } from '../../ui/CustomScaffold';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import type { MenuEntry } from '../../ui/menu';
@@ -9,7 +9,6 @@ import { useVersionName } from '../version/VersionProvider';
 
 const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAndRemoveAll(route);
 
-const isRoute = (name: string): name is RouteName => Object.hasOwn(routeArgSchemas, name);
 
 // A refused list is an answer all the same: the menu goes on as if the list were loaded.
 const refusalIsAnAnswer = { onRefused: () => true };
@@ -45,7 +44,7 @@ export function selectMenuOption(option: MenuEntry): void {
   if (route === Routes.logout) void logout();
   else if (route === Routes.sessions) void openSessions();
   else if (route === Routes.home) openHome();
-  else if (isRoute(route)) showOnly(route);
+  else showOnly(route);
 }
 
 /** The menu frame of the menu screens, wired to the app's menu entries and version. */

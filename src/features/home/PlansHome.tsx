@@ -44,7 +44,7 @@ function choosePlan(plan: Plan): void {
   booking.resetPhotoshoot();
   // A city list that does not come is not reported: the booking keeps the one it has.
   void booking.getCities();
-  Toast.showToast('Reserva 24 horas antes', { backgroundColor: Colors.coral });
+  Toast.showToast('Reserva 24 horas antes', { backgroundColor: Colors.coralText });
   void NavigationService.navigator?.push(Routes.createBooking, plan);
 }
 
