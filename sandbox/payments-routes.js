@@ -306,7 +306,11 @@ export default async function paymentsRoutes(app, { db, auth }) {
     return reply.code(201).send([`${request.protocol}://${request.host}/pse/gateway/${paymentId}`]);
   });
 
-  // The gateway's pages: plain forms without scripts, as they show inside the app's frame.
+  // The gateway's pages: plain forms without scripts, as they show inside the app's frame. Their
+  // buttons post empty forms; the decision is in the address.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body))),
+  );
   const page = (reply, status, title, body) =>
     reply
       .code(status)
