@@ -35,6 +35,8 @@ export interface RecordedRequest {
   // The JSON body, or {fields, files} for multipart; null without a body.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
+  /** The JSON body exactly as it was sent (what JSON.parse hides, such as 4.0 against 4). */
+  rawBody?: string;
 }
 
 export interface Login {

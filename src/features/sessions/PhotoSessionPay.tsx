@@ -14,16 +14,12 @@ import { TopBar } from '../../ui/TopBar';
 import { asset } from '../../ui/assets';
 import { AppState } from '../../state';
 import { PhotoListProvider } from './PhotoListProvider';
+import { selectedCountText } from './photoRules';
 import { useGridColumns } from './photoGrid';
 import { showAlertSelectPhotos } from './SelectPhotosAlert';
 import './photos.css';
 
 const TILE_GAP = 20;
-
-/** "1 Foto", "3 Fotos". */
-export function selectedCountText(count: number): string {
-  return count >= 2 ? `${count} Fotos` : '1 Foto';
-}
 
 /** The delivered photos of the kept session, to tick the ones to buy. */
 export default function PhotoSessionPay() {

@@ -1,11 +1,10 @@
 import { calendarOutline, locationOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Methods } from '../../core/environments';
-import { doubleText } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
-import { Sessions } from '../../models/Sessions';
+import type { Sessions } from '../../models/Sessions';
 import { device } from '../../platform/device';
 import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
@@ -17,25 +16,8 @@ import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import { PhotographerProvider } from './PhotographerProvider';
+import { mapAddress, reservedSession } from './photoRules';
 import './photos.css';
-
-/**
- * The session of the reservation: the one written in the argument (a push message's), else the kept
- * one; an argument that is no session falls back to the kept one.
- */
-export function reservedSession(arg: string | undefined, kept: Sessions): Sessions {
-  if (arg === undefined || arg === 'null') return kept;
-  try {
-    return Sessions.fromJson(arg);
-  } catch {
-    return kept;
-  }
-}
-
-/** The map page of a place: "q" the coordinates as the numbers print, "z" 14. */
-export function mapAddress(base: string, latitude: number, longitude: number): string {
-  return `${base}${base.includes('?') ? '&' : '?'}q=${doubleText(latitude)},${doubleText(longitude)}&z=14`;
-}
 
 export const ReserveWidget = {
   /**
