@@ -1,7 +1,9 @@
 import type { MatrixRow } from './types';
 import { rows as onboarding } from './onboarding';
+import { rows as photos } from './photos';
 
 // Each screen area adds its rows here, one line each.
 export const matrixRows: MatrixRow[] = [
   ...onboarding,
+  ...photos,
 ];
