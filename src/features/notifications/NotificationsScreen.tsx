@@ -67,9 +67,9 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
       ) : (
         <NotificationItem
           index={index}
+          rowKey={row.key}
+          entered={entered}
           notification={row.notification}
-          enters={!entered.has(row.key)}
-          onEntered={() => entered.add(row.key)}
           onDelete={() => void deleteNotification(inbox, row.notification!)}
         />
       ),
@@ -134,14 +134,17 @@ const ENTRANCE_STEPS = 20;
 
 function NotificationItem(props: {
   index: number;
+  rowKey: string;
+  /** The rows that have slid in already. */
+  entered: Set<string>;
   notification: NotificationData;
-  enters: boolean;
-  onEntered: () => void;
   onDelete: () => void;
 }) {
-  const { notification, onEntered } = props;
-  const [enters] = useState(props.enters);
-  useEffect(onEntered, [onEntered]);
+  const { notification, rowKey, entered } = props;
+  const [enters] = useState(() => !entered.has(rowKey));
+  useEffect(() => {
+    entered.add(rowKey);
+  }, [entered, rowKey]);
   const when = relativeDate(notification.date, new Date());
   const opensSessions = notification.type === '1';
   const content = (
