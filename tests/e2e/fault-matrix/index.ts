@@ -1,9 +1,11 @@
 import type { MatrixRow } from './types';
 import { rows as onboarding } from './onboarding';
+import { rows as account } from './account';
 import { rows as photos } from './photos';
 
 // Each screen area adds its rows here, one line each.
 export const matrixRows: MatrixRow[] = [
   ...onboarding,
+  ...account,
   ...photos,
 ];
