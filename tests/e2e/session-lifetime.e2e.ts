@@ -15,7 +15,7 @@ const second = accounts.toPay21;
 async function logInThroughScreens(page: import('@playwright/test').Page, account: { email: string; password: string }) {
   await continueWithEmail(page, account.email);
   await expectRoute(page, 'login');
-  await page.getByLabel('Contraseña').fill(account.password);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expectRoute(page, 'home');
 }
@@ -34,7 +34,7 @@ test.describe('one session lifetime', () => {
       await sandbox.waitForRequest(`api/v1/users/get_user/${first.uid}`);
 
       await openMenuEntry(page, 'Cerrar sesión');
-      await expectRoute(page, '');
+      await expectRoute(page, 'validate');
       const loggedOut = await sandbox.mark();
       await logInThroughScreens(page, second);
       await lateAnswer;
@@ -49,8 +49,10 @@ test.describe('one session lifetime', () => {
       expect(since.filter((path) => path.includes(`/${first.uid}`))).toEqual([]);
       expect(await storedPreference(page, 'uid')).toBe(second.uid);
       expect(await storedPreference(page, 'fullname')).toBe(second.fullname);
-      await openMenuEntry(page, 'Términos y condiciones');
-      await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+      await openMenuEntry(page, 'Perfil');
+      await expectRoute(page, 'profile');
+      await expect(topPage(page).getByText(second.fullname)).toBeVisible();
+      await expect(page.getByText(first.fullname)).toHaveCount(0);
     });
   }
 
