@@ -161,19 +161,22 @@ function placePhoto(reference, width) {
 
 const TILE = 256;
 const BLOCK_M = 140;
+// Blocks are drawn no smaller than this; farther out the grid doubles until they are.
+const MIN_BLOCK_PX = 24;
 
 /** A street-map tile: land, a street grid (every fifth street wider), parks; adjacent tiles line up. */
 function tile(z, x, y) {
   const canvas = createCanvas(TILE, TILE);
   const worldSize = TILE * 2 ** z;
   const metersPerPixel = (2 * Math.PI * EARTH_RADIUS_M) / worldSize;
-  const blockPx = BLOCK_M / metersPerPixel;
+  let blockPx = BLOCK_M / metersPerPixel;
+  while (blockPx < MIN_BLOCK_PX) blockPx *= 2;
   const land = hex('#f1eee8');
   const park = hex('#cfe8c0');
   const street = hex('#ffffff');
   const avenue = hex('#fbe3a1');
-  const showStreets = blockPx >= 10;
-  const showAvenues = blockPx * 5 >= 10;
+  const streetWidth = Math.max(1, Math.min(4, blockPx * 0.07));
+  const avenueWidth = Math.max(2, Math.min(7, blockPx * 0.12));
   fill(canvas, (px, py) => {
     const wx = x * TILE + px;
     const wy = y * TILE + py;
@@ -181,14 +184,9 @@ function tile(z, x, y) {
     const by = Math.floor(wy / blockPx);
     const fx = wx - bx * blockPx;
     const fy = wy - by * blockPx;
-    if (showAvenues) {
-      const ax = wx / (blockPx * 5);
-      const ay = wy / (blockPx * 5);
-      const near = Math.min(ax - Math.floor(ax), ay - Math.floor(ay)) * blockPx * 5;
-      if (near < Math.max(2, blockPx * 0.12)) return avenue;
-    }
-    if (showStreets && (fx < Math.max(1, blockPx * 0.07) || fy < Math.max(1, blockPx * 0.07))) return street;
-    return seedOf(`${bx}:${by}`) % 11 === 0 ? park : land;
+    if ((bx % 5 === 0 && fx < avenueWidth) || (by % 5 === 0 && fy < avenueWidth)) return avenue;
+    if (fx < streetWidth || fy < streetWidth) return street;
+    return seedOf(`${z}:${bx}:${by}`) % 11 === 0 ? park : land;
   });
   return encodePng(canvas);
 }

@@ -47,7 +47,7 @@ class ApplicationState {
     return (this.profileHolder ??= keptPerSession(new ProfileProvider()));
   }
   get booking(): BookingProvider {
-    return (this.bookingHolder ??= keptPerSession(new BookingProvider()));
+    return (this.bookingHolder ??= keptPerSession(new BookingProvider({ couponFlag: () => this.sessions })));
   }
   get share(): ShareProvider {
     return (this.shareHolder ??= new ShareProvider());

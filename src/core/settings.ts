@@ -34,6 +34,10 @@ export const settings = {
   get mapsKey() {
     return read('VITE_MAPS_KEY', () => 'sandbox-maps-key');
   },
+  /** Address template of the map tiles drawn by the browser build ({z}, {x} and {y} are filled in). */
+  get mapTilesUrl() {
+    return read('VITE_MAP_TILES_URL', () => `${pageOrigin()}/maps/tiles/{z}/{x}/{y}.png`);
+  },
   get mapsWebUrl() {
     return read('VITE_MAPS_WEB_URL', () => `${pageOrigin()}/maps/web`);
   },

@@ -5,6 +5,7 @@ import { integer } from './envelope';
 export interface Photoshoot {
   uid: string;
   cityId: string;
+  /** The meeting place as shown to the user; empty until a place is confirmed on the map. */
   address: string;
   latitude: number;
   longitude: number;
@@ -15,11 +16,15 @@ export interface Photoshoot {
   minPeople: number;
   maxPeople: number;
   planId: string;
+  /** At most 100 characters. */
   observation: string;
+  /** The applied reservation coupon; null when none is applied. */
   couponId: string | null;
 }
 
 export type PhotoshootMap = Record<string, unknown>;
+
+export const OBSERVATION_MAX_LENGTH = 100;
 
 const PhotoshootSchema = v.object({
   uid: v.string(),
@@ -36,9 +41,22 @@ const PhotoshootSchema = v.object({
 });
 
 export const Photoshoot = {
-  /** All twelve keys, none values as null. */
+  /** All twelve keys in the record's order; values that are not set are null. */
   toMap(p: Photoshoot): PhotoshootMap {
-    return { ...p };
+    return {
+      uid: p.uid,
+      cityId: p.cityId,
+      address: p.address,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      programmingDate: p.programmingDate,
+      programmingTime: p.programmingTime,
+      minPeople: p.minPeople,
+      maxPeople: p.maxPeople,
+      planId: p.planId,
+      observation: p.observation,
+      couponId: p.couponId,
+    };
   },
   /** Reads every key but "couponId", which only the coupon form sets. */
   fromMap(map: PhotoshootMap): Photoshoot {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { LogoutModel } from '../core/navigation';
-import { Plan } from './Plan';
+import type { Plan } from './Plan';
 import { SessionDetailArgSchema } from './PaymentDetail';
 import { PhotographerDataSchema } from './PhotographerData';
 
@@ -45,14 +45,19 @@ export const Routes = {
 export const VERIFY = 'verify';
 
 const optionalText = v.optional(v.string());
-const planSchema = v.custom<Plan>((value) => {
-  try {
-    Plan.fromMap(value);
-    return true;
-  } catch {
-    return false;
-  }
-});
+const wholeNumber = v.pipe(v.number(), v.integer());
+// The plan as the app keeps it (the list's reader has already dropped the keys it does not use).
+const planSchema = v.object({
+  planId: v.string(),
+  title: v.string(),
+  plan: v.string(),
+  duration: wholeNumber,
+  numberPhotos: wholeNumber,
+  image: v.string(),
+  color: v.string(),
+  originalValue: wholeNumber,
+  totalValue: wholeNumber,
+}) satisfies v.GenericSchema<Plan>;
 
 /**
  * How each route's argument is read back. An argument that does not read takes the route's

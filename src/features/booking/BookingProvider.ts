@@ -4,19 +4,29 @@ import { Api, refusalOf } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { PlansCities, type City } from '../../models/City';
-import type { Photoshoot } from '../../models/Photoshoot';
+import { CreatedPhotoshoot } from '../../models/CreatedPhotoshoot';
+import { groupBounds, groupsOptions, type GroupsOption } from '../../models/GroupsOption';
+import { Photoshoot, type PhotoshootMap } from '../../models/Photoshoot';
+import type { Place } from '../../models/Place';
+import type { LatLng } from '../../platform/location';
+import type { MapMarker } from '../../platform/map';
+import { FormKey } from '../../ui/FormKey';
+import { isIosStyle } from '../../ui/platformStyle';
+import type { AppliedCoupon } from './CouponReserveProvider';
+import { Debouncer } from './Debouncer';
+import { LocationService } from './LocationService';
+import { PlaceController } from './PlaceController';
+
+export type { GroupsOption };
 
 /** The city every new booking starts in; expected in the server's city list. */
 export const DEFAULT_CITY = { cityId: '7', latitude: 7.9088436, longitude: -72.53944 } as const;
 
-export interface GroupsOption {
-  text: string;
-  isActive: boolean;
-}
+/** How long the map's hint about the pin stays after the places are reset. */
+export const HINT_MS = 5000;
 
-function groupsOptions(): GroupsOption[] {
-  return ['1-2', '3-5', '6-10', '11+'].map((text) => ({ text, isActive: false }));
-}
+// Drawn at the size of the Android picture's logical pixels; anchored at the tip of the pin.
+const PIN = { width: 36, height: 48 };
 
 function defaultPhotoshoot(): Photoshoot {
   return {
@@ -35,19 +45,72 @@ function defaultPhotoshoot(): Photoshoot {
   };
 }
 
-/** The booking form: the request being filled in, its step, the group choices and the cities. */
+/** What the booking needs of the payment state: the flag of an applied coupon. */
+export interface CouponFlag {
+  couponIsActive: boolean;
+}
+
+export interface BookingDeps {
+  /** The holder whose coupon flag a new booking clears. */
+  couponFlag?: () => CouponFlag;
+}
+
+/** How a look-up of the device's position in the booking's city ended. */
+export type CurrentPlaceResult = 'found' | 'outside' | 'failed';
+
+/**
+ * The booking form: the request being filled in, its step, the group choices, the cities, and
+ * the meeting-place search with the chosen place and its pin for the map screen.
+ */
 export class BookingProvider extends ChangeNotifier {
   /** The booking step shown: 1 (form) or 2 (confirmation and payment). */
-  pageActive = 1;
+  private _pageActive = 1;
   indexActive = 0;
   dateSelected = false;
+  private _showInput = false;
+  private _loading = false;
+  private _showMessage = false;
+  /** Fraction of the price taken off by the applied reservation coupon. */
+  discount = 0;
+  /** The coupon accepted on step 2, so that showing the step again shows it applied. */
+  appliedCoupon: AppliedCoupon | null = null;
+  readonly debouncer = new Debouncer(500);
+  private readonly _markers = new Map<string, MapMarker>();
+  readonly formKey = new FormKey();
   groupsOptions: GroupsOption[] = groupsOptions();
   photoshoot: Photoshoot;
   cities: City[] = [];
+  places: Place[] = [];
+  placeActive: Place | null = null;
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  // Only the newest search, and the newest address look-up after a drag, may change the state.
+  private searchSeq = 0;
+  private dropSeq = 0;
+  private searching = false;
+  private markersCache: MapMarker[] = [];
 
-  constructor() {
+  constructor(private readonly deps: BookingDeps = {}) {
     super();
     this.photoshoot = defaultPhotoshoot();
+  }
+
+  get pageActive() { return this._pageActive; }
+  set pageActive(value: number) { this._pageActive = value; this.notifyListeners(); }
+  get showInput() { return this._showInput; }
+  set showInput(value: boolean) { this._showInput = value; this.notifyListeners(); }
+  get loading() { return this._loading; }
+  set loading(value: boolean) { this._loading = value; this.notifyListeners(); }
+  get showMessage() { return this._showMessage; }
+  set showMessage(value: boolean) { this._showMessage = value; this.notifyListeners(); }
+
+  /** The pins given to the map (at most one). */
+  get markers(): readonly MapMarker[] {
+    return this.markersCache;
+  }
+
+  /** The entry of `cities` the request is for, if the list holds it. */
+  get currentCity(): City | undefined {
+    return this.cities.find((c) => c.cityId === this.photoshoot.cityId);
   }
 
   /**
@@ -63,13 +126,224 @@ export class BookingProvider extends ChangeNotifier {
     return outcome.ok ? Outcome.value(undefined) : outcome;
   }
 
-  /** A new booking from the default request, for the user logged in now, at step 1. */
+  /**
+   * The request rebuilt from an edited map. The map of a request carries no coupon id back, but
+   * an edit on step 1 must not drop a coupon applied on step 2 (it still lowers the total), so the
+   * current id is kept.
+   */
+  private rebuild(map: PhotoshootMap): void {
+    const couponId = this.photoshoot.couponId;
+    this.photoshoot = { ...Photoshoot.fromMap(map), couponId };
+  }
+
+  /** Edits one field of the request; a new date clears the time. Typing remarks rebuilds no screen. */
+  updateValue(key: keyof Photoshoot, value: unknown): void {
+    const map = Photoshoot.toMap(this.photoshoot);
+    map[key] = value;
+    if (key === 'programmingDate') {
+      map.programmingTime = null;
+      this.dateSelected = true;
+    }
+    this.rebuild(map);
+    if (key !== 'observation') this.notifyListeners();
+  }
+
+  /** A meeting place, a date, a time and a group size are chosen (the city always is). */
+  isValidForm(): boolean {
+    const p = this.photoshoot;
+    return p.address !== '' && p.programmingDate !== null && p.programmingTime !== null && p.maxPeople !== 0 && p.minPeople !== 0;
+  }
+
+  /** Chooses group option `index`, whose label `text` gives the bounds. */
+  formatPersonQuantity(index: number, text: string): void {
+    const map = Photoshoot.toMap(this.photoshoot);
+    this.clickActive(index);
+    const { minPeople, maxPeople } = groupBounds(text);
+    map.minPeople = minPeople;
+    map.maxPeople = maxPeople;
+    this.rebuild(map);
+    this.notifyListeners();
+  }
+
+  /** Makes option `index` the only active one; notifies nobody. */
+  clickActive(index: number): void {
+    this.groupsOptions[this.indexActive].isActive = false;
+    this.groupsOptions[index].isActive = true;
+    this.indexActive = index;
+  }
+
+  /** Chooses a city; the meeting place is forgotten and the map opens on the new city. */
+  selectCity(cityId: string): void {
+    const map = Photoshoot.toMap(this.photoshoot);
+    map.cityId = cityId;
+    const city = this.cities.find((c) => c.cityId === cityId);
+    if (city) {
+      map.latitude = city.latitude;
+      map.longitude = city.longitude;
+    }
+    map.address = '';
+    this.placeActive = null;
+    this.places = [];
+    this.rebuild(map);
+    this.notifyListeners();
+  }
+
+  /** Confirms the chosen place: the request takes its name and coordinates. */
+  addUbication(): void {
+    const map = Photoshoot.toMap(this.photoshoot);
+    const place = this.placeActive;
+    if (place) {
+      map.address = place.name;
+      map.latitude = place.latitude;
+      map.longitude = place.longitude;
+    }
+    this.rebuild(map);
+    this.notifyListeners();
+  }
+
+  /** Forgets the results, the chosen place and the pin (when the map or its search opens). */
+  resetPlaces(): void {
+    this.searchSeq++;
+    this.dropSeq++;
+    // A search overtaken here will never end the loading itself.
+    if (this.searching) {
+      this.searching = false;
+      this._loading = false;
+    }
+    this.places = [];
+    this.placeActive = null;
+    this.setMarkers([]);
+    this.addUbication();
+    this.notifyListeners();
+    if (this.hintTimer !== null) clearTimeout(this.hintTimer);
+    this.hintTimer = setTimeout(() => {
+      this.hintTimer = null;
+      this.showMessage = false;
+    }, HINT_MS);
+  }
+
+  /** Chooses a place: the card shows it and the pin moves to it. */
+  activatePlace(place: Place): void {
+    this.placeActive = place;
+    this.addMarker({ latitude: place.latitude, longitude: place.longitude });
+    this.notifyListeners();
+  }
+
+  /** Puts the one draggable pin at `position`. */
+  addMarker(position: LatLng): void {
+    const id = '0';
+    const marker: MapMarker = {
+      id,
+      position,
+      iconUrl: isIosStyle() ? 'assets/img/ic_pin_1x.png' : 'assets/img/ic_pin.png',
+      width: PIN.width,
+      height: PIN.height,
+      draggable: true,
+    };
+    this.setMarkers([marker]);
+    this.notifyListeners();
+  }
+
+  private setMarkers(markers: MapMarker[]): void {
+    this._markers.clear();
+    for (const marker of markers) this._markers.set(marker.id, marker);
+    this.markersCache = [...this._markers.values()];
+  }
+
+  /**
+   * The pin was dropped at `position`: the camera follows it and, when the address there lies in
+   * the booking's city, that address becomes the chosen place; otherwise the previous one stays.
+   */
+  async markerDropped(position: LatLng): Promise<void> {
+    const seq = ++this.dropSeq;
+    PlaceController.moveToUbication(position.latitude, position.longitude);
+    const marker = this._markers.get('0');
+    if (marker) this.setMarkers([{ ...marker, position }]);
+    const city = this.currentCity;
+    if (!city) return;
+    let place: Place | null;
+    try {
+      place = await LocationService.getCurrentPlacesDetails(position, city.city);
+    } catch {
+      return;
+    }
+    if (place && seq === this.dropSeq) this.activatePlace(place);
+  }
+
+  /** The current-location button: the address of `position`, if it lies in the booking's city. */
+  async selectCurrentUbication(position: LatLng): Promise<CurrentPlaceResult> {
+    this.placeActive = null;
+    const city = this.currentCity;
+    if (!city) return 'failed';
+    try {
+      const place = await LocationService.getCurrentPlacesDetails(position, city.city);
+      if (!place) return 'outside';
+      this.activatePlace(place);
+      this.notifyListeners();
+      return 'found';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** Searches places for what was typed last, 500 ms after the typing pauses. */
+  getSitesLocations(text: string): void {
+    this.debouncer.run(() => void this.searchPlaces(text));
+  }
+
+  /**
+   * One search around the booking's city. Searches may overlap (details come one by one); only
+   * the newest one started changes the results and ends the loading, so an older answer that
+   * comes late never replaces what was typed last.
+   */
+  async searchPlaces(text: string): Promise<void> {
+    const seq = ++this.searchSeq;
+    this.searching = true;
+    this.loading = true;
+    const city = this.currentCity;
+    const latitude = city?.latitude ?? this.photoshoot.latitude;
+    const longitude = city?.longitude ?? this.photoshoot.longitude;
+    let places: Place[] | null;
+    try {
+      places = await LocationService.getNearbyPlaces(text, latitude, longitude);
+    } catch {
+      places = null;
+    }
+    if (seq !== this.searchSeq) return;
+    if (places) this.places = places;
+    this.searching = false;
+    this.loading = false;
+  }
+
+  /**
+   * A new booking from the default request, for the user logged in now, at step 1. A coupon left
+   * from an abandoned booking is dropped too, so it never lowers the next booking's total.
+   */
   resetPhotoshoot(): void {
     this.photoshoot = defaultPhotoshoot();
     this.groupsOptions[this.indexActive].isActive = false;
-    this.pageActive = 1;
+    this._pageActive = 1;
     this.dateSelected = false;
+    this.discount = 0;
+    this.appliedCoupon = null;
+    const flag = this.deps.couponFlag?.();
+    if (flag) flag.couponIsActive = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Creates the session on the server. A 201 answer gives its "data" with the city's name added
+   * (empty when the city list lacks it: the session exists, so the booking goes on); any other
+   * answer is a refusal.
+   */
+  async saveBooking(body: PhotoshootMap): Promise<Outcome<Record<string, unknown>>> {
+    const city = this.cities.find((c) => c.cityId === String(body.cityId));
+    return Api.call(Endpoints.newPhotoshoot, { method: 'POST', body }, (response) => {
+      if (response.statusCode !== 201) return refusalOf(response);
+      const data = CreatedPhotoshoot.dataOfJson(response.body);
+      data.city = city?.city ?? '';
+      return Outcome.value(data);
+    });
   }
 
   /**
@@ -77,11 +351,23 @@ export class BookingProvider extends ChangeNotifier {
    * stored one outlives the session in this run; the next booking reads the next user's).
    */
   onSessionEnd(): void {
+    this.debouncer.cancel();
+    this.searchSeq++;
+    this.dropSeq++;
+    this.searching = false;
     this.photoshoot = { ...defaultPhotoshoot(), uid: '' };
     this.groupsOptions = groupsOptions();
     this.indexActive = 0;
-    this.pageActive = 1;
+    this._pageActive = 1;
     this.dateSelected = false;
+    this.discount = 0;
+    this.appliedCoupon = null;
+    this.places = [];
+    this.placeActive = null;
+    this.setMarkers([]);
+    this._showInput = false;
+    this._loading = false;
+    this._showMessage = false;
     this.notifyListeners();
   }
 }

@@ -1,1 +1,296 @@
-export { default } from '../../ui/PendingScreen';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  calendarOutline,
+  callOutline,
+  chevronForward,
+  globeOutline,
+  mailOutline,
+  people,
+  person,
+  timeOutline,
+} from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { OBSERVATION_MAX_LENGTH } from '../../models/Photoshoot';
+import type { GroupsOption } from '../../models/GroupsOption';
+import type { Plan } from '../../models/Plan';
+import { Routes } from '../../models/routes';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
+import { useLocalHolder, useRouteArg, useWatch } from '../../ui/hooks';
+import { IonContent, IonIcon } from '../../ui/ionic';
+import { PlanCard } from '../../ui/PlanCard';
+import { Toast } from '../../ui/Toast';
+import { TopBar } from '../../ui/TopBar';
+import { AppState } from '../../state';
+import type { BookingProvider } from './BookingProvider';
+import { CouponReserve } from './CouponReserve';
+import { CouponReserveProvider } from './CouponReserveProvider';
+import { TimeAndDateUtilities } from './TimeAndDateUtilities';
+import { pay } from './bookingFlow';
+import './bookingForm.css';
+
+export const FORM_TOAST = 'Ingresa los datos del formulario correctamente';
+export const DATE_FIRST_TOAST = 'Por favor selecciona primero la fecha de tu sesión';
+
+/** The booking of a plan in two steps: the session's details, then the order and "Pagar". */
+export default function BookingScreen() {
+  const fromList = useRouteArg(Routes.createBooking);
+  const fromInfo = useRouteArg(Routes.infoPlans);
+  const plan = fromList ?? fromInfo;
+  const booking = useWatch(AppState.booking);
+  // The request is for the plan on screen; a reset in between empties its plan id.
+  useEffect(() => {
+    if (plan && booking.photoshoot.planId !== plan.planId) booking.photoshoot.planId = plan.planId;
+  });
+  return (
+    <div className="kv-booking">
+      <TopBar
+        title="Reservar"
+        className="kv-booking-bar"
+        onBack={() => {
+          if (booking.pageActive === 1) NavigationService.navigator?.pop();
+          else booking.pageActive = 1;
+        }}
+      />
+      {plan && (
+        <>
+          <HeaderCircle booking={booking} />
+          {booking.pageActive === 1 ? <BookingStep1 plan={plan} booking={booking} /> : <BookingStep2 plan={plan} booking={booking} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The step indicator; "1" leads back to the form, "2" does nothing. */
+function HeaderCircle({ booking }: { booking: BookingProvider }) {
+  const step = booking.pageActive;
+  return (
+    <nav className="kv-steps" aria-label="Pasos de la reserva">
+      <button
+        type="button"
+        className={`kv-step ${step === 1 ? 'kv-step-active' : ''}`}
+        aria-label="Paso 1"
+        aria-current={step === 1 ? 'step' : undefined}
+        onClick={() => (booking.pageActive = 1)}
+      >
+        1
+      </button>
+      <span className="kv-step-line" aria-hidden="true" />
+      <span className={`kv-step ${step === 2 ? 'kv-step-active' : ''}`} aria-label="Paso 2" aria-current={step === 2 ? 'step' : undefined} role="img">
+        2
+      </span>
+    </nav>
+  );
+}
+
+function BookingStep1({ plan, booking }: { plan: Plan; booking: BookingProvider }) {
+  return (
+    <IonContent className="kv-booking-content">
+      <div className="kv-booking-scroll kv-booking-fade" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <PlanCard plan={plan} />
+        <BookingForm booking={booking} />
+      </div>
+    </IonContent>
+  );
+}
+
+function Field({ label, children, labelFor }: { label: string; children: ReactNode; labelFor?: string }) {
+  return (
+    <div className="kv-booking-field">
+      {labelFor ? (
+        <label className="kv-booking-label" htmlFor={labelFor}>
+          {label}
+        </label>
+      ) : (
+        <span className="kv-booking-label">{label}</span>
+      )}
+      {children}
+    </div>
+  );
+}
+
+function BookingForm({ booking }: { booking: BookingProvider }) {
+  const observationsId = useId();
+  return (
+    <section className="kv-booking-box" aria-labelledby="kv-booking-form-title">
+      <h2 id="kv-booking-form-title" className="kv-booking-title">
+        ¡Cuéntanos más acerca de tu sesión de fotos!
+      </h2>
+      <Field label="Ciudad">
+        <CustomDropdownForm
+          fieldName="cityId"
+          label="Ciudad"
+          value={booking.photoshoot.cityId}
+          icon={chevronForward}
+          items={booking.cities.map((c) => ({ documentType: c.cityId, documentName: c.city }))}
+          onChanged={(cityId) => booking.selectCity(cityId)}
+          className="kv-booking-city"
+        />
+      </Field>
+      <Field label="Ubicación punto de encuentro">
+        <SelectorDestiny booking={booking} />
+      </Field>
+      <Field label="Elige la fecha de tu sesión de fotos">
+        <DateSession booking={booking} />
+      </Field>
+      <Field label="Escoge tu preferencia de horario">
+        <HourSession booking={booking} />
+      </Field>
+      <p className="kv-booking-note">*El fotógrafo te esperará 15 minutos después de la hora reservada</p>
+      <Field label="¿Cuántas personas se tomarán fotos?">
+        <Group booking={booking} />
+      </Field>
+      <Field label="Observaciones" labelFor={observationsId}>
+        <ObservationsSession booking={booking} id={observationsId} />
+      </Field>
+      <div className="kv-booking-next">
+        <CustomButton label="Siguiente" active onPressed={() => nextStep(booking)} />
+      </div>
+    </section>
+  );
+}
+
+function nextStep(booking: BookingProvider): void {
+  if (booking.isValidForm()) booking.pageActive = 2;
+  else Toast.showToast(FORM_TOAST);
+}
+
+function SelectorDestiny({ booking }: { booking: BookingProvider }) {
+  const address = booking.photoshoot.address;
+  return (
+    <button
+      type="button"
+      className="kv-destiny"
+      aria-label={address === '' ? 'Selecciona tu destino' : `Punto de encuentro: ${address}`}
+      onClick={() => {
+        booking.showInput = false;
+        booking.showMessage = true;
+        booking.resetPlaces();
+        void NavigationService.navigator?.push(Routes.ubicationMap);
+      }}
+    >
+      <span className={address === '' ? 'kv-destiny-placeholder' : 'kv-destiny-text'}>{address === '' ? 'Selecciona tu destino' : address}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DateSession({ booking }: { booking: BookingProvider }) {
+  const date = booking.photoshoot.programmingDate;
+  return (
+    <button
+      type="button"
+      className="kv-when"
+      aria-label={date === null ? 'Fecha' : `Fecha: ${date}`}
+      onClick={() => new TimeAndDateUtilities(booking).showInputDate()}
+    >
+      <span className={date === null ? 'kv-when-placeholder' : undefined}>{date ?? 'Fecha'}</span>
+    </button>
+  );
+}
+
+function HourSession({ booking }: { booking: BookingProvider }) {
+  const time = booking.photoshoot.programmingTime;
+  return (
+    <button
+      type="button"
+      className="kv-when"
+      aria-label={time === null ? 'Hora' : `Hora: ${time}`}
+      onClick={() => {
+        if (booking.dateSelected) new TimeAndDateUtilities(booking).showInputTime();
+        else Toast.showToast(DATE_FIRST_TOAST);
+      }}
+    >
+      <span className={time === null ? 'kv-when-placeholder' : undefined}>{time ?? 'Hora'}</span>
+    </button>
+  );
+}
+
+function Group({ booking }: { booking: BookingProvider }) {
+  return (
+    <div className="kv-group" role="group" aria-label="Personas">
+      {booking.groupsOptions.map((option, index) => (
+        <PersonIcon key={option.text} option={option} onPress={() => booking.formatPersonQuantity(index, option.text)} />
+      ))}
+    </div>
+  );
+}
+
+function PersonIcon({ option, onPress }: { option: GroupsOption; onPress: () => void }) {
+  return (
+    <button type="button" className={`kv-person ${option.isActive ? 'kv-person-active' : ''}`} aria-pressed={option.isActive} onClick={onPress}>
+      <IonIcon icon={option.icon === 'person' ? person : people} aria-hidden="true" />
+      <span>{option.text}</span>
+    </button>
+  );
+}
+
+function ObservationsSession({ booking, id }: { booking: BookingProvider; id: string }) {
+  // The holder does not notify while remarks are typed, so the field keeps its own text.
+  const [text, setText] = useState(booking.photoshoot.observation);
+  return (
+    <div className="kv-observations">
+      <textarea
+        id={id}
+        className="kv-observations-input"
+        placeholder=" Escribe tus observaciones"
+        rows={3}
+        maxLength={OBSERVATION_MAX_LENGTH}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          booking.updateValue('observation', event.target.value);
+        }}
+      />
+      <span className="kv-observations-counter" aria-hidden="true">{`${text.length}/${OBSERVATION_MAX_LENGTH}`}</span>
+    </div>
+  );
+}
+
+function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingProvider }) {
+  // Each showing of the step starts a coupon block of its own (from a coupon already applied, if any).
+  const coupon = useLocalHolder(() => new CouponReserveProvider(booking.appliedCoupon));
+  const profile = useWatch(AppState.profile);
+  useEffect(() => {
+    profile.ensureLoaded();
+  }, [profile]);
+  const user = profile.user;
+  const p = booking.photoshoot;
+  return (
+    <IonContent className="kv-booking-content">
+      <div className="kv-booking-scroll kv-booking-fade">
+        <section className="kv-booking-box kv-order" aria-labelledby="kv-order-title">
+          <h2 id="kv-order-title" className="kv-booking-title">
+            Confirma los datos de tu orden
+          </h2>
+          <h3 className="kv-order-subtitle">{user.fullname}</h3>
+          <OrderLine icon={mailOutline} label="Correo" text={user.email} />
+          <OrderLine icon={callOutline} label="Teléfono" text={user.phoneNumber} />
+          <OrderLine icon={globeOutline} label="Punto de encuentro" text={p.address} />
+          <OrderLine icon={calendarOutline} label="Fecha" text={p.programmingDate ?? ''} />
+          <OrderLine icon={timeOutline} label="Hora" text={p.programmingTime ?? ''} />
+          <hr className="kv-order-rule" />
+          <h3 className="kv-order-subtitle">Detalles del pago</h3>
+          <p className="kv-order-plan kv-order-package">{`Paquete ${plan.plan}`}</p>
+          <p className="kv-order-plan">{plan.title}</p>
+          <p className="kv-order-plan">{`${plan.plan} / ${plan.duration} min`}</p>
+          <p className="kv-order-plan">{`${plan.numberPhotos} Fotos editadas`}</p>
+          <CouponReserve plan={plan} provider={coupon} />
+          <div className="kv-booking-next">
+            <CustomButton label="Pagar" active onPressed={() => pay(plan, coupon)} />
+          </div>
+        </section>
+      </div>
+    </IonContent>
+  );
+}
+
+function OrderLine({ icon, label, text }: { icon: string; label: string; text: string }) {
+  return (
+    <p className="kv-order-line">
+      <IonIcon icon={icon} aria-label={label} role="img" />
+      <span>{text}</span>
+    </p>
+  );
+}

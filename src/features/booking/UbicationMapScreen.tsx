@@ -1,1 +1,240 @@
-export { default } from '../../ui/PendingScreen';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { arrowBack, locate, search } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation';
+import { settings } from '../../core/settings';
+import type { Place } from '../../models/Place';
+import { maps, type MapView } from '../../platform/map';
+import { asset } from '../../ui/assets';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomAlerts } from '../../ui/dialogs';
+import { useWatch } from '../../ui/hooks';
+import { IonIcon, IonSpinner } from '../../ui/ionic';
+import { Toast } from '../../ui/Toast';
+import { TopBar } from '../../ui/TopBar';
+import { AppState } from '../../state';
+import type { BookingProvider } from './BookingProvider';
+import { PlaceController } from './PlaceController';
+import { showAlertInvalidLocation } from './invalidLocation';
+import './map.css';
+
+export const NO_PLACE_TOAST = 'Por favor agrega una dirección';
+export const OUTSIDE_CITY_MESSAGE = 'La ciudad seleccionada no está dentro del rango de su ubicación actual';
+export const PIN_HINT =
+  '¿Tu dirección coincide con la Ubicación del pin?, si no coinciden, mantén presionado y mueve el marcador hasta tu dirección exacta';
+
+/** The map on which the meeting place is searched, pinned and confirmed. */
+export default function UbicationMapScreen() {
+  return (
+    <div className="kv-map-screen">
+      <TopBar title="Ubicación" className="kv-map-bar" onBack={() => NavigationService.navigator?.pop()} />
+      <DashboardMap booking={useWatch(AppState.booking)} />
+    </div>
+  );
+}
+
+function DashboardMap({ booking }: { booking: BookingProvider }) {
+  return (
+    <div className="kv-map-body">
+      <GMap booking={booking} />
+      <button
+        type="button"
+        className="kv-map-locate"
+        aria-label="Mi ubicación"
+        disabled={booking.loading}
+        style={{ bottom: booking.showMessage ? '20%' : '15%' }}
+        onClick={() => void goToCurrentLocation(booking)}
+      >
+        <IonIcon icon={locate} aria-hidden="true" />
+      </button>
+      <div className="kv-map-column">
+        <SearchBar booking={booking} />
+        <UbicationButton booking={booking} />
+      </div>
+      {booking.showInput && <DropdownSearch booking={booking} />}
+    </div>
+  );
+}
+
+/** The platform's map at the request's position; the pin follows the booking's markers. */
+function GMap({ booking }: { booking: BookingProvider }) {
+  const element = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<MapView | null>(null);
+  useLayoutEffect(() => {
+    let cancelled = false;
+    let created: MapView | null = null;
+    const { latitude, longitude } = booking.photoshoot;
+    void maps
+      .create(element.current!, {
+        center: { latitude, longitude },
+        zoom: 11,
+        apiKey: settings.mapsKey,
+        tilesUrl: settings.mapTilesUrl,
+        onMarkerDragEnd: (_id, position) => void booking.markerDropped(position),
+      })
+      .then((map) => {
+        if (cancelled) {
+          void map.destroy();
+          return;
+        }
+        created = map;
+        PlaceController.onMapCreated(map);
+        setView(map);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      if (created) {
+        PlaceController.onMapDestroyed(created);
+        void created.destroy().catch(() => undefined);
+      }
+    };
+    // Created once per screen, at the position the request had when the screen opened.
+  }, [booking]);
+  const markers = booking.markers;
+  useEffect(() => {
+    void view?.setMarkers(markers).catch(() => undefined);
+  }, [view, markers]);
+  return <div ref={element} className="kv-map" role="application" aria-label="Mapa" />;
+}
+
+async function goToCurrentLocation(booking: BookingProvider): Promise<void> {
+  booking.loading = true;
+  const position = await PlaceController.getCurrentLocation();
+  if (!position) {
+    booking.loading = false;
+    return;
+  }
+  const result = await booking.selectCurrentUbication(position);
+  if (result === 'outside') CustomAlerts.showAlertCustom('Notificación', OUTSIDE_CITY_MESSAGE);
+  booking.loading = false;
+}
+
+function SearchBar({ booking }: { booking: BookingProvider }) {
+  return (
+    <div className="kv-map-top">
+      <button
+        type="button"
+        className="kv-map-search"
+        onClick={() => {
+          booking.resetPlaces();
+          booking.showInput = true;
+        }}
+      >
+        <span>Buscar...</span>
+        <IonIcon icon={search} aria-hidden="true" />
+      </button>
+      {booking.placeActive && <PlaceActive place={booking.placeActive} />}
+    </div>
+  );
+}
+
+function PlaceActive({ place }: { place: Place }) {
+  return (
+    <article className="kv-place-card" aria-label={`Lugar elegido: ${place.name}`}>
+      <PlacePicture photo={place.photo} />
+      <div className="kv-place-card-text">
+        <h2>{place.name}</h2>
+        <p>{place.formattedAddress}</p>
+      </div>
+    </article>
+  );
+}
+
+/** The place's picture with a light sweep while it loads; the camera picture when it has none. */
+function PlacePicture({ photo }: { photo: string | null }) {
+  const [state, setState] = useState<{ url: string | null; loaded: boolean; failed: boolean }>({ url: photo, loaded: false, failed: false });
+  const current = state.url === photo ? state : { url: photo, loaded: false, failed: false };
+  if (photo === null || current.failed) {
+    return <img className="kv-place-picture" src={asset('img/ic_camera.png')} width={80} height={60} alt="" />;
+  }
+  return (
+    <span className={`kv-place-picture ${current.loaded ? '' : 'kv-place-picture-loading'}`}>
+      <img
+        src={photo}
+        width={80}
+        height={60}
+        alt=""
+        onLoad={() => setState({ url: photo, loaded: true, failed: false })}
+        onError={() => setState({ url: photo, loaded: false, failed: true })}
+      />
+    </span>
+  );
+}
+
+function UbicationButton({ booking }: { booking: BookingProvider }) {
+  return (
+    <div className="kv-map-panel">
+      {booking.showMessage && <p className="kv-map-hint">{PIN_HINT}</p>}
+      <CustomButton label="Agregar ubicación" active onPressed={() => confirmPlace(booking)} />
+    </div>
+  );
+}
+
+/** "Agregar ubicación": only a place whose address names the booking's city (apart from case) is taken. */
+function confirmPlace(booking: BookingProvider): void {
+  const place = booking.placeActive;
+  if (!place) {
+    Toast.showToast(NO_PLACE_TOAST);
+    return;
+  }
+  const city = booking.currentCity;
+  if (city && place.formattedAddress.toLowerCase().includes(city.city.toLowerCase())) {
+    booking.addUbication();
+    NavigationService.navigator?.pop();
+    return;
+  }
+  showAlertInvalidLocation();
+}
+
+function DropdownSearch({ booking }: { booking: BookingProvider }) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <div className="kv-map-overlay" data-testid="search-overlay" onClick={(event) => event.target === event.currentTarget && (booking.showInput = false)}>
+      <div className="kv-map-search-tile">
+        <button type="button" className="kv-map-search-back" aria-label="Cerrar búsqueda" onClick={() => (booking.showInput = false)}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <input
+          ref={input}
+          className="kv-map-search-input"
+          type="search"
+          aria-label="Buscar lugar"
+          placeholder="Buscar..."
+          autoComplete="off"
+          onChange={(event) => booking.getSitesLocations(event.target.value)}
+        />
+        {booking.loading && <IonSpinner name="circular" className="kv-map-search-spinner" aria-label="Buscando" />}
+      </div>
+      {booking.places.length > 0 && <SitesList booking={booking} />}
+    </div>
+  );
+}
+
+function SitesList({ booking }: { booking: BookingProvider }) {
+  return (
+    <ul className="kv-sites" aria-label="Resultados de la búsqueda">
+      {booking.places.map((place, index) => (
+        <li key={`${index}-${place.name}`}>
+          <button
+            type="button"
+            className="kv-site"
+            onClick={() => {
+              booking.showInput = false;
+              booking.activatePlace(place);
+              PlaceController.moveToUbication(place.latitude, place.longitude);
+            }}
+          >
+            <img src={asset('img/ic_pin.png')} width={22} height={29} alt="" />
+            <span className="kv-site-text">
+              <span className="kv-site-name">{place.name}</span>
+              <span className="kv-site-address">{place.formattedAddress}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,25 @@
+import { discounted } from '../../core/formatters';
+
+/**
+ * The total a booking is paid with: the plan's total less the applied coupon's discount, in whole
+ * pesos. Without an applied coupon the plan's total stands, whatever discount was left behind.
+ */
+export function bookingTotal(totalValue: number, discount: number, couponActive: boolean): number {
+  if (!couponActive || discount === 0) return totalValue;
+  return discounted(totalValue, discount);
+}
+
+/** The coupon block's reduced total: the discount counts as soon as the coupon is accepted. */
+export function reducedTotal(totalValue: number, discount: number): number {
+  return discount !== 0 ? discounted(totalValue, discount) : totalValue;
+}
+
+/** The discount in whole percent, as the coupon block prints it (0.15 → 15). */
+export function discountPercent(discount: number): number {
+  return Math.trunc(discount * 100);
+}
+
+/** A coupon typed in the field but never applied: the pay handler asks about it first. */
+export function couponLeftUnapplied(typed: string, couponActive: boolean): boolean {
+  return typed.length >= 2 && !couponActive;
+}

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import type { LatLng } from './location';
+
+export type { LatLng };
+
+/** A pin on the map; its picture is anchored at the middle of its bottom edge. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** Address of the picture, relative to the app's public folder. */
+  iconUrl: string;
+  /** The size the picture is drawn at, in CSS pixels. */
+  width: number;
+  height: number;
+  draggable: boolean;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** The key of the map view itself (device builds). */
+  apiKey: string;
+  /** Tile address template with {z}, {x} and {y} (browser build). */
+  tilesUrl: string;
+  /** A marker the user dragged was dropped at `position`. */
+  onMarkerDragEnd: (id: string, position: LatLng) => void;
+}
+
+/** One map on the screen, drawn in the element it was created in. */
+export interface MapView {
+  /** Replaces every marker with these. */
+  setMarkers(markers: readonly MapMarker[]): Promise<void>;
+  /** Moves the camera to `position` at `zoom`, animated. */
+  moveCamera(position: LatLng, zoom: number): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+export interface MapFacility {
+  create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+}
+
+// Each implementation comes in its own chunk, fetched when the first map is created.
+const nativeMaps = {
+  async create(element, options) {
+    return (await import('./mapNative')).createNativeMap(element, options);
+  },
+} satisfies MapFacility;
+
+const webMaps = {
+  async create(element, options) {
+    return (await import('./mapWeb')).createWebMap(element, options);
+  },
+} satisfies MapFacility;
+
+export const maps: MapFacility = Capacitor.isNativePlatform() ? nativeMaps : webMaps;

@@ -1,0 +1,176 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { E2ESandbox, Login } from './support/fixture';
+import { accounts, fixtures } from './support/accounts';
+import { loadingDialog, topPage } from './support/screen';
+
+export type Look = 'md' | 'ios';
+
+/** The customer with no sessions at all, so nothing of theirs is near a new booking. */
+export const booker = accounts[fixtures.booking.customer as keyof typeof accounts];
+export const coupons = fixtures.booking.coupons;
+
+/** The clock the date tests stand at: 1 June 2030, 10:00:30 in Colombia. */
+export const CLOCK = '2030-06-01T10:00:30-05:00';
+export const CUCUTA = { cityId: '7', city: 'Cúcuta', latitude: 7.9088436, longitude: -72.53944 };
+
+export interface PlanJson {
+  planId: string;
+  title: string;
+  plan: string;
+  duration: number;
+  numberPhotos: number;
+  totalValue: number;
+  originalValue: number;
+}
+
+export const bookingPage = (page: Page) => page.locator('.kv-page:not([hidden])[data-route="create-booking"]');
+export const mapPage = (page: Page) => page.locator('.kv-page:not([hidden])[data-route="ubication-map"]');
+export const payMethodsPage = (page: Page) => page.locator('.kv-page:not([hidden])[data-route="select-pay-methods"]');
+
+/** The city selector; its name carries the city shown ("Ciudad, Cúcuta"). */
+export const citySelect = (page: Page, city = CUCUTA.city) => bookingPage(page).getByRole('button', { name: `Ciudad, ${city}` });
+
+export async function plans(sandbox: E2ESandbox, login: Login): Promise<PlanJson[]> {
+  return (await sandbox.get<{ data: PlanJson[] }>('api/v1/plans/get_plans', login)).data;
+}
+
+/**
+ * Starts the app logged in (the sandbox and browser clocks at `clock` when given), taps the plan
+ * on home and waits for step 1 of the booking.
+ */
+export async function openBooking(
+  page: Page,
+  sandbox: E2ESandbox,
+  options: { look?: Look; planTitle?: string; clock?: string; account?: { email: string; password: string } } = {},
+): Promise<{ login: Login; plan: PlanJson }> {
+  if (options.clock) {
+    // Seeded again at that instant, so the coupons' dates follow the same clock.
+    await sandbox.reset({ now: options.clock });
+    await page.clock.setFixedTime(new Date(options.clock));
+  }
+  const login = await sandbox.loggedIn(page, options.account ?? booker);
+  const all = await plans(sandbox, login);
+  const plan = all.find((p) => p.title === (options.planTitle ?? 'Sesión Express'))!;
+  await page.goto(`/?ionic:mode=${options.look ?? 'md'}`);
+  await page.getByRole('button', { name: new RegExp(plan.title) }).click();
+  await expect(bookingPage(page).getByRole('heading', { name: '¡Cuéntanos más acerca de tu sesión de fotos!' })).toBeVisible();
+  // The city list has come when the selector shows the default city.
+  await expect(citySelect(page)).toBeVisible();
+  return { login, plan };
+}
+
+/** Opens the map from the form, searches `text`, picks the result named `name`. */
+export async function searchAndPick(page: Page, text: string, name: string): Promise<void> {
+  const form = bookingPage(page);
+  if (await form.isVisible()) await form.getByRole('button', { name: /Selecciona tu destino|Punto de encuentro/ }).click();
+  const map = mapPage(page);
+  await map.getByRole('button', { name: 'Buscar...' }).click();
+  await map.getByRole('searchbox', { name: 'Buscar lugar' }).fill(text);
+  await map.getByRole('list', { name: 'Resultados de la búsqueda' }).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(map.getByRole('article', { name: `Lugar elegido: ${name}` })).toBeVisible();
+}
+
+/** Searches and confirms a meeting place; back on the form, which shows its name. */
+export async function chooseMeetingPlace(page: Page, text = 'parque santander', name = 'Parque Santander'): Promise<void> {
+  await searchAndPick(page, text, name);
+  await mapPage(page).getByRole('button', { name: 'Agregar ubicación' }).click();
+  await expect(bookingPage(page).getByRole('button', { name: `Punto de encuentro: ${name}` })).toBeVisible();
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Where a wheel column's scroller stands (it moves while the wheel scrolls to an option). */
+const scrollOf = (wheel: Locator) =>
+  wheel.evaluate((el) => (el.shadowRoot?.querySelector('.picker-opts') as HTMLElement | null)?.scrollTop ?? -1);
+
+/** Waits until the wheel has stopped moving. */
+async function settled(wheel: Locator): Promise<void> {
+  let last = await scrollOf(wheel);
+  await expect
+    .poll(async () => {
+      const now = await scrollOf(wheel);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
+/** Picks an option of a wheel column once it stands still, and waits for it to settle there. */
+async function turn(sheet: Locator, column: string, option: string, value: number): Promise<void> {
+  const wheel = sheet.locator(`ion-picker-column[aria-label="${column}"]`);
+  await expect(async () => {
+    await settled(wheel);
+    await wheel.getByText(option, { exact: true }).click();
+    await settled(wheel);
+    expect(await wheel.evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(value);
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Chooses the session date ("yyyy-mm-dd") with the look's picker; the date box shows it. */
+export async function chooseDate(page: Page, look: Look, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
+  await bookingPage(page).getByRole('button', { name: /^Fecha/ }).click();
+  if (look === 'md') {
+    const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
+    const dayButton = calendar.locator('ion-datetime').getByRole('button', { name: new RegExp(`^\\w+, ${MONTHS[month - 1]} ${day}$`) });
+    for (let i = 0; i < 24 && !(await dayButton.isVisible()); i++) {
+      await calendar.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
+    }
+    await dayButton.click();
+    await calendar.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(calendar).toHaveCount(0);
+  } else {
+    const sheet = page.getByRole('dialog', { name: 'Fecha de tu sesión' });
+    await turn(sheet, 'Año', String(year), year);
+    await turn(sheet, 'Mes', MONTHS[month - 1], month - 1);
+    await turn(sheet, 'Día', String(day), day);
+    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(bookingPage(page).getByRole('button', { name: `Fecha: ${date}` })).toBeVisible();
+}
+
+/** Turns the time pickers to "HH:mm" and confirms; what is stored is the form's business. */
+export async function pickTime(page: Page, look: Look, time: string): Promise<void> {
+  const [hour, minute] = time.split(':');
+  await bookingPage(page).getByRole('button', { name: /^Hora/ }).click();
+  const picker = look === 'md' ? page.getByRole('dialog', { name: /^\d{2}:\d{2}$/ }) : page.getByRole('dialog', { name: 'Hora de tu sesión' });
+  await turn(picker, 'Hora', hour, Number(hour));
+  await turn(picker, 'Minuto', minute, Number(minute));
+  await picker.getByRole('button', { name: look === 'md' ? 'OK' : 'Aceptar' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+export async function chooseGroup(page: Page, text: string): Promise<void> {
+  const option = bookingPage(page).getByRole('group', { name: 'Personas' }).getByRole('button', { name: text, exact: true });
+  await option.click();
+  await expect(option).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** Fills step 1 completely and goes on to step 2. */
+export async function fillStep1(page: Page, look: Look, when: { date: string; time: string }, group = '1-2'): Promise<void> {
+  await chooseMeetingPlace(page);
+  await chooseDate(page, look, when.date);
+  await pickTime(page, look, when.time);
+  await expect(bookingPage(page).getByRole('button', { name: `Hora: ${when.time}` })).toBeVisible();
+  await chooseGroup(page, group);
+  await bookingPage(page).getByRole('button', { name: 'Siguiente' }).click();
+  await expect(bookingPage(page).getByRole('heading', { name: 'Confirma los datos de tu orden' })).toBeVisible();
+}
+
+/** The customer's sessions as the sandbox lists them (pending ones, first page). */
+export async function pendingSessions(sandbox: E2ESandbox, login: Login) {
+  const answer = await sandbox.get<{ data: Record<string, unknown>[] }>(
+    `api/v1/photoshoots/user/${login.uid}?page=1&onlyPhotos=false&complete=false`,
+    login,
+  );
+  return answer.data;
+}
+
+export async function expectNothingBlocking(page: Page): Promise<void> {
+  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(page.locator('.kv-dialog-layer')).toHaveCount(0);
+}
+
+export { topPage };
