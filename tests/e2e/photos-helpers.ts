@@ -30,8 +30,14 @@ export async function openPaidPhotos(page: Page, sandbox: E2ESandbox, photoshoot
 }
 
 /** Taps a session card's photographer row and waits for the reservation detail. */
-export async function openReservation(page: Page, sandbox: E2ESandbox, photoshootId: string, completed: boolean): Promise<SessionJson> {
-  const list = await openSessionsList(page, sandbox, completed);
+export async function openReservation(
+  page: Page,
+  sandbox: E2ESandbox,
+  photoshootId: string,
+  completed: boolean,
+  query = '',
+): Promise<SessionJson> {
+  const list = await openSessionsList(page, sandbox, completed, query);
   const session = list.find((s) => s.photoshootId === photoshootId)!;
   const card = await sessionCard(page, session);
   await card.getByRole('button', { name: new RegExp(`^Fotógrafo: ${session.fullnamePhotographer}`) }).click();

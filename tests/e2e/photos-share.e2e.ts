@@ -17,7 +17,7 @@ async function recordProgressTexts(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { progressTexts: string[] }).progressTexts = seen;
     const note = () => {
-      const text = document.querySelector('.swiper-slide-active .kv-hero-progress')?.textContent ?? '';
+      const text = document.querySelector('.swiper-slide-active .kv-paid-photo-progress')?.textContent ?? '';
       if (seen.at(-1) !== text) seen.push(text);
     };
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });

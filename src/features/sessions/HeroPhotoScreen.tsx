@@ -34,18 +34,18 @@ export function openViewPhotoShare(photos: readonly string[], index: number): Di
 export function HeroPhotoScreen(props: { url: string; position: string; onBack: () => void }) {
   const share = useWatch(AppState.share);
   return (
-    <div className="kv-hero">
-      <header className="kv-hero-bar">
-        <button type="button" className="kv-hero-bar-button" aria-label="Atrás" onClick={props.onBack}>
+    <div className="kv-paid-photo">
+      <header className="kv-paid-photo-bar">
+        <button type="button" className="kv-paid-photo-bar-button" aria-label="Atrás" onClick={props.onBack}>
           <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
         </button>
-        <button type="button" className="kv-hero-bar-button" aria-label="Más opciones" onClick={() => handleOptions(props.url)}>
+        <button type="button" className="kv-paid-photo-bar-button" aria-label="Más opciones" onClick={() => handleOptions(props.url)}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </header>
       <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} />
       {share.showProgress && (
-        <p className="kv-hero-progress" role="status">
+        <p className="kv-paid-photo-progress" role="status">
           {progressText(share.progress)}
         </p>
       )}
