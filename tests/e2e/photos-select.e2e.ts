@@ -77,7 +77,19 @@ test.describe('photo selection', () => {
     await grid(page).getByRole('button', { name: 'Ver la foto 3' }).click();
     const viewer = page.getByRole('dialog', { name: 'Fotos de la sesión' });
     await expect(viewer.locator('.swiper-slide-active')).toHaveAttribute('aria-label', '3 de 8');
-    await expect(viewer.locator('.swiper-slide-active img.kv-viewer-img')).toHaveAttribute('alt', 'Foto 3 de 8');
+    const photo = viewer.locator('.swiper-slide-active img.kv-viewer-img');
+    await expect(photo).toHaveAttribute('alt', 'Foto 3 de 8');
+    // Zoom reaches twice the size that covers the screen, counted from the contained size.
+    const { natural, box } = await photo.evaluate((img: HTMLImageElement) => ({
+      natural: [img.naturalWidth, img.naturalHeight],
+      box: [img.parentElement!.clientWidth, img.parentElement!.clientHeight],
+    }));
+    const limit = (2 * Math.max(box[0] / natural[0], box[1] / natural[1])) / Math.min(box[0] / natural[0], box[1] / natural[1]);
+    const zoomBox = viewer.locator('.swiper-slide-active .swiper-zoom-container');
+    await expect.poll(async () => Number(await zoomBox.getAttribute('data-swiper-zoom'))).toBeCloseTo(limit, 3);
+    await photo.dblclick();
+    await expect(viewer.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
+    await expect.poll(() => photo.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a)).toBeCloseTo(limit, 2);
     await viewer.getByRole('button', { name: 'Cerrar' }).click();
     await expect(viewer).toHaveCount(0);
   });
