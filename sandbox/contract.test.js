@@ -7,6 +7,8 @@ import path from 'node:path';
 import { buildSandbox } from './app.js';
 import { fixtures } from './fixtures.js';
 import { PHOTOGRAPHERS } from './seed/sessions.js';
+import { BanksResponse } from '../src/models/Banks';
+import { CreditCardsResponse } from '../src/models/CardsData';
 import { PlansCities } from '../src/models/City';
 import { CouponReserve } from '../src/models/CouponReserve';
 import { CreatedPhotoshoot } from '../src/models/CreatedPhotoshoot';
@@ -186,6 +188,13 @@ const ROWS = [
         },
       }),
   ],
+  [
+    'GET api/v1/cards/user/:uid',
+    CreditCardsResponse.fromJson,
+    (read) =>
+      forEachAccount((key) => read({ apiPath: `api/v1/cards/user/${customers[key].uid}?page=1`, token: tokens[key] })),
+  ],
+  ['GET api/v1/payments/banks', BanksResponse.fromJson, (read) => read({ apiPath: 'api/v1/payments/banks', token: tokens.demo })],
 ];
 
 /** How many records a reader's result holds: the entries of a list, else the one record. */

@@ -77,7 +77,8 @@ export class CouponTouristProvider extends ChangeNotifier {
 
   /**
    * Drops a coupon the server accepted for the session and empties the form. Runs only while the
-   * code is valid and no coupon request is running. A failed request changes nothing but `loading`.
+   * code is valid and no coupon request is running. A request that did not drop it changes nothing
+   * but `loading`.
    */
   async cancelCoupon(photoshootId: string): Promise<Outcome<void> | undefined> {
     if (!this._isValid || this._loading) return undefined;
@@ -85,9 +86,12 @@ export class CouponTouristProvider extends ChangeNotifier {
     if (this._coupon !== '' && this._discount > 0) {
       // The field stays in view with its progress indicator while the server drops the coupon.
       this.show = true;
-      // The answer is not examined: only a request that got none is a failure.
-      const outcome = await Api.call(Endpoints.cancelCoupon, { method: 'POST', body: { photoshootId } }, () =>
-        Outcome.value(undefined),
+      // Only a 200 drops the coupon: after any other answer the server still holds it and would
+      // charge the lowered amount, so the form keeps it too.
+      const outcome = await Api.call(
+        Endpoints.cancelCoupon,
+        { method: 'POST', body: { photoshootId } },
+        Api.expect(200, () => undefined),
       );
       if (this.isDisposed || (!outcome.ok && outcome.failed === 'stale')) return outcome;
       if (!outcome.ok) {
@@ -122,11 +126,19 @@ export class CouponTouristProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** The total back to `total` without a coupon, and the coupon dropped on the server. */
-  dropCoupon(total: number, photoshootId: string): Promise<Outcome<void> | undefined> {
+  /**
+   * The total back to `total` without a coupon, and the coupon dropped on the server. When the
+   * server could not drop an accepted coupon, the amount to pay stays the coupon's.
+   */
+  async dropCoupon(total: number, photoshootId: string): Promise<Outcome<void> | undefined> {
     this.totals.setDiscount(total);
     const cancelled = this.cancelCoupon(photoshootId);
     this.totals.couponIsActive = false;
-    return cancelled;
+    const outcome = await cancelled;
+    if (outcome && !outcome.ok && outcome.failed !== 'stale' && !this.isDisposed && this._discount > 0) {
+      this.totals.setDiscount(this.amount(total));
+      this.totals.couponIsActive = true;
+    }
+    return outcome;
   }
 }
