@@ -4,6 +4,7 @@ import { settings } from '../../core/settings';
 import { Place } from '../../models/Place';
 import type { LatLng } from '../../platform/location';
 import { plainWebServices, type WebServices } from '../../platform/webServices';
+import { liesInCity } from './bookingRules';
 
 // Only the members the app reads; anything else in the answers is ignored.
 const GeocodeSchema = v.object({
@@ -58,7 +59,7 @@ export class LocationService {
     const url = `${LocationService.base()}/geocode/json?latlng=${coordinates(position.latitude, position.longitude)}&key=${LocationService.key()}`;
     const answer = v.parse(GeocodeSchema, await LocationService._request(url));
     const address = answer.results[0].formatted_address;
-    if (!address.toLowerCase().includes(cityName.toLowerCase())) return null;
+    if (!liesInCity(address, cityName)) return null;
     return { name: address, formattedAddress: address, latitude: position.latitude, longitude: position.longitude, photo: null };
   }
 

@@ -14,6 +14,7 @@ import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import type { BookingProvider } from './BookingProvider';
 import { PlaceController } from './PlaceController';
+import { liesInCity } from './bookingRules';
 import { showAlertInvalidLocation } from './invalidLocation';
 import './map.css';
 
@@ -178,7 +179,7 @@ function confirmPlace(booking: BookingProvider): void {
     return;
   }
   const city = booking.currentCity;
-  if (city && place.formattedAddress.toLowerCase().includes(city.city.toLowerCase())) {
+  if (city && liesInCity(place.formattedAddress, city.city)) {
     booking.addUbication();
     NavigationService.navigator?.pop();
     return;

@@ -23,3 +23,11 @@ export function discountPercent(discount: number): number {
 export function couponLeftUnapplied(typed: string, couponActive: boolean): boolean {
   return typed.length >= 2 && !couponActive;
 }
+
+/**
+ * An address lies in a city when it names the city, letter case aside; accents count, so an
+ * address that writes the city without its accent does not.
+ */
+export function liesInCity(address: string, cityName: string): boolean {
+  return address.toLowerCase().includes(cityName.toLowerCase());
+}
