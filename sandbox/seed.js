@@ -7,7 +7,16 @@
 import { writeSeedPictures } from './pictures.js';
 import { wipe } from './store.js';
 
-const DOMAIN_NAMES = ['catalogue', 'customers', 'sessions', 'photos', 'payments', 'promotions', 'coupons', 'notifications'];
+const DOMAIN_NAMES = [
+  'catalogue',
+  'customers',
+  'sessions',
+  'photos',
+  'payments',
+  'promotions',
+  'coupons',
+  'notifications',
+];
 
 const DOMAINS = await Promise.all(DOMAIN_NAMES.map((name) => import(`./seed/${name}.js`)));
 
