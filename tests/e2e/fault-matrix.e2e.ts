@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { matrixFaults } from './fault-matrix/faults';
 import { matrixRows } from './fault-matrix/index';
 import type { MatrixContext, MatrixRow } from './fault-matrix/types';
@@ -24,10 +24,6 @@ async function expectEnding(row: MatrixRow, context: MatrixContext): Promise<voi
 }
 
 test.describe('fault matrix', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__control/reset');
-  });
-
   for (const row of matrixRows) {
     for (const failure of matrixFaults) {
       test(`${row.name}: ${failure.name}`, async ({ page, request }) => {
