@@ -23,7 +23,6 @@ export function PasswordField(props: {
       <TextField
         className={props.underlined ? 'kv-underlined' : undefined}
         label={props.label}
-        labelColor="rgba(69, 70, 70, 0.3)"
         value={props.value}
         onChange={(text) => props.onChanged(text)}
         type={shown ? 'text' : 'password'}
