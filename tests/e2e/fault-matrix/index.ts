@@ -2,10 +2,12 @@ import type { MatrixRow } from './types';
 import { rows as onboarding } from './onboarding';
 import { rows as account } from './account';
 import { rows as photos } from './photos';
+import { rows as notifications } from './notifications';
 
 // Each screen area adds its rows here, one line each.
 export const matrixRows: MatrixRow[] = [
   ...onboarding,
   ...account,
   ...photos,
+  ...notifications,
 ];
