@@ -8,6 +8,7 @@ import { buildSandbox } from './app.js';
 import { fixtures } from './fixtures.js';
 import { PHOTOGRAPHERS } from './seed/sessions.js';
 import { BanksResponse } from '../src/models/Banks';
+import { NotificationResponse } from '../src/models/NotificationData';
 import { CreditCardsResponse } from '../src/models/CardsData';
 import { PlansCities } from '../src/models/City';
 import { CouponReserve } from '../src/models/CouponReserve';
@@ -18,7 +19,7 @@ import { PhotoListResponse } from '../src/models/Photos';
 import { PlansResponse } from '../src/models/Plan';
 import { PriceTableResponse } from '../src/models/PriceTable';
 import { PromotionResponse } from '../src/models/Promotion';
-import { SessionsResponse } from '../src/models/Sessions';
+import { Sessions, SessionsResponse } from '../src/models/Sessions';
 import { TypeDocumentsResponse } from '../src/models/TypeDocumentsResponse';
 import { UserAuth } from '../src/models/UserAuth';
 import { UserAuthResponse } from '../src/models/UserAuthResponse';
@@ -195,6 +196,35 @@ const ROWS = [
       forEachAccount((key) => read({ apiPath: `api/v1/cards/user/${customers[key].uid}?page=1`, token: tokens[key] })),
   ],
   ['GET api/v1/payments/banks', BanksResponse.fromJson, (read) => read({ apiPath: 'api/v1/payments/banks', token: tokens.demo })],
+  [
+    'GET api/v1/notifications/user/:uid',
+    NotificationResponse.fromJson,
+    // Every page of every account's inbox, up to the first empty page.
+    (read) =>
+      forEachAccount(async (key) => {
+        for (let page = 1; page < 100; page++) {
+          const apiPath = `api/v1/notifications/user/${customers[key].uid}?page=${page}`;
+          if ((await read({ apiPath, token: tokens[key] })).data.length === 0) break;
+        }
+      }),
+  ],
+  [
+    'GET api/v1/photoshoots/info/:id',
+    Sessions.fromJson,
+    // Every session of every account, as a push message about it would ask for it.
+    (read) =>
+      forEachAccount(async (key) => {
+        for (const { onlyPhotos, complete } of LIST_FILTERS.filter((f) => !f.onlyPhotos)) {
+          for (let page = 1; page < 500; page++) {
+            const list = SessionsResponse.fromJson(
+              (await send(`api/v1/photoshoots/user/${customers[key].uid}?page=${page}&onlyPhotos=${onlyPhotos}&complete=${complete}`, { token: tokens[key] })).text,
+            ).data;
+            if (list.length === 0) break;
+            for (const session of list) await read({ apiPath: `api/v1/photoshoots/info/${session.photoshootId}`, token: tokens[key] });
+          }
+        }
+      }),
+  ],
 ];
 
 /** How many records a reader's result holds: the entries of a list, else the one record. */
