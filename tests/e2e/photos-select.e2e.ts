@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, demoSessions, fixtures } from './support/accounts';
+import { pullDown } from './support/gestures';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 
 const PAGE_SIZE = fixtures.paging.photosPageSize;
@@ -101,6 +102,23 @@ test.describe('photo selection', () => {
     await expect(loadingDialog(page)).toHaveCount(0);
     await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(grid(page).getByRole('listitem')).toHaveCount(0);
-    expect(PAGE_SIZE).toBe(4);
+    // A failed page is not skipped: the pull asks for page 1 again and pages on from there.
+    await pullDown(page, topPage(page).locator('.kv-photos-scroll'));
+    await expect(grid(page).getByRole('listitem')).toHaveCount(2 * PAGE_SIZE);
+    const pages = (await sandbox.requests(photosPath(demoSessions.photosToPay))).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '1', '2', '3']);
+  });
+
+  test('a pull drops unsaved ticks and brings back the saved ones', async ({ page, sandbox }) => {
+    await openSelection(page, sandbox);
+    await expect(grid(page).getByRole('listitem')).toHaveCount(8);
+    await tick(page, 3).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('dialog', { name: 'Seleccionaste' }).getByRole('button', { name: 'Cerrar' }).click();
+    await tick(page, 6).click();
+    await pullDown(page, topPage(page).locator('.kv-photos-scroll'));
+    await expect(grid(page).getByRole('listitem')).toHaveCount(8);
+    await expect(tick(page, 3)).toHaveAttribute('aria-checked', 'true');
+    await expect(tick(page, 6)).toHaveAttribute('aria-checked', 'false');
   });
 });
