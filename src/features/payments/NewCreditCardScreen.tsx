@@ -25,7 +25,7 @@ export default function NewCreditCardScreen() {
   const flip = () => setBack((shown) => !shown);
   const isOnTop = useIsOnTop();
   return (
-    <div className="kv-pay-page">
+    <div className="kv-pay-page kv-pay-form-page">
       <PaymentsBar title="Nueva Tarjeta" />
       <IonContent className="kv-pay-content">
         <div className="kv-card-form">

@@ -44,7 +44,7 @@ const MAX_ALERT_TEXT = 400;
 export default function PseFormScreen() {
   const provider = useLocalHolder(() => new PseFormProvider());
   return (
-    <div className="kv-pay-page">
+    <div className="kv-pay-page kv-pay-form-page">
       <PaymentsBar title="PSE" />
       <IonContent className="kv-pay-content">
         <PseForm provider={provider} />
