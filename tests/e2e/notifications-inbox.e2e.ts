@@ -1,10 +1,11 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
-import { stackRoutes } from './notifications-support';
+import { push, stackRoutes } from './notifications-support';
 
 const listPath = (uid: string) => `api/v1/notifications/user/${uid}`;
 const inboxScreen = (page: Page) => page.locator('.kv-page[data-route="notifications"]:visible');
@@ -189,4 +190,30 @@ test('the system back opens a fresh home', async ({ page, sandbox }) => {
   await page.goBack();
   await expectRoute(page, 'home');
   expect(await stackRoutes(page)).toEqual(['home']);
+});
+
+test.describe('accessibility audit', () => {
+  for (const look of ['md', 'ios']) {
+    for (const [name, account] of [
+      ['with notifications and a device notification shown', accounts.demo],
+      ['empty', accounts.empty],
+    ] as const) {
+      test(`the inbox ${name}, in the ${look} look, has no serious or critical violation`, async ({ page, sandbox }) => {
+        await sandbox.loggedIn(page, account);
+        await page.goto(`/?ionic:mode=${look}`);
+        await openMenuEntry(page, 'Notificaciones');
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(account === accounts.empty ? emptyState(page) : item(page, FIRST)).toBeVisible();
+        await push(page, { data: { type: '2' }, notification: { title: 'Nueva promoción', body: 'Reserva hoy' } });
+        await expect(page.getByRole('button', { name: /Nueva promoción/ })).toBeVisible();
+        // Entrance animations end before the audit reads colours.
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+        const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+        const serious = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({ rule: v.id, targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+        expect(serious).toEqual([]);
+      });
+    }
+  }
 });
