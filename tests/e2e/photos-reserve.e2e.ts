@@ -28,6 +28,20 @@ test.describe('reservation detail', () => {
     expect(map.search).toBe(`?q=${session.latitude},${session.longitude}&z=14`);
   });
 
+  test('a map link nothing can open shows the "Error" alert', async ({ page, sandbox }) => {
+    // The browser refuses to open another window (a blocked popup).
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openReservation(page, sandbox, demoSessions.assigned, false);
+    await orderCard(page).getByRole('button', { name: 'Ver en Google Maps' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(alert).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expectRoute(page, 'reservedetail');
+  });
+
   test('of a "p" session has no group size row; back returns to the list', async ({ page, sandbox }) => {
     await openReservation(page, sandbox, demoSessions.touristInProgress, false);
     await expect(orderCard(page)).not.toContainText('Número de personas:');
