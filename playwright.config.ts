@@ -15,21 +15,20 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-const distDir = process.env.OUT_DIR ?? 'dist';
 
 export default defineConfig({
   // One folder per port: several runs of the suite on one machine do not overwrite each other's traces.
   outputDir: process.env.E2E_PORT ? `test-results-${port}` : 'test-results',
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has a sandbox of its own (see tests/e2e/support/fixture.ts).
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'es-CO',
@@ -40,10 +39,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node sandbox/server.js --port ${port} --fresh --dist ${distDir}`,
-    url: `http://127.0.0.1:${port}/__control/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { continueWithEmail, dateText } from './support/forms';
+import { chooseOption, continueWithEmail, dateText } from './support/forms';
 import { pngOf } from './support/images';
 import { expectRoute, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
@@ -118,10 +118,8 @@ test.describe('submission', () => {
 
   test('a new account is created, told to activate, and logs in once activated', async ({ page, sandbox }) => {
     await fillForm(page);
-    await screen(page).getByRole('button', { name: /^Tipo de documento/ }).click({ force: true });
-    await page.locator('ion-popover.kv-dropdown-menu').getByText('Pasaporte', { exact: true }).click();
-    await screen(page).getByRole('button', { name: /^Género/ }).click({ force: true });
-    await page.locator('ion-popover.kv-dropdown-menu').getByText('Femenino', { exact: true }).click();
+    await chooseOption(page, screen(page).getByRole('button', { name: /^Tipo de documento/ }), 'Pasaporte');
+    await chooseOption(page, screen(page).getByRole('button', { name: /^Género/ }), 'Femenino');
     await acceptTerms(page);
     await createButton(page).click();
 

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts } from './support/accounts';
-import { continueWithEmail } from './support/forms';
+import { chooseOption, continueWithEmail } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 import { skipTour, storedToken } from './support/storage';
 
 const genericAlert = (page: Page) => notificationAlert(page).filter({ hasText: 'Tiempo agotado, inténtalo nuevamente.' });
 const dropdown = (page: Page, name: RegExp) => topPage(page).getByRole('button', { name });
-const menuOption = (page: Page, text: string) => page.locator('ion-popover.kv-dropdown-menu').getByText(text, { exact: true });
 
 test.describe('registration drop-downs', () => {
   test('show what was chosen after typing elsewhere, and report a choice of the first option again', async ({ page, sandbox }) => {
@@ -17,15 +16,12 @@ test.describe('registration drop-downs', () => {
     const email = `desplegable.${Date.now()}@kivo.test`;
     await continueWithEmail(page, email);
     await expectRoute(page, 'register');
-    await dropdown(page, /^Género/).click({ force: true });
-    await menuOption(page, 'Femenino').click();
+    await chooseOption(page, dropdown(page, /^Género/), 'Femenino');
     await topPage(page).getByLabel('Nombre completo', { exact: true }).fill('Daniela Ramírez Ortiz');
     await expect(dropdown(page, /^Género/)).toHaveAccessibleName('Género, Femenino');
 
-    await dropdown(page, /^Tipo de documento/).click({ force: true });
-    await menuOption(page, 'Pasaporte').click();
-    await dropdown(page, /^Tipo de documento/).click({ force: true });
-    await menuOption(page, 'Cédula de ciudadanía').click();
+    await chooseOption(page, dropdown(page, /^Tipo de documento/), 'Pasaporte');
+    await chooseOption(page, dropdown(page, /^Tipo de documento/), 'Cédula de ciudadanía');
     await expect(dropdown(page, /^Tipo de documento/)).toHaveAccessibleName('Tipo de documento, Cédula de ciudadanía');
 
     for (const [label, value] of [

@@ -1,9 +1,38 @@
 // The browser tests' `test`: every test starts on a freshly seeded sandbox (no faults, an empty
 // request log, the real clock) and gets the `sandbox` fixture to fault, inspect and log in.
+// Each worker runs a sandbox of its own (serving the built app), so workers never share state.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
+// @ts-expect-error the sandbox is plain JavaScript without type declarations
+import { buildSandbox } from '../../../sandbox/app.js';
 import { createSandbox, type E2ESandbox } from './sandbox';
 
-export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }>({
+interface SandboxServer {
+  url: string;
+}
+
+export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { sandboxServer: SandboxServer }>({
+  sandboxServer: [
+    async ({}, use) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'kv-e2e-'));
+      const app = await buildSandbox({
+        dbFile: path.join(dir, 'sandbox.db'),
+        distDir: path.resolve(process.env.OUT_DIR ?? 'dist'),
+        control: true,
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      await use({ url: `http://127.0.0.1:${port}` });
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', box: true },
+  ],
+  baseURL: async ({ sandboxServer }, use) => {
+    await use(sandboxServer.url);
+  },
   sandbox: [
     async ({ baseURL }, use) => {
       await use(createSandbox(baseURL!));
