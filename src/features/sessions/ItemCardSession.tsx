@@ -9,16 +9,8 @@ import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { actionLabel, badgeColor, photoCountLines, showAction, showRatingLink } from './cardRules';
 import { SessionCover } from './SessionCover';
 import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
+import { showAlertRating } from './RatingDialog';
 import './sessions.css';
-
-/** Opens the rating dialog with the photographer's name, picture file name (each "null" when absent) and session id. */
-export type RatingOpener = (photographer: string, picture: string, photoshootId: string) => void;
-
-// The rating dialog registers itself here; until it does, the link does nothing.
-let ratingOpener: RatingOpener | null = null;
-export function setRatingOpener(open: RatingOpener): void {
-  ratingOpener = open;
-}
 
 /**
  * One session of the list: cover, place, date, photographer, plan and the action for its state.
@@ -36,7 +28,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
       <div className="kv-card-cover">
         <SessionCover session={session} height={150} className="kv-card-cover-img" />
         {!delivered && (
-          <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} alt="" />
+          <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} decoding="async" alt="" />
         )}
       </div>
       <div className="kv-card-row kv-card-address">
@@ -117,7 +109,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
               type="button"
               className="kv-card-rating"
               onClick={() =>
-                ratingOpener?.(
+                showAlertRating(
                   String(session.fullnamePhotographer),
                   String(session.picturePhotographer),
                   session.photoshootId,

@@ -6,7 +6,6 @@ import { openDialog } from '../../ui/dialogs';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { AppState } from '../../state';
-import { setRatingOpener } from './ItemCardSession';
 import { RatingPhotoshootProvider, ratingWord } from './RatingPhotoshootProvider';
 import './photos.css';
 
@@ -22,9 +21,6 @@ export function showAlertRating(name: string, picture: string, photoshootId: str
     name: 'rating',
   });
 }
-
-// The session cards open the dialog through this, once this module is loaded.
-setRatingOpener(showAlertRating);
 
 function RatingAlert(props: { name: string; picture: string; photoshootId: string; close: () => void }) {
   const titleId = useId();
