@@ -14,7 +14,7 @@ import { TextField } from '../../ui/TextField';
 import { NewCardFormProvider } from './NewCardFormProvider';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
-import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, type CardField } from './paymentRules';
+import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, serverText, type CardField } from './paymentRules';
 import './payments.css';
 
 /** Registers a new card; the argument is the card list's own (true in manage mode). */
@@ -162,7 +162,7 @@ async function createCard(provider: NewCardFormProvider, manage: boolean): Promi
   if (!outcome.ok) return;
   const registration = outcome.value;
   if (registration.kind === 'refused') {
-    CustomAlerts.showCustomNotification(registration.title, registration.message, (dialog) => dialog.close());
+    CustomAlerts.showCustomNotification(serverText(registration.title), serverText(registration.message), (dialog) => dialog.close());
     return;
   }
   const navigator = NavigationService.navigator;

@@ -18,7 +18,7 @@ import { useFormField } from '../../ui/useFormField';
 import { AppState } from '../../state';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
-import { gatewayAddress } from './paymentRules';
+import { gatewayAddress, serverText } from './paymentRules';
 import { PseFormProvider, type PseFormData } from './PseFormProvider';
 import './payments.css';
 
@@ -36,9 +36,6 @@ const RULES: Record<TextKey, Validator> = {
 export function pseFormIsValid(data: PseFormData): boolean {
   return (Object.keys(RULES) as TextKey[]).every((key) => isValid(RULES[key], data[key]));
 }
-
-// A server text longer than this is cut: an alert is no place for a whole page.
-const MAX_ALERT_TEXT = 400;
 
 /** The payer's data for a PSE bank transfer of the kept session. */
 export default function PseFormScreen() {
@@ -175,7 +172,7 @@ async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
   const outcome = await behindLoading(() => provider.sendRequestToPse(), {
     owner: provider,
     onRefused: (refusal) => {
-      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', alertText(refusal.message ?? ''));
+      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', serverText(refusal.message ?? ''));
       else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
       // Any other answer opened no transaction: the common alert.
       else UI.showGenericError();
@@ -190,9 +187,4 @@ async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
     return;
   }
   await NavigationService.navigator?.push(Routes.pseWebview, address);
-}
-
-function alertText(text: string): string {
-  const trimmed = text.trim();
-  return trimmed.length > MAX_ALERT_TEXT ? `${trimmed.slice(0, MAX_ALERT_TEXT)}…` : trimmed;
 }

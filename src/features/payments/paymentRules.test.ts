@@ -10,6 +10,7 @@ import {
   gatewayAddress,
   maskedNumber,
   paidPhotosText,
+  serverText,
   type CardField,
 } from './paymentRules';
 
@@ -151,5 +152,16 @@ describe('amounts and wording', () => {
     ['', null],
   ])('gateway address %s: %s', (text, address) => {
     expect(gatewayAddress(text)).toBe(address);
+  });
+});
+
+describe('server texts in dialogs', () => {
+  it.each([
+    ['  Selecciona el banco.  ', 'Selecciona el banco.'],
+    ['<b>Banco</b> no disponible', '<b>Banco</b> no disponible'],
+    ['x'.repeat(400), 'x'.repeat(400)],
+    ['x'.repeat(401), `${'x'.repeat(400)}…`],
+  ])('%s', (text, shown) => {
+    expect(serverText(text)).toBe(shown);
   });
 });

@@ -86,3 +86,12 @@ export function gatewayAddress(text: string): string | null {
     return null;
   }
 }
+
+// A server text longer than this is cut: a dialog is no place for a whole page.
+const MAX_SERVER_TEXT = 400;
+
+/** A text the server wrote, as a dialog shows it: trimmed, and cut with "…" when it is too long. */
+export function serverText(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length > MAX_SERVER_TEXT ? `${trimmed.slice(0, MAX_SERVER_TEXT)}…` : trimmed;
+}
