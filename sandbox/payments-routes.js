@@ -191,6 +191,7 @@ export default async function paymentsRoutes(app, { db, auth }) {
     }
     if (typeof body.cvv === 'string') masked.cvv = '*'.repeat(body.cvv.length);
     request.body = masked;
+    if (request.rawBody !== undefined) request.rawBody = JSON.stringify(masked);
   };
 
   app.post('/api/v1/cards/new', { preValidation: maskCard, preHandler: auth }, async (request, reply) => {

@@ -99,6 +99,7 @@ describe('cards', () => {
     expect(res.text).not.toContain(numbers.visa);
     const logged = await (await fetch(`${base}/__control/last-request?path=api/v1/cards/new`)).json();
     expect(logged.body).toMatchObject({ creditCardNumber: '************4242', cvv: '***' });
+    expect(JSON.stringify(logged)).not.toContain(numbers.visa);
   });
 
   it.each([
