@@ -4,6 +4,7 @@ import { rows as payments } from './payments';
 import { rows as account } from './account';
 import { rows as photos } from './photos';
 import { rows as notifications } from './notifications';
+import { rows as booking } from './booking';
 
 // Each screen area adds its rows here, one line each.
 export const matrixRows: MatrixRow[] = [
@@ -12,4 +13,5 @@ export const matrixRows: MatrixRow[] = [
   ...account,
   ...photos,
   ...notifications,
+  ...booking,
 ];
