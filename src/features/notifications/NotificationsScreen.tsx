@@ -232,7 +232,7 @@ function PagingSentinel({ inbox, root }: { inbox: NotificationProvider; root: Re
     <div ref={ref} className="kv-inbox-sentinel">
       {count > 0 && hasMore ? (
         <div className="kv-inbox-loading-row" role="status">
-          <IonSpinner name="circular" className="kv-inbox-loading-spinner" />
+          <IonSpinner name="circular" className="kv-inbox-loading-spinner" aria-hidden="true" />
           <span>Cargando...</span>
         </div>
       ) : null}
