@@ -9,6 +9,8 @@ import { skipTour } from './support/storage';
 interface Audited {
   name: string;
   route: string;
+  /** Something the screen shows once it has drawn its content. */
+  ready: (page: Page) => ReturnType<Page['getByRole']>;
   open(page: Page, sandbox: E2ESandbox, look: string): Promise<void>;
 }
 
@@ -16,6 +18,7 @@ const screens: Audited[] = [
   {
     name: 'the tour',
     route: 'tour',
+    ready: (page) => page.getByRole('button', { name: 'Omitir' }),
     open: async (page, _sandbox, look) => {
       await page.goto(`/?ionic:mode=${look}`);
     },
@@ -23,6 +26,7 @@ const screens: Audited[] = [
   {
     name: 'the e-mail validation',
     route: '',
+    ready: (page) => page.getByRole('button', { name: 'Continuar' }),
     open: async (page, _sandbox, look) => {
       await skipTour(page);
       await page.goto(`/?ionic:mode=${look}`);
@@ -31,6 +35,7 @@ const screens: Audited[] = [
   {
     name: 'the login',
     route: 'login',
+    ready: (page) => page.getByRole('button', { name: 'Recuperar contraseña' }),
     open: async (page, _sandbox, look) => {
       await skipTour(page);
       await page.goto(`/?ionic:mode=${look}`);
@@ -40,6 +45,7 @@ const screens: Audited[] = [
   {
     name: 'the registration',
     route: 'register',
+    ready: (page) => page.getByRole('button', { name: 'Crear cuenta' }),
     open: async (page, _sandbox, look) => {
       await skipTour(page);
       await page.goto(`/?ionic:mode=${look}`);
@@ -49,6 +55,7 @@ const screens: Audited[] = [
   {
     name: 'the home screen',
     route: 'home',
+    ready: (page) => page.getByRole('region', { name: 'Carrusel de sesiones por pagar' }),
     open: async (page, sandbox, look) => {
       await sandbox.loggedIn(page, accounts.toPay21);
       await page.goto(`/?ionic:mode=${look}`);
@@ -57,6 +64,7 @@ const screens: Audited[] = [
   {
     name: 'the profile completion',
     route: 'complete-profile',
+    ready: (page) => page.getByRole('button', { name: 'Guardar' }),
     open: async (page, sandbox, look) => {
       await sandbox.loggedIn(page, accounts.placeholder);
       await page.goto(`/?ionic:mode=${look}`);
@@ -79,6 +87,7 @@ test.describe('accessibility audit', () => {
       test(`${screen.name} in the ${look} look has no serious or critical violation`, async ({ page, sandbox }) => {
         await screen.open(page, sandbox, look);
         await expectRoute(page, screen.route);
+        await expect(screen.ready(page)).toBeVisible();
         // Entrance animations end before the audit reads colours.
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
         expect(await seriousViolations(page)).toEqual([]);
