@@ -165,6 +165,16 @@ test.describe('deleting', () => {
   });
 });
 
+test('a triple tap on the delete action deletes once', async ({ page, sandbox }) => {
+  await openInbox(page, sandbox, accounts.demo);
+  await swipe(page, item(page, PROMOTION), 'left');
+  await item(page, PROMOTION).getByRole('button', { name: 'Eliminar notificación' }).click({ clickCount: 3 });
+  await expect(item(page, PROMOTION)).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  await sandbox.flush(page);
+  expect(await sandbox.requests('api/v1/notifications/user/*', { method: 'DELETE' })).toHaveLength(1);
+});
+
 test('pull to refresh reloads page 1 behind the loading dialog; one that fails keeps the list and says so', async ({ page, sandbox }) => {
   await openInbox(page, sandbox, accounts.demo);
   await expect(item(page, FIRST)).toBeVisible();
