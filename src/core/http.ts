@@ -62,7 +62,9 @@ async function fetchWithin(url: string, init: RequestInit): Promise<HttpResponse
     controller.abort();
   }, limit);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    // Never from or into the browser's cache: a second identical GET would otherwise wait for the
+    // first to end, and answers belong to the session that asked.
+    const response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
     const body = await response.text();
     return { statusCode: response.status, body };
   } catch (error) {

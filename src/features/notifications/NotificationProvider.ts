@@ -113,7 +113,7 @@ export class NotificationProvider extends ChangeNotifier {
     }
     const outcome = await Api.call(
       // The id comes from the server's data: it stays one path segment.
-      Endpoints.deleteNotification(encodeURIComponent(userNotificationId)),
+      Endpoints.deleteNotification(userNotificationId),
       { method: 'DELETE' },
       Api.expect(200, () => undefined),
     );
