@@ -99,7 +99,7 @@ function CouponField({ plan, provider }: { plan: Plan; provider: CouponReservePr
         }}
       >
         {provider.loading ? (
-          <IonSpinner name="circular" className="kv-coupon-spinner" aria-label="Validando cupón" />
+          <IonSpinner name="circular" className="kv-coupon-spinner" role="progressbar" aria-label="Validando cupón" />
         ) : (
           <IonIcon icon={checkmark} aria-hidden="true" />
         )}

@@ -207,7 +207,7 @@ function DropdownSearch({ booking }: { booking: BookingProvider }) {
           autoComplete="off"
           onChange={(event) => booking.getSitesLocations(event.target.value)}
         />
-        {booking.loading && <IonSpinner name="circular" className="kv-map-search-spinner" aria-label="Buscando" />}
+        {booking.loading && <IonSpinner name="circular" className="kv-map-search-spinner" role="progressbar" aria-label="Buscando" />}
       </div>
       {booking.places.length > 0 && <SitesList booking={booking} />}
     </div>
