@@ -171,3 +171,15 @@ test('leaving the map with the back arrow keeps the meeting place confirmed befo
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(bookingPage(page).getByRole('button', { name: 'Punto de encuentro: Parque Santander' })).toBeVisible();
 });
+
+test('"Agregar ubicación" tapped three times at once closes the map only', async ({ page, sandbox }) => {
+  await openBooking(page, sandbox);
+  await searchAndPick(page, 'parque santander', 'Parque Santander');
+  await mapPage(page).getByRole('button', { name: 'Agregar ubicación' }).evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(bookingPage(page).getByRole('button', { name: 'Punto de encuentro: Parque Santander' })).toBeVisible();
+  await expect(page.locator('.kv-page[data-route="ubication-map"]')).toHaveCount(0);
+});

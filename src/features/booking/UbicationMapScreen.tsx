@@ -7,7 +7,7 @@ import { maps, type MapView } from '../../platform/map';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts } from '../../ui/dialogs';
-import { useWatch } from '../../ui/hooks';
+import { useRouteEntry, useWatch } from '../../ui/hooks';
 import { IonIcon, IonSpinner } from '../../ui/ionic';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
@@ -25,15 +25,20 @@ export const PIN_HINT =
 
 /** The map on which the meeting place is searched, pinned and confirmed. */
 export default function UbicationMapScreen() {
+  const entry = useRouteEntry();
+  // Closes this screen itself: a second tap that lands before the screen has gone closes nothing else.
+  const close = () => {
+    if (entry) NavigationService.navigator?.remove(entry);
+  };
   return (
     <div className="kv-map-screen">
-      <TopBar title="Ubicación" className="kv-map-bar" onBack={() => NavigationService.navigator?.pop()} />
-      <DashboardMap booking={useWatch(AppState.booking)} />
+      <TopBar title="Ubicación" className="kv-map-bar" onBack={close} />
+      <DashboardMap booking={useWatch(AppState.booking)} close={close} />
     </div>
   );
 }
 
-function DashboardMap({ booking }: { booking: BookingProvider }) {
+function DashboardMap({ booking, close }: { booking: BookingProvider; close: () => void }) {
   return (
     <div className="kv-map-body">
       <GMap booking={booking} />
@@ -49,7 +54,7 @@ function DashboardMap({ booking }: { booking: BookingProvider }) {
       </button>
       <div className="kv-map-column">
         <SearchBar booking={booking} />
-        <UbicationButton booking={booking} />
+        <UbicationButton booking={booking} close={close} />
       </div>
       {booking.showInput && <DropdownSearch booking={booking} />}
     </div>
@@ -162,17 +167,17 @@ function PlacePicture({ photo }: { photo: string | null }) {
   );
 }
 
-function UbicationButton({ booking }: { booking: BookingProvider }) {
+function UbicationButton({ booking, close }: { booking: BookingProvider; close: () => void }) {
   return (
     <div className="kv-map-panel">
       {booking.showMessage && <p className="kv-map-hint">{PIN_HINT}</p>}
-      <CustomButton label="Agregar ubicación" active onPressed={() => confirmPlace(booking)} />
+      <CustomButton label="Agregar ubicación" active onPressed={() => confirmPlace(booking, close)} />
     </div>
   );
 }
 
 /** "Agregar ubicación": only a place whose address names the booking's city (apart from case) is taken. */
-function confirmPlace(booking: BookingProvider): void {
+function confirmPlace(booking: BookingProvider, close: () => void): void {
   const place = booking.placeActive;
   if (!place) {
     Toast.showToast(NO_PLACE_TOAST);
@@ -181,7 +186,7 @@ function confirmPlace(booking: BookingProvider): void {
   const city = booking.currentCity;
   if (city && liesInCity(place.formattedAddress, city.city)) {
     booking.addUbication();
-    NavigationService.navigator?.pop();
+    close();
     return;
   }
   showAlertInvalidLocation();
