@@ -1,14 +1,132 @@
-import { defineConfig } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The screens start-up can open first (`AppRoutes.initialRoute`), by route name: the modules of
+ * their lazy chunks and the Roboto weights they draw. index.html guesses the route from the stored
+ * preferences and fetches these while the entry chunk is still being evaluated.
+ */
+const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[] }> = {
+  tour: { modules: ['src/features/auth/TourScreen.tsx'], fonts: [400, 700] },
+  verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
+  home: { modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx'], fonts: [400, 500, 700] },
+  'complete-profile': { modules: ['src/features/profile/CompleteProfileScreen.tsx'], fonts: [400, 500, 700] },
+};
+
+/**
+ * What every start-up imports lazily, whatever its first screen: the browser builds' push channel
+ * and local-notification banners (before the first frame), and whatever Ionic's app element
+ * imports once drawn (tap and focus handling, keyboard, back button).
+ */
+const START_UP_IMPORTS = [/\/src\/platform\/sandboxPush\.ts$/, /\/src\/platform\/notificationBanners\.ts$/];
+const IMPORTS_OF_ION_APP = /\/@ionic\/core\/components\/ion-app\.js$/;
+
+/**
+ * ionicons/icons is one module holding every icon, so it would sit in the entry chunk with all the
+ * icons any screen uses. Each imported icon becomes a module of its own instead, and a chunk
+ * carries only the icons it draws.
+ */
+function iconsOneByOne(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Promise<Map<string, string>> | null = null;
+  return {
+    name: 'kivo:icons-one-by-one',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g, (statement, names: string) => {
+        const imports = names
+          .split(',')
+          .map((name) => name.trim().split(/\s+as\s+/))
+          .filter(([name]) => name)
+          .map(([name, local = name]) => `import ${local} from '${prefix}${name}';`);
+        // The same lines, so the code below keeps its place and no source map is needed.
+        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return { code: rewritten, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      icons ??= this.resolve('ionicons/icons').then(async (resolved) => {
+        const source = await readFile(resolved!.id, 'utf8');
+        return new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?\r?$/gm)].map(([, name, value]) => [name, value]));
+      });
+      const value = (await icons).get(id.slice(prefix.length));
+      if (value === undefined) this.error(`ionicons/icons has no icon ${id.slice(prefix.length)}`);
+      return `export default ${value};`;
+    },
+  };
+}
+
+/**
+ * Fills index.html's start-up script with what each first screen needs beyond the entry chunk:
+ * its chunks and their static imports (module preloads), their CSS and its fonts (preloads), and
+ * the chunks start-up imports lazily. Without them each chunk would be requested only once the
+ * chunk importing it had run.
+ */
+function firstScreenHints(): Plugin {
+  const startUp = new Set<string>();
+  return {
+    name: 'kivo:first-screen-hints',
+    moduleParsed(info) {
+      if (START_UP_IMPORTS.some((pattern) => pattern.test(info.id))) startUp.add(info.id);
+      if (IMPORTS_OF_ION_APP.test(info.id)) info.dynamicallyImportedIds.forEach((id) => startUp.add(id));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: Rollup.OutputChunk[]) => {
+          const seen = new Set<Rollup.OutputChunk>();
+          const visit = (c: Rollup.OutputChunk | undefined) => {
+            if (!c || seen.has(c)) return;
+            seen.add(c);
+            c.imports.forEach((file) => visit(byFile.get(file)));
+          };
+          roots.forEach(visit);
+          return seen;
+        };
+        const loaded = closure([entry]);
+        const lazyAtStart = chunks.filter((c) => c.moduleIds.some((id) => startUp.has(id)));
+        const fontFile = (weight: number) =>
+          Object.values(bundle).find((a) => a.type === 'asset' && new RegExp(`roboto-latin-${weight}-normal.*\\.woff2$`).test(a.fileName))
+            ?.fileName;
+        const hints: Record<string, string[]> = {};
+        for (const [route, { modules, fonts }] of Object.entries(FIRST_SCREENS)) {
+          const roots = modules.map((module) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)));
+          if (roots.some((c) => !c)) throw new Error(`first screen "${route}": no chunk for ${modules.join(', ')}`);
+          const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter((c) => !loaded.has(c));
+          const css = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+          hints[route] = [
+            ...needed.map((c) => c.fileName),
+            ...[...css].filter((file) => !entry.viteMetadata?.importedCss.has(file)),
+            ...fonts.map(fontFile).filter((file) => file !== undefined),
+          ];
+        }
+        const marker = '{} /* first screens */';
+        if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
+        return html.replace(marker, JSON.stringify(hints));
+      },
+    },
+  };
+}
 
 // base './' keeps the bundle working from the root of any origin and inside the native web view.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), iconsOneByOne(), firstScreenHints()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // dist/.vite/manifest.json: what each chunk imports, read by the start-up budget test.
+    manifest: true,
     rolldownOptions: {
       // The Ionic wrappers only define their element when rendered through; a chunk that
       // imports none of a wrapper's exports need not carry that component at all.

@@ -24,10 +24,12 @@ async function main(): Promise<void> {
   shell.start();
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
-  AppRoutes.preload(AppRoutes.initialRoute());
+  const firstScreen = AppRoutes.preload(AppRoutes.initialRoute());
   await NotificationService.initializeApp();
   setDefaultOptions({ locale: es });
   const initialMessage = await NotificationService.launchMessage();
+  // Its chunk is there (index.html fetched it early): the first screen draws in the first frame.
+  await firstScreen;
   const app = <MyApp initialMessage={initialMessage} />;
   // Development runs mount every screen twice, so a load that would start twice shows up there first.
   createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

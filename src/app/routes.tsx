@@ -1,24 +1,48 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { Preferences } from '../core/preferences';
 import { menuEntries, type MenuEntry } from '../ui/menu';
-import { MenuFrame } from './MenuFrame';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = ComponentType;
 type Loader = () => Promise<{ default: ComponentType }>;
 
-const loaders = new Map<Screen, Loader>();
+const loaders = new Map<Screen, { load: Loader; fetch: () => Promise<unknown> }>();
 
-/** A lazily loaded screen whose chunk can also be fetched ahead of its first render. */
+/**
+ * A lazily loaded screen whose chunk can also be fetched ahead of its first render. A screen whose
+ * chunk is already there draws at once: one that suspends shows only after React's hold-back of
+ * revealed fallbacks (300 ms), which a preloaded first screen must not pay.
+ */
 function screen(load: Loader): Screen {
-  const component = lazy(load);
-  loaders.set(component, load);
-  return component;
+  let loaded: ComponentType | null = null;
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  const fetch = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(fetch);
+  function RouteScreen() {
+    // Chosen once per mount, so a chunk that arrives later never swaps the screen under its state.
+    const [Content] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Content />;
+  }
+  loaders.set(RouteScreen, { load, fetch });
+  return RouteScreen;
 }
 
-/** A menu screen: the same chunk, drawn inside the menu frame. */
+/**
+ * A menu screen: the same chunk, drawn inside the menu frame. The frame (and the application
+ * state it reads) loads with the first menu screen, beside it, never with start-up.
+ */
 function framed(load: Loader, options: { loggedInOnly?: boolean } = {}): Loader {
   return () =>
-    load().then(({ default: Content }) => ({
+    Promise.all([load(), import('./MenuFrame')]).then(([{ default: Content }, { MenuFrame }]) => ({
       default: () => (
         <MenuFrame loggedInOnly={options.loggedInOnly}>
           <Content />
@@ -97,16 +121,22 @@ export class AppRoutes {
     return 'verify';
   }
 
-  /** Starts fetching a route's screen so its chunk loads while start-up goes on. */
-  static preload(name: string): void {
+  /**
+   * Starts fetching a route's screen so its chunk loads while start-up goes on; settles once it is
+   * there (or failed: the screen's own render then reports it and offers the retry).
+   */
+  static preload(name: string): Promise<void> {
     const component = AppRoutes.getAppRoutes()[name] ?? AppRoutes.onGenerateRoute;
-    void loaders.get(component)?.().catch(() => undefined);
+    return (loaders.get(component)?.fetch() ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** A fresh copy of a screen whose chunk failed to load: rendering it fetches the chunk again. */
   static reloaded(component: Screen): Screen {
-    const load = loaders.get(component);
-    return load ? screen(load) : component;
+    const entry = loaders.get(component);
+    return entry ? screen(entry.load) : component;
   }
 
   /** The screen for a name the table lacks. */

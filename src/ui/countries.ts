@@ -59,10 +59,8 @@ export function countryByPhoneCode(phoneCode: string): Country | undefined {
   return allCountries().find((c) => c.phoneCode === phoneCode);
 }
 
-/** "+57"; codes of four or more characters are cut to "+12...". */
-export function shortPhoneCode(phoneCode: string): string {
-  return phoneCode.length < 4 ? `+${phoneCode}` : `+${phoneCode.slice(0, 2)}...`;
-}
+// The chip's short code needs no table: it lives apart, so drawing a chosen country loads none.
+export { shortPhoneCode } from './phoneCode';
 
 /** Case- and accent-insensitive match on the name, the ISO code or the calling code. */
 export function filterCountries(list: readonly Country[], query: string): Country[] {

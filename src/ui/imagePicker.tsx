@@ -6,7 +6,6 @@ import { localFiles } from '../platform/files';
 import { openDialog } from './dialogs';
 import { useWatch } from './hooks';
 import { IonIcon } from './ionic';
-import { cropSquare } from './ImageCropper';
 import './images.css';
 
 export type UploadType = 'register' | 'profile';
@@ -24,7 +23,8 @@ export class ImagePickerHandler extends ChangeNotifier {
   constructor(
     private readonly deliver: (typeUpload: UploadType, path: string) => void,
     private readonly picker: ImagePicker = imagePicker,
-    private readonly crop: (source: Blob) => Promise<Blob | null> = cropSquare,
+    // The cropper (and its gesture library) loads when a picture is picked, not with the screen.
+    private readonly crop: (source: Blob) => Promise<Blob | null> = (source) => import('./ImageCropper').then((m) => m.cropSquare(source)),
   ) {
     super();
   }

@@ -1,52 +1,338 @@
-// Measures the first screen: the JavaScript it loads (gzip) and the time from navigation
-// start to its first text, in Chromium with 4x CPU slowdown. Run after `npm run build:sandbox`:
-//   node tests/perf/startup.mjs [runs]
+// Start-up benchmark: the app's first screen against two reference pages of our own, measured in
+// alternation in one run, so a busy machine slows all of them alike and the ratios stay readable.
+//
+//   app, fresh            a fresh installation: the tour, until its first text is painted
+//   app, logged in        a stored session: home, until its plan prices are painted
+//   @ionic/react button   tests/perf/pages/ionic-react: one IonButton through the official wrapper
+//   @ionic/core element   tests/perf/pages/ionic-core: the same button as a bare custom element, drawn by React
+//
+// Chromium with 4x CPU slowdown (DevTools protocol), a new browser context (empty cache and
+// storage) for every load. "First text" is the paint of the first text of the screen (Element
+// Timing), not its insertion. Bytes are the JavaScript and CSS requested before that paint, gzip.
+// The reference pages are built with Vite into dist-bench/; the app is the sandbox build in
+// OUT_DIR (default dist). Each page is served by its own sandbox server.
+//
+//   npm run build:sandbox && node tests/perf/startup.mjs [rounds] [--waterfall]
+//   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build   (builds OUT_DIR first)
+//   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh start, A/B)
 import { spawn, execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 
-const runs = Number(process.argv[2] ?? 5);
-const port = 8177;
+const args = process.argv.slice(2);
+const rounds = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5);
+const waterfall = args.includes('--waterfall');
+const against = args.includes('--against') ? path.resolve(args[args.indexOf('--against') + 1]) : null;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const appDir = path.resolve(root, process.env.OUT_DIR ?? 'dist');
+const basePort = Number(process.env.PERF_PORT ?? 8177);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const { customers } = JSON.parse(readFileSync(path.join(root, 'sandbox/fixtures.json'), 'utf8'));
 
-const server = spawn('node', ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', process.env.OUT_DIR ?? 'dist'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('listening') && resolve()));
+if (args.includes('--build')) {
+  execSync(`npx vite build --mode sandbox --outDir ${JSON.stringify(appDir)}`, { cwd: root, stdio: 'inherit' });
+}
+if (!existsSync(path.join(appDir, 'index.html'))) {
+  console.error(`No build in ${appDir}: run npm run build:sandbox first (or pass --build).`);
+  process.exit(1);
+}
 
+/** Builds one reference page into dist-bench/<name>. */
+async function buildReference(name) {
+  const outDir = path.join(root, 'dist-bench', name);
+  await build({
+    configFile: false,
+    root: path.join(root, 'tests/perf/pages', name),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
+  });
+  return outDir;
+}
+
+function serve(dist, port) {
+  const server = spawn('node', ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', dist], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = new Promise((resolve, reject) => {
+    server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+    server.once('exit', (code) => reject(new Error(`sandbox on port ${port} stopped (${code})`)));
+  });
+  return { server, ready, url: `http://127.0.0.1:${port}` };
+}
+
+/**
+ * Runs in the page before its own scripts: marks the first text under `rootSelector` that
+ * matches `pattern` for Element Timing, and records when it is painted. Element Timing does not
+ * see text drawn through a shadow root's slot (the reference buttons): there the button's text
+ * is the page's only content, so its first contentful paint is that text's paint (`firstPaint`).
+ */
+function textProbe({ rootSelector, pattern, firstPaint = false }) {
+  const state = { text: null, domText: null, fcp: null };
+  Object.defineProperty(window, '__kvPerf', { value: state });
+  const wanted = new RegExp(pattern);
+  let observer = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'kv-perf-text') continue;
+      const at = entry.renderTime || entry.loadTime;
+      if (state.text === null || at < state.text) state.text = at;
+    }
+    if (state.text !== null) {
+      observer?.disconnect();
+      // Polled by the benchmark: a console message costs the page nothing while it starts.
+      console.debug('kv-perf:text');
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+    if (firstPaint && state.fcp !== null) {
+      state.text = state.fcp;
+      console.debug('kv-perf:text');
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const markText = (node) => {
+    const element = node.parentElement;
+    if (!element || !wanted.test(node.data) || !element.closest(rootSelector)) return;
+    element.setAttribute('elementtiming', 'kv-perf-text');
+    state.domText ??= performance.now();
+  };
+  const walk = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return markText(node);
+    if (node.nodeType !== Node.ELEMENT_NODE) return undefined;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) markText(text);
+    return undefined;
+  };
+  // Marks from the mutation callback, so the attribute is there before the text's first paint.
+  observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') markText(record.target);
+      else record.addedNodes.forEach(walk);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function stored({ uid, token }) {
+  localStorage.setItem('CapacitorStorage.uid', uid);
+  localStorage.setItem('CapacitorStorage.enableTour', 'false');
+  localStorage.setItem('capacitor-storage_token', token);
+}
+
+const initiatorUrl = (initiator) => {
+  if (initiator.url) return initiator.url;
+  for (let stack = initiator.stack; stack; stack = stack.parent) {
+    const frame = stack.callFrames.find((f) => f.url);
+    if (frame) return frame.url;
+  }
+  return '';
+};
+
+/** Waits until no request has started for a second (the app keeps its push channel open, so the network never idles). */
+async function settled(page) {
+  let count = -1;
+  for (let stable = 0, n = 0; stable < 4 && n < 40; n++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    stable = now === count ? stable + 1 : 0;
+    count = now;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** One load of one page in a fresh context: paint times, bytes and the network log. */
+async function load(browser, kind) {
+  const context = await browser.newContext(device);
+  if (kind.storage) await context.addInitScript(stored, kind.storage);
+  await context.addInitScript(textProbe, kind.probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  let origin = null;
+  const at = (seconds) => (seconds - origin) * 1000;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.redirectResponse) return;
+    origin ??= e.timestamp;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, initiator: initiatorUrl(e.initiator), initiatorType: e.initiator.type, start: at(e.timestamp) });
+  });
+  const seen = (e, apply) => requests.has(e.requestId) && apply(requests.get(e.requestId));
+  cdp.on('Network.requestServedFromCache', (e) => seen(e, (r) => (r.cached = true)));
+  // A stream (the sandbox's push channel) never finishes: its first data is its answer.
+  cdp.on('Network.dataReceived', (e) => seen(e, (r) => (r.firstData ??= at(e.timestamp))));
+  cdp.on('Network.loadingFinished', (e) =>
+    seen(e, (r) => {
+      r.bytes = e.encodedDataLength;
+      r.end = at(e.timestamp);
+    }),
+  );
+  const bodies = new Map();
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      bodies.set(response.url(), gzipSync(await response.body()).length);
+    } catch {
+      /* a response still streaming when the page closed */
+    }
+  });
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === 'kv-perf:text', timeout: 60_000 });
+  await page.goto(kind.url, { waitUntil: 'commit' });
+  await painted;
+  await settled(page);
+  const { text, domText, fcp, parsed, fetchStart, resources } = await page.evaluate(() => ({
+    ...window.__kvPerf,
+    parsed: performance.getEntriesByType('navigation')[0].domInteractive,
+    fetchStart: performance.getEntriesByType('navigation')[0].fetchStart,
+    resources: performance.getEntriesByType('resource').map((r) => ({
+      url: r.name,
+      initiatorType: r.initiatorType,
+      start: r.startTime,
+      end: r.responseEnd,
+    })),
+  }));
+  await context.close();
+  const before = resources.filter((r) => r.start <= text);
+  const firstScreen = before.filter((r) => /\.(js|css|woff2)(\?|$)/.test(r.url));
+  const log = [...requests.values()];
+  const fetched = new Map();
+  for (const r of log) if (!r.cached && r.bytes > 0) fetched.set(r.url, (fetched.get(r.url) ?? 0) + 1);
+  const initiators = new Map(log.map((r) => [r.url, r]));
+  // The document and its inline script have asked for everything they know of once parsing ends;
+  // a request after that was discovered by a chunk that had to run first.
+  const late = firstScreen.filter((r) => r.start > parsed);
+  // The DevTools times count from the document's request, which the page's clock sees at fetchStart.
+  const shift = fetchStart;
+  const api = log
+    .filter((r) => (r.type === 'Fetch' || r.type === 'XHR') && r.start + shift <= text)
+    .map((r) => ({ url: r.url, start: r.start + shift, end: (r.end ?? r.firstData ?? Infinity) + shift }));
+  return {
+    text,
+    domText,
+    fcp,
+    gzip: firstScreen.reduce((sum, r) => sum + (bodies.get(r.url) ?? 0), 0),
+    files: firstScreen.filter((r) => !r.url.endsWith('.woff2')).length,
+    late,
+    twice: [...fetched].filter(([, n]) => n > 1).map(([url]) => url),
+    chain: criticalChain(api, kind.data),
+    resources: resources.filter((r) => r.start <= text + 1000),
+    initiators,
+  };
+}
+
+/**
+ * The server calls that ran one after another up to the answer that carries the screen's data:
+ * from that call back through the answer that arrived last before each call was sent.
+ */
+function criticalChain(api, data) {
+  const calls = api.filter((r) => !/\/(bucket|assets)\//.test(new URL(r.url).pathname)).sort((a, b) => a.end - b.end);
+  const chain = [];
+  for (let r = data && calls.filter((c) => data.test(c.url)).at(0); r; r = calls.filter((q) => q.end <= r.start).at(-1)) chain.unshift(r);
+  return chain;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => `${Math.round(x)} ms`;
+const short = (url) => new URL(url).pathname.replace(/^\//, '') + new URL(url).search.replace(/token=[^&]*/, 'token=…');
+
+const references = await Promise.all([buildReference('ionic-react'), buildReference('ionic-core')]);
+const servers = [serve(appDir, basePort), serve(references[0], basePort + 1), serve(references[1], basePort + 2)];
+if (against) servers.push(serve(against, basePort + 3));
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-const results = [];
+const startLoad = loadavg()[0];
 try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Map();
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') {
-        try {
-          scripts.set(response.url(), gzipSync(await response.body()).length);
-        } catch {
-          /* a script still streaming when the page closed */
-        }
+  await Promise.all(servers.map((s) => s.ready));
+  const [app, reactPage, corePage, other] = servers.map((s) => s.url);
+  const account = customers.demo;
+  const login = await (
+    await fetch(`${app}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password, platform: 'a', deviceToken: '', deviceVersion: '1.0.0' }),
+    })
+  ).json();
+  if (!login.token) throw new Error(`sandbox login failed: ${JSON.stringify(login)}`);
+
+  const kinds = [
+    { name: 'app, fresh (tour)', url: `${app}/`, probe: { rootSelector: '.kv-page', pattern: '\\S' } },
+    { name: '@ionic/react button', url: `${reactPage}/`, probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true } },
+    { name: '@ionic/core element', url: `${corePage}/`, probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true } },
+    {
+      name: 'app, logged in (home prices)',
+      url: `${app}/`,
+      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d' },
+      storage: { uid: login.data.uid, token: login.token },
+      data: /\/get_plans/,
+    },
+  ];
+  if (other) kinds.push({ name: `fresh, ${path.basename(against)}`, url: `${other}/`, probe: kinds[0].probe });
+  const results = new Map(kinds.map((k) => [k, []]));
+  // Warm-up: the first load of a browser pays for its own start; it is not counted.
+  await load(browser, kinds[2]);
+  for (let round = 0; round < rounds; round++) {
+    // A different page goes first in every round, so no page always runs on the warmest machine.
+    for (let i = 0; i < kinds.length; i++) {
+      const kind = kinds[(round + i) % kinds.length];
+      results.get(kind).push(await load(browser, kind));
+    }
+  }
+
+  const [fresh, reactRuns, coreRuns, home] = kinds.map((k) => results.get(k));
+  console.log(
+    `start-up, 4x CPU slowdown, ${rounds} rounds in alternation, medians (load average ${startLoad.toFixed(1)} -> ${loadavg()[0].toFixed(1)})`,
+  );
+  console.log(`${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`);
+  for (const kind of kinds) {
+    const runs = results.get(kind);
+    console.log(
+      `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
+        `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
+        `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
+    );
+  }
+  // Ratios within a round (the three loads ran back to back), then their median.
+  const ratio = (a, b) => median(a.map((r, i) => r.text / b[i].text)).toFixed(2);
+  console.log(
+    `ratios (median of the rounds' own): fresh app / @ionic/core ${ratio(fresh, coreRuns)}, fresh app / @ionic/react ${ratio(fresh, reactRuns)}, ` +
+      `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
+      (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
+  );
+  const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
+  console.log(
+    `logged-in start: plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
+      (homeMedian.chain.length ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})` : ''),
+  );
+  for (const [name, runs] of [
+    ['fresh', fresh],
+    ['logged in', home],
+  ]) {
+    const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
+    const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
+    console.log(`${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`);
+  }
+  if (waterfall) {
+    for (const kind of kinds) {
+      const runs = results.get(kind);
+      const run = [...runs].sort((a, b) => a.text - b.text)[Math.floor(runs.length / 2)];
+      console.log(`\n${kind.name}: requests of the median run (first text ${ms(run.text)}), start-end ms, initiator`);
+      for (const r of run.resources) {
+        const from = run.initiators.get(r.url);
+        const by = from ? (from.initiator === kind.url ? 'document' : from.initiator ? short(from.initiator) : from.initiatorType) : '';
+        console.log(`  ${String(Math.round(r.start)).padStart(5)}-${String(Math.round(r.end)).padEnd(5)} ${short(r.url).padEnd(60)} ${by}`);
       }
-    });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    // The first screen of a fresh installation is the tour; its first text marks the screen.
-    await page.waitForFunction(() => document.querySelector('.kv-page')?.textContent?.trim().length > 0, null, { timeout: 30000 });
-    const ms = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(300);
-    const gzip = [...scripts.values()].reduce((a, b) => a + b, 0);
-    results.push({ ms, gzip, files: scripts.size });
-    await context.close();
+    }
   }
 } finally {
   await browser.close();
-  server.kill();
+  for (const { server } of servers) server.kill();
 }
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(
-  `first screen: ${(median(results.map((r) => r.gzip)) / 1024).toFixed(1)} KB of JavaScript (gzip, ${results[0].files} files); ` +
-    `first text after ${Math.round(median(results.map((r) => r.ms)))} ms (median of ${runs}, 4x CPU slowdown)`,
-);

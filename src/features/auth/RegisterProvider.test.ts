@@ -3,7 +3,7 @@ import { FormKey } from '../../ui/FormKey';
 import { countryByIso } from '../../ui/countries';
 import { deliverCountry } from '../../ui/countryTargets';
 import { passwordHint, HINT_BLUE, HINT_GREEN, HINT_RED } from '../../ui/CustomInputPasswordForm';
-import { DEFAULT_AVATAR_ASSET, RegisterProvider, registerFieldRules } from './RegisterProvider';
+import { COLOMBIA, DEFAULT_AVATAR_ASSET, RegisterProvider, registerFieldRules } from './RegisterProvider';
 
 /** The registration form as the screen drives it: inputs with their texts, validated through the form key. */
 function form(initial: Partial<Record<string, string>> = {}) {
@@ -101,6 +101,11 @@ describe('RegisterProvider', () => {
     provider.addListener(() => notified++);
     deliverCountry('register', countryByIso('MX')!);
     expect([provider.data.codePhone, provider.data.countryCode, provider.country.isoCode, notified]).toEqual(['52', 'CO', 'MX', 1]);
+  });
+
+  it('starts on Colombia exactly as the country list shows it', () => {
+    expect(COLOMBIA).toEqual(countryByIso('CO'));
+    expect(new RegisterProvider(() => 'i').country).toEqual(countryByIso('CO'));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { device } from '../../platform/device';
 import { FormKey } from '../../ui/FormKey';
-import { countryByIso, type Country } from '../../ui/countries';
+import type { Country } from '../../ui/countries';
 import { setCountryTarget } from '../../ui/countryTargets';
 import type { PasswordHintSource } from '../../ui/CustomInputPasswordForm';
 import { RegisterValidation, type Validator } from '../../ui/RegisterValidation';
@@ -28,7 +28,9 @@ export interface RegisterData {
   accept: boolean;
 }
 
-export const COLOMBIA: Country = countryByIso('CO') ?? { isoCode: 'CO', phoneCode: '57', name: 'Colombia', flag: '🇨🇴' };
+// Written out: this module is part of the application state that most screens load, and the
+// country list (a large table, named in Spanish one by one) loads only with the picker.
+export const COLOMBIA: Country = { isoCode: 'CO', phoneCode: '57', name: 'Colombia', flag: '🇨🇴' };
 
 /** The registration form's data; kept for the whole run, so a second visit starts from the first one's values. */
 export class RegisterProvider extends ChangeNotifier implements PasswordHintSource {
@@ -96,7 +98,7 @@ export class RegisterProvider extends ChangeNotifier implements PasswordHintSour
   /** The prefix follows the chosen country; the ISO code sent stays "CO". */
   set country(chosen: Country) {
     this.data.codePhone = chosen.phoneCode;
-    this.selectedCountry = countryByIso(chosen.isoCode) ?? chosen;
+    this.selectedCountry = chosen;
     this.notifyListeners();
   }
 

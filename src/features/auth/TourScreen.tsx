@@ -161,7 +161,15 @@ export default function TourScreen() {
             aria-label={`${index + 1} de ${SLIDES.length}`}
             aria-hidden={index !== nearest}
           >
-            <img className="kv-slide-background" src={asset(slide.background)} alt="" draggable={false} />
+            {/* The first slide's pictures come first; the later ones load as their slide nears. */}
+            <img
+              className="kv-slide-background"
+              src={asset(slide.background)}
+              alt=""
+              draggable={false}
+              loading={index === 0 ? 'eager' : 'lazy'}
+              fetchPriority={index === 0 ? 'high' : 'low'}
+            />
             <div className="kv-slide-body">
               <h2 className="kv-slide-title">
                 {slide.title.map((line, i) => (
@@ -173,7 +181,13 @@ export default function TourScreen() {
               </h2>
               <p className="kv-slide-text">{slide.text}</p>
               <div className="kv-slide-front">
-                <img src={asset(slide.front)} alt="" draggable={false} />
+                <img
+                  src={asset(slide.front)}
+                  alt=""
+                  draggable={false}
+                  loading={index === 0 ? 'eager' : 'lazy'}
+                  fetchPriority={index === 0 ? 'high' : 'low'}
+                />
               </div>
             </div>
           </section>

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { continueWithEmail } from './support/forms';
+import { expectRoute, notificationAlert, topPage } from './support/screen';
+import { skipTour } from './support/storage';
+
+/** The paths of the app's own files the page asks for, in order. */
+function assetRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/assets\/.*\.(js|css|woff2)$/.test(path) || path.endsWith('/push/register')) paths.push(path);
+  });
+  return paths;
+}
+
+test('a fresh start asks for the tour\'s chunk, styles and fonts before the entry chunk has run, and for each file once', async ({
+  page,
+}) => {
+  const requested = assetRequests(page);
+  await page.goto('/');
+  await expect(topPage(page).getByRole('button', { name: 'Omitir' })).toBeVisible();
+  // The sandbox build's push start-up is the entry chunk's first request of its own.
+  const entryRan = requested.findIndex((path) => path.endsWith('/push/register'));
+  expect(entryRan).toBeGreaterThan(0);
+  const beforeEntryRan = requested.slice(0, entryRan);
+  for (const file of [/\/TourScreen-[^/]+\.js$/, /\/TourScreen-[^/]+\.css$/, /\/roboto-latin-700-normal-[^/]+\.woff2$/]) {
+    expect(beforeEntryRan.filter((path) => file.test(path)), String(file)).toHaveLength(1);
+  }
+  expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+});
+
+test.describe('registration', () => {
+  const chip = (page: Page) => topPage(page).getByRole('button', { name: 'Código de país: +57' });
+  const picker = (page: Page) => page.getByRole('dialog', { name: 'Selecciona tu código' });
+
+  async function openRegistration(page: Page): Promise<string[]> {
+    await skipTour(page);
+    const requested = assetRequests(page);
+    await page.goto('/');
+    await continueWithEmail(page, `carga.${Date.now()}@kivo.test`);
+    await expectRoute(page, 'register');
+    await expect(chip(page)).toBeVisible();
+    return requested;
+  }
+
+  test('the country table and the picture cropper are fetched only when their control is used', async ({ page }) => {
+    const requested = await openRegistration(page);
+    expect(requested.filter((path) => /\/(countryPickerList|ImageCropper)-/.test(path))).toEqual([]);
+    await chip(page).click();
+    await expect(picker(page).getByRole('button', { name: /\+57.*Colombia/ })).toBeVisible();
+    expect(requested.filter((path) => /\/countryPickerList-/.test(path))).toHaveLength(1);
+  });
+
+  test('a country table that fails to download closes the picker with the generic alert; the next tap opens it', async ({ page }) => {
+    let refused = 0;
+    await page.route(/\/assets\/countryPickerList-[^/]+\.js$/, async (route) => {
+      if (refused++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await openRegistration(page);
+    await chip(page).click();
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await expect(picker(page)).toHaveCount(0);
+    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await chip(page).click();
+    await picker(page).getByPlaceholder('Buscar...').fill('méxi');
+    await expect(picker(page).getByRole('button', { name: /\+52.*México/ })).toBeVisible();
+  });
+});
