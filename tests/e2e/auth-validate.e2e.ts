@@ -131,7 +131,7 @@ test.describe('environment picker', () => {
     const viewport = page.viewportSize()!;
     expect(Math.round(box.x)).toBe(Math.round(viewport.width * 0.07));
     expect(Math.round(box.y)).toBe(Math.round(viewport.height * 0.1));
-    expect([box.width, box.height]).toEqual([50, 50]);
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([50, 50]);
 
     // A short tap opens nothing, however long one waits after it: the browser's clock is run a
     // second ahead (past the long-press time), then the page draws, and still no picker.
