@@ -78,6 +78,8 @@ function readyOrLoading(url: string): LoadState {
   return kept ? { kind: 'ready', src: kept } : { kind: 'loading', progress: null };
 }
 
+const sameStep = (a: number | null, b: number | null) => (a === null || b === null ? a === b : Math.round(a * 100) === Math.round(b * 100));
+
 const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
 
 /** A picture from the image bucket with a progress bar while it loads and an icon if it fails. */
@@ -101,13 +103,21 @@ export function NetworkImageCache(props: {
   useEffect(() => {
     const kept = memory.get(url);
     if (kept) {
-      setState({ url, load: { kind: 'ready', src: kept } });
+      // A picture kept from before is usually drawn from the first render: nothing to update then.
+      setState((prev) => (prev.url === url && prev.load.kind === 'ready' && prev.load.src === kept ? prev : { url, load: { kind: 'ready', src: kept } }));
       return undefined;
     }
     let left = false;
-    setState({ url, load: { kind: 'loading', progress: null } });
+    setState((prev) => (prev.url === url && prev.load.kind === 'loading' ? prev : { url, load: { kind: 'loading', progress: null } }));
     const shared = fetchShared(url, (progress) => {
-      if (!left) setState({ url, load: { kind: 'loading', progress } });
+      // Progress is drawn in steps of a hundredth, not once per received chunk.
+      if (!left) {
+        setState((prev) =>
+          prev.url === url && prev.load.kind === 'loading' && sameStep(prev.load.progress, progress)
+            ? prev
+            : { url, load: { kind: 'loading', progress } },
+        );
+      }
     });
     shared.result.then(
       (src) => {
@@ -154,6 +164,8 @@ export function NetworkImageCache(props: {
       style={{ ...box, objectFit: props.fit ?? 'cover' }}
       src={load.kind === 'ready' ? load.src : url}
       alt={props.alt ?? ''}
+      // Decoded away from the main thread, so a list that scrolls new pictures in keeps its frames.
+      decoding="async"
       onError={() => setState({ url, load: { kind: 'error' } })}
     />
   );

@@ -11,9 +11,9 @@ export function PhotographerAvatar(props: { picture: string | null; fallback: 'c
     <span className="kv-avatar">
       {path === null ? (
         props.fallback === 'camera' ? (
-          <img src={asset('img/ic_camera.png')} width={35} alt="" />
+          <img src={asset('img/ic_camera.png')} width={35} height={35} decoding="async" alt="" />
         ) : (
-          <img src={asset('img/ic_user_default.png')} width={50} height={50} alt="" />
+          <img src={asset('img/ic_user_default.png')} width={50} height={50} decoding="async" alt="" />
         )
       ) : (
         <NetworkImageCache url={Methods.getImagesBucket(path)} width={50} height={50} fit="cover" />

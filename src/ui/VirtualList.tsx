@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './virtualList.css';
 
 interface Range {
@@ -7,7 +7,7 @@ interface Range {
 }
 
 /** The first index whose row ends below `offset` (rows are [offsets[i], offsets[i + 1])). */
-function rowAt(offsets: Float64Array, count: number, offset: number): number {
+export function rowAt(offsets: Float64Array, count: number, offset: number): number {
   let lo = 0;
   let hi = count;
   while (lo < hi) {
@@ -18,11 +18,62 @@ function rowAt(offsets: Float64Array, count: number, offset: number): number {
   return lo;
 }
 
+/** Where each row starts, from the measured heights by key and the estimate for the others. */
+export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, number>, estimate: number): Float64Array {
+  const result = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) result[i + 1] = result[i] + (sizes.get(keys[i]) ?? estimate);
+  return result;
+}
+
 /**
- * A list that builds only the rows near the visible part of its scroll container. It renders
- * again only when the set of built rows changes or a row's measured height changes, never on
- * every scrolled pixel. Rows keep their measured height by key, so rows above the view that
- * turn out taller or shorter than estimated move the scroll position with them.
+ * The rows to build for a view of the list: those within `overscan` of the visible part. Rows
+ * that can be seen are built at once; beyond them one more row per side per change, so a steady
+ * scroll builds one row at a time, well before it comes into view, and each frame has little to
+ * do. Rows far outside the view go with the next change, not with a render of their own.
+ */
+export function nextRange(
+  offsets: Float64Array,
+  count: number,
+  view: { top: number; height: number },
+  overscan: number,
+  shown: Range,
+): Range {
+  const top = Math.max(0, view.top);
+  const bottom = top + view.height;
+  const seenStart = rowAt(offsets, count, top);
+  const seenEnd = Math.min(count, rowAt(offsets, count, bottom) + 1);
+  const wantStart = rowAt(offsets, count, Math.max(0, top - overscan));
+  const wantEnd = Math.min(count, rowAt(offsets, count, bottom + overscan) + 1);
+  const end = Math.min(shown.end, count);
+  const start = Math.min(shown.start, end);
+  // Nothing built where the user looks (a jump, a new list): what is seen, the rest follows.
+  if (end <= seenStart || start >= seenEnd) return same(shown, { start: seenStart, end: seenEnd });
+  let nextStart = start > seenStart ? seenStart : start > wantStart ? start - 1 : start;
+  let nextEnd = end < seenEnd ? seenEnd : end < wantEnd ? end + 1 : end;
+  if (nextStart !== start || nextEnd !== end) {
+    nextStart = Math.max(nextStart, Math.min(wantStart, seenStart));
+    nextEnd = Math.min(nextEnd, Math.max(wantEnd, seenEnd));
+  }
+  return same(shown, { start: nextStart, end: nextEnd });
+}
+
+/** Some rows that can be seen are not built in `shown`. */
+export function missesSeenRows(offsets: Float64Array, count: number, view: { top: number; height: number }, shown: Range): boolean {
+  const top = Math.max(0, view.top);
+  const seenStart = rowAt(offsets, count, top);
+  const seenEnd = Math.min(count, rowAt(offsets, count, top + view.height) + 1);
+  return shown.start > seenStart || Math.min(shown.end, count) < seenEnd;
+}
+
+const same = (a: Range, b: Range) => (a.start === b.start && a.end === b.end ? a : b);
+
+/**
+ * A list that builds only the rows near the visible part of its scroll container. Rows flow
+ * between two spacers whose heights stand for the rows not built, so a row whose height differs
+ * from the estimate moves nothing by itself: its height is kept by key once measured and counts
+ * at the next change of the built rows, and the browser keeps what the user is looking at in
+ * place (scroll anchoring) when rows above change. The list renders only when the built range
+ * changes or the items do; its scroll handler reads nothing but the scroll offset.
  */
 export function VirtualList<T>(props: {
   items: readonly T[];
@@ -35,75 +86,80 @@ export function VirtualList<T>(props: {
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const { items, getKey, estimate, scrollRef } = props;
-  const overscan = props.overscan ?? 600;
+  const overscan = props.overscan ?? 1200;
   const sizes = useRef(new Map<string, number>());
-  const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
-  const [range, setRange] = useState<Range>({ start: 0, end: Math.min(items.length, 8) });
-  const shown = useRef(range);
-
   const keys = useMemo(() => items.map((item, i) => getKey(item, i)), [items, getKey]);
-  const offsets = useMemo(() => {
-    void measured;
-    const result = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i++) result[i + 1] = result[i] + (sizes.current.get(keys[i]) ?? estimate);
-    return result;
-  }, [keys, estimate, measured]);
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(keys.length, 4) }));
 
-  const latest = useRef({ offsets, count: keys.length, keys });
-  useLayoutEffect(() => {
-    latest.current = { offsets, count: keys.length, keys };
-  });
+  // What the scroll handler needs, without reading layout: the offset comes with the scroll
+  // event, the height from the container's resize observer.
+  const view = useRef({ top: 0, height: 0 });
+  const shown = useRef(range);
+  const latest = useRef({ keys, offsets: null as Float64Array | null });
 
-  const updateRange = useCallback(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const { offsets: o, count } = latest.current;
-    const start = rowAt(o, count, Math.max(0, el.scrollTop - overscan));
-    const end = Math.min(count, rowAt(o, count, el.scrollTop + el.clientHeight + overscan) + 1);
-    // Scrolling within the built rows costs no render at all.
-    if (shown.current.start === start && shown.current.end === end) return;
-    shown.current = { start, end };
-    setRange(shown.current);
-  }, [scrollRef, overscan]);
+  const update = useCallback(() => {
+    const current = latest.current;
+    current.offsets ??= rowOffsets(current.keys, sizes.current, estimate);
+    const count = current.keys.length;
+    const next = nextRange(current.offsets, count, view.current, overscan, shown.current);
+    if (next === shown.current) return;
+    const urgent = missesSeenRows(current.offsets, count, view.current, shown.current);
+    shown.current = next;
+    // Rows built ahead of the view may take a few frames: React renders them in slices.
+    if (urgent) setRange(next);
+    else startTransition(() => setRange(next));
+  }, [estimate, overscan]);
 
-  // After every render: the rows may have moved (new page, new measurements).
-  useLayoutEffect(updateRange);
+  // Each change builds at most a row per side beyond the view: the next one follows this one.
+  useEffect(() => {
+    update();
+  }, [range, update]);
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return undefined;
-    el.addEventListener('scroll', updateRange, { passive: true });
-    const resize = new ResizeObserver(updateRange);
+    const onScroll = () => {
+      view.current.top = el.scrollTop;
+      update();
+    };
+    const resize = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentBoxSize?.[0];
+      view.current.height = box ? box.blockSize : el.clientHeight;
+      update();
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
     resize.observe(el);
     return () => {
-      el.removeEventListener('scroll', updateRange);
+      el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
-  }, [scrollRef, updateRange]);
+  }, [scrollRef, update]);
 
-  // One observer for the built rows; each row carries its key.
+  // New items (a page appended, a list replaced): the rows to build follow. The offset is read
+  // here, once per change of the items, since a shorter list may have moved it.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el) {
+      view.current.top = el.scrollTop;
+      if (view.current.height === 0) view.current.height = el.clientHeight;
+    }
+    latest.current = { keys, offsets: null };
+    update();
+  }, [keys, scrollRef, update]);
+
+  // One observer for the built rows; each row carries its key. A height that changes is only
+  // written down: the rows flow, so nothing needs drawing again for it.
   const [rowObserver] = useState(
     () =>
       new ResizeObserver((entries) => {
-        const el = scrollRef.current;
-        const { offsets: o, keys: k } = latest.current;
-        let changed = false;
-        let shift = 0;
         for (const entry of entries) {
           const key = (entry.target as HTMLElement).dataset.rowKey;
           if (key === undefined) continue;
-          const height = entry.borderBoxSize[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-          const before = sizes.current.get(key) ?? estimate;
-          if (Math.abs(before - height) < 0.5 && sizes.current.has(key)) continue;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          if (sizes.current.get(key) === height) continue;
           sizes.current.set(key, height);
-          changed = true;
-          const index = k.indexOf(key);
-          // A row above the view that changes height would move what the user is looking at.
-          if (el && index >= 0 && o[index + 1] <= el.scrollTop) shift += height - before;
+          latest.current.offsets = null;
         }
-        if (!changed) return;
-        if (el && shift !== 0) el.scrollTop += shift;
-        remeasured();
       }),
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
@@ -115,17 +171,23 @@ export function VirtualList<T>(props: {
     [rowObserver],
   );
 
-  const rows: ReactNode[] = [];
+  // The heights measured so far, as of this change of the built rows.
+  const offsets = useMemo(() => {
+    void range;
+    return rowOffsets(keys, sizes.current, estimate);
+  }, [keys, estimate, range]);
   const end = Math.min(range.end, keys.length);
-  for (let i = Math.min(range.start, end); i < end; i++) {
+  const start = Math.min(range.start, end);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
     rows.push(
-      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} className="kv-virtual-row" style={{ top: offsets[i] }}>
+      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} className="kv-virtual-row">
         {props.render(items[i], i)}
       </div>,
     );
   }
   return (
-    <div className="kv-virtual-list" style={{ height: offsets[keys.length] }}>
+    <div className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
       {rows}
     </div>
   );

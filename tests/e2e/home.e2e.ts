@@ -1,23 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
-import { pullDown, swipe } from './support/gestures';
+import { drag, pullDown, settledBox, swipe } from './support/gestures';
 import { listQueries, sessionsPage } from './support/sessions';
 
 const carousel = (page: Page) => page.getByRole('region', { name: 'Carrusel de sesiones por pagar' });
 const dots = (page: Page) => carousel(page).locator('.kv-carousel-dots > li');
 const activeSlide = (page: Page) => carousel(page).locator('.swiper-slide-active');
 const track = (page: Page) => carousel(page).locator('.swiper').first();
+const indicator = (page: Page) => carousel(page).locator('.kv-carousel-dots, .kv-carousel-counter');
 const toPayQuery = (page: number) => ({ page: String(page), onlyPhotos: 'true', complete: 'false' });
 const lastListQuery = async (sandbox: E2ESandbox, uid: string) => (await listQueries(sandbox, uid)).at(-1);
 
-/** Waits until the carousel's slide transition has ended (the carousel decides on more pages then). */
-async function transitionEnded(swiper: Locator): Promise<void> {
-  await expect
-    .poll(() => swiper.evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating), {
-      intervals: [50],
-    })
-    .toBe(false);
+/** The card the carousel shows once its slide transition has ended (null while it moves). */
+function settledIndex(swiper: Locator): Promise<number | null> {
+  return swiper.evaluate((el) => {
+    const instance = (el as HTMLElement & { swiper?: { animating: boolean; realIndex: number } }).swiper;
+    return !instance || instance.animating ? null : instance.realIndex;
+  });
 }
 
 test('home shows the banner, the sessions to pay and the plans with their prices', async ({ page, sandbox }) => {
@@ -77,17 +77,21 @@ for (const { account, swipes, direction, fetched, name } of [
   { name: '14 sessions to pay, index 13: no fetch', account: accounts.toPay14, swipes: 1, direction: 'right' as const, fetched: false },
 ]) {
   test(`carousel paging: ${name}`, async ({ page, sandbox }) => {
-    // Up to thirteen swipes, each waiting for its slide to settle: long on a busy machine.
-    test.slow();
     await sandbox.loggedIn(page, account);
     await page.goto('/');
     await expect(dots(page).first()).toBeVisible();
+    const count = await dots(page).count();
+    // The track stays put while its cards move: measured once, not before every swipe.
+    const box = await settledBox(page, track(page));
+    const from = { x: box.x + box.width * (direction === 'left' ? 0.85 : 0.15), y: box.y + box.height * 0.25 };
+    let index = 0;
     for (let i = 0; i < swipes; i++) {
-      const before = await activeSlide(page).getAttribute('aria-label');
-      await swipe(page, track(page), direction, 0.25);
-      await expect(activeSlide(page)).not.toHaveAttribute('aria-label', before ?? '');
-      // The next swipe starts once this slide has settled.
-      await transitionEnded(track(page));
+      // A quick flick: a few moves are a swipe to the carousel, and each move costs the page a frame.
+      await drag(page, from, (direction === 'left' ? -0.7 : 0.7) * box.width, 0, 4);
+      index = (index + (direction === 'left' ? 1 : count - 1)) % count;
+      // The next swipe starts once this card has settled, which is also when the carousel decides on more pages.
+      await expect.poll(() => settledIndex(track(page)), { intervals: [50] }).toBe(index);
+      await expect(indicator(page)).toHaveAccessibleName(`Sesión ${index + 1} de ${count}`);
     }
     if (fetched) {
       await expect.poll(async () => (await lastListQuery(sandbox, account.uid))?.page).toBe('2');

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { missesSeenRows, nextRange, rowAt, rowOffsets } from './VirtualList';
+
+// Ten rows of 100 except the fourth (250), which has been measured.
+const keys = Array.from({ length: 10 }, (_, i) => `r${i}`);
+const sizes = new Map([['r3', 250]]);
+const offsets = rowOffsets(keys, sizes, 100);
+const view = (top: number, height = 300) => ({ top, height });
+
+describe('row offsets', () => {
+  it('adds the measured heights and the estimate for the others', () => {
+    expect(Array.from(offsets)).toEqual([0, 100, 200, 300, 550, 650, 750, 850, 950, 1050, 1150]);
+  });
+
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [549, 3],
+    [550, 4],
+    [5000, 10],
+  ])('the row at offset %i is %i', (offset, row) => {
+    expect(rowAt(offsets, keys.length, offset)).toBe(row);
+  });
+});
+
+describe('rows to build', () => {
+  it('builds what can be seen at once when nothing built is in view (a jump, a new list)', () => {
+    expect(nextRange(offsets, 10, view(600), 200, { start: 0, end: 2 })).toEqual({ start: 4, end: 8 });
+    expect(nextRange(offsets, 10, view(0), 200, { start: 0, end: 0 })).toEqual({ start: 0, end: 4 });
+  });
+
+  it('grows one row per side per change beyond the view, up to the margin', () => {
+    let shown = { start: 4, end: 8 };
+    const steps: { start: number; end: number }[] = [];
+    for (;;) {
+      const next = nextRange(offsets, 10, view(600), 200, shown);
+      if (next === shown) break;
+      steps.push(next);
+      shown = next;
+    }
+    // 200 above 600 reaches row 3, 200 below 900 the last row.
+    expect(steps).toEqual([
+      { start: 3, end: 9 },
+      { start: 3, end: 10 },
+    ]);
+  });
+
+  it('keeps rows past the margin until something else changes, then drops them', () => {
+    const shown = { start: 0, end: 9 };
+    // Rows 0 to 2 are past the margin above, and nothing below needs building.
+    expect(nextRange(offsets, 10, view(500), 200, shown)).toBe(shown);
+    // Further down the last row is needed: it is built and the rows far above go with it.
+    expect(nextRange(offsets, 10, view(700), 200, shown)).toEqual({ start: 3, end: 10 });
+  });
+
+  it('follows a shorter list and an empty one', () => {
+    expect(nextRange(offsets, 5, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 5 });
+    expect(nextRange(rowOffsets([], sizes, 100), 0, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 0 });
+  });
+
+  it('tells when rows that can be seen are missing', () => {
+    expect(missesSeenRows(offsets, 10, view(600), { start: 4, end: 8 })).toBe(false);
+    expect(missesSeenRows(offsets, 10, view(600), { start: 5, end: 8 })).toBe(true);
+    expect(missesSeenRows(offsets, 10, view(600), { start: 4, end: 7 })).toBe(true);
+  });
+});
