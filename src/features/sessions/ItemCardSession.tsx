@@ -137,7 +137,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
           )}
         </div>
         <span className="kv-card-badge" style={color ? { background: color } : undefined}>
-          {session.state}
+          <span className="kv-card-badge-text">{session.state}</span>
           {delivered && <CardIcon glyph="eye" size={16} />}
         </span>
       </article>
