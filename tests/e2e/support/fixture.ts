@@ -15,6 +15,8 @@ interface SandboxServer {
 
 export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { sandboxServer: SandboxServer }>({
   sandboxServer: [
+    // Playwright reads a fixture's dependencies from this pattern: this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'kv-e2e-'));
       const app = await buildSandbox({
