@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.js', 'tests/config/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.js', 'tests/config/**/*.test.ts', 'tests/perf/**/*.test.ts'],
     testTimeout: 15000,
   },
 });

@@ -1,0 +1,136 @@
+// Start-up budget of the built bundle (dist/, written by `npm run build` before the unit tests):
+// what the first screen of a fresh installation loads, and the hints index.html gives for each
+// first screen. Run `npm run build` first on a fresh checkout.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/core/preferences';
+import { AppRoutes } from '../../src/app/routes';
+
+/**
+ * JavaScript and CSS (gzip) of the tour, the first screen of a fresh installation: the entry chunk,
+ * the tour's chunk, their static imports and the stylesheets they pull. A little above what they
+ * take now (about 122 KB), so a later screen cannot quietly grow start-up.
+ */
+const FIRST_SCREEN_BUDGET_KB = 126;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dist = path.join(root, process.env.OUT_DIR ?? 'dist');
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+let manifest: Manifest;
+let html: string;
+
+beforeAll(() => {
+  const file = path.join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) throw new Error(`${file} is missing: run npm run build first`);
+  manifest = JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+  html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+});
+
+/** The files a set of chunks loads before running: themselves, their static imports, their CSS. */
+function loadedWith(keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest has no ${key}`);
+    files.add(chunk.file);
+    chunk.css?.forEach((css) => files.add(css));
+    chunk.imports?.forEach(visit);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const gzipKb = (files: Iterable<string>) => [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0) / 1024;
+
+/** The start-up script of index.html, with what the build filled in. */
+function startUpScript(): string {
+  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code).find((code) => code.includes('screens'));
+  if (!script) throw new Error('index.html has no start-up script');
+  return script;
+}
+
+function hints(): Record<string, string[]> {
+  const filled = /\}\)\((\{[\s\S]*\})\);\s*$/.exec(startUpScript());
+  if (!filled) throw new Error('the start-up script was not filled in by the build');
+  return JSON.parse(filled[1]) as Record<string, string[]>;
+}
+
+/** Runs the start-up script against stored values; returns the files it asked for. */
+function hintedFor(stored: Record<string, string>, options: { blocked?: boolean; native?: boolean } = {}): string[] {
+  const asked: string[] = [];
+  const store: Record<string, unknown> = { ...stored, getItem: (key: string) => (key in stored ? stored[key] : null) };
+  const window: Record<string, unknown> = {};
+  if (options.native) window.Capacitor = { isNativePlatform: () => true };
+  Object.defineProperty(window, 'localStorage', {
+    get() {
+      if (options.blocked) throw new Error('SecurityError');
+      return store;
+    },
+  });
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { href: string; rel: string }) => asked.push(link.href.replace(/^\.\//, '')) },
+  };
+  runInNewContext(startUpScript(), { window, document, Object });
+  return asked;
+}
+
+describe('start-up budget', () => {
+  it(`the tour's first screen loads at most ${FIRST_SCREEN_BUDGET_KB} KB of JavaScript and CSS (gzip)`, () => {
+    const tour = loadedWith(['index.html', 'src/features/auth/TourScreen.tsx']);
+    expect(gzipKb(tour)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
+  });
+
+  it.each([
+    ['tour', ['src/features/auth/TourScreen.tsx']],
+    ['verify', ['src/features/auth/ValidateScreen.tsx']],
+    ['home', ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx']],
+    ['complete-profile', ['src/features/profile/CompleteProfileScreen.tsx']],
+  ])('index.html hints every chunk and stylesheet of "%s" that the entry chunk does not load', (route, modules) => {
+    const entry = loadedWith(['index.html']);
+    const needed = [...loadedWith(modules)].filter((file) => !entry.has(file));
+    expect(needed.length).toBeGreaterThan(0);
+    expect(hints()[route]).toEqual(expect.arrayContaining(needed));
+    expect(hints()[route].filter((file) => entry.has(file))).toEqual([]);
+  });
+});
+
+describe('the first screen guessed in index.html', () => {
+  const cases: [string, Record<string, string>, string | undefined][] = [
+    ['fresh installation', {}, undefined],
+    ['tour still on', { enableTour: 'true' }, undefined],
+    ['tour off, no session', { enableTour: 'false' }, undefined],
+    ['session of a placeholder name', { fullname: 'Usuario Por Pagar', enableTour: 'false' }, 'tk'],
+    ['session of a real name', { fullname: 'Ana Gómez' }, 'tk'],
+    ['session without a stored name', {}, 'tk'],
+  ];
+
+  it.each(cases)('%s: the hints of the route start-up opens', async (_case, stored, token) => {
+    const local: Record<string, string> = {};
+    for (const [key, value] of Object.entries(stored)) local[`CapacitorStorage.${key}`] = value;
+    if (token) local['capacitor-storage_token'] = token;
+    await Preferences.init({ plain: new MemoryKeyValueStore(stored), secret: new MemorySecretStore(token ? { token } : {}) });
+    expect(hintedFor(local)).toEqual(hints()[AppRoutes.initialRoute()]);
+  });
+
+  it('gives no hints where storage is blocked or the preferences live in native storage', () => {
+    expect(hintedFor({}, { blocked: true })).toEqual([]);
+    expect(hintedFor({}, { native: true })).toEqual([]);
+  });
+});
