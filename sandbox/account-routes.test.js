@@ -1,41 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildSandbox } from './app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxForTests } from './test-support.js';
 import { fixtures } from './fixtures.js';
 
 const { demo, empty } = fixtures.customers;
 
-let app;
-let base;
-let dir;
+const sandbox = sandboxForTests('account');
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-account-test-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${app.server.address().port}`;
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(apiPath, { method = 'GET', body, token } = {}) {
-  const headers = { 'content-type': 'application/json; charset=utf-8' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}/${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text };
-}
+const call = (apiPath, options = {}) => sandbox.call(apiPath, options);
 
 const control = (route, body = {}) => call(`__control/${route}`, { method: 'POST', body });
 
@@ -157,7 +128,7 @@ describe('GET api/v1/promotions', () => {
 
 describe('contact stand-ins', () => {
   it.each(['whatsapp', 'facebook', 'instagram', 'twitter', 'web'])('/contact/%s is a page', async (channel) => {
-    const res = await fetch(`${base}/contact/${channel}`);
+    const res = await fetch(`${sandbox.base}/contact/${channel}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<h1>Kivo en ');
   });

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildSandbox } from './app.js';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sandboxForTests } from './test-support.js';
 import { fixtures } from './fixtures.js';
 import { PLACES } from './seed/gazetteer.js';
 
@@ -14,36 +11,10 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const NOW = '2030-06-01T10:00:30-05:00';
 const CUCUTA = { latitude: 7.9088436, longitude: -72.53944 };
 
-let app;
-let base;
-let dir;
+const sandbox = sandboxForTests('booking');
 const tokens = {};
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-booking-test-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${app.server.address().port}`;
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(apiPath, { method = 'GET', body, token } = {}) {
-  const headers = { 'content-type': 'application/json; charset=utf-8' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}/${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, text, json };
-}
+const call = (apiPath, options = {}) => sandbox.call(apiPath, options);
 
 async function login(customer) {
   const res = await call('auth/login', {
@@ -285,17 +256,17 @@ describe('Google stand-ins', () => {
   it('serves place photos and map tiles as PNG, and a tile out of range is not found', async () => {
     const reference = PLACES.find((p) => p.photos.length > 0).photos[0];
     for (const url of [`maps/api/place/photo?maxwidth=400&photo_reference=${reference}&key=k`, 'maps/tiles/16/19585/31321.png']) {
-      const res = await fetch(`${base}/${url}`);
+      const res = await fetch(`${sandbox.base}/${url}`);
       expect(res.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
-    expect((await fetch(`${base}/maps/tiles/2/4/0.png`)).status).toBe(404);
+    expect((await fetch(`${sandbox.base}/maps/tiles/2/4/0.png`)).status).toBe(404);
   });
 
   it('the request log keeps the stand-in calls (with their query) and not the tiles', async () => {
     const before = (await call('__control/requests?path=maps/*')).json.count;
     await autocomplete({ input: 'parque' });
-    await fetch(`${base}/maps/tiles/3/1/1.png`);
+    await fetch(`${sandbox.base}/maps/tiles/3/1/1.png`);
     const log = (await call('__control/requests?path=maps/*')).json;
     expect(log.requests.slice(before).map((r) => [r.apiPath, r.query.input])).toEqual([['maps/api/place/autocomplete/json', 'parque']]);
   });

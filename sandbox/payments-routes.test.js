@@ -1,50 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildSandbox } from './app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxForTests } from './test-support.js';
 import { fixtures } from './fixtures.js';
 import { franchiseOf, luhnValid } from './payments-routes.js';
 
 const { customers, demoSessions: ids } = fixtures;
 const { cards: numbers, coupons } = fixtures.payments;
 
-let app;
-let base;
-let dir;
+const sandbox = sandboxForTests('payments');
 let token;
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-payments-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${app.server.address().port}`;
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(apiPath, { method = 'GET', body, form } = {}) {
-  const headers = { authorization: `Bearer ${token}` };
-  if (!form) headers['content-type'] = 'application/json; charset=utf-8';
-  else headers['content-type'] = 'application/x-www-form-urlencoded';
-  const res = await fetch(`${base}/${apiPath}`, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)), redirect: 'manual' });
-  const text = await res.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, text, json, location: res.headers.get('location'), type: res.headers.get('content-type') };
-}
+const call = (apiPath, options = {}) => sandbox.call(apiPath, { token, ...options });
 
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${sandbox.base}/__control/reset`, { method: 'POST' });
   const demo = customers.demo;
-  const res = await fetch(`${base}/auth/login`, {
+  const res = await fetch(`${sandbox.base}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: demo.email, password: demo.password, platform: 'a', deviceToken: '', deviceVersion: '1' }),
@@ -97,7 +67,7 @@ describe('cards', () => {
     expect(res.status).toBe(201);
     expect(res.json.data).toMatchObject({ lastDigits: '4242', franchise: 'Visa' });
     expect(res.text).not.toContain(numbers.visa);
-    const logged = await (await fetch(`${base}/__control/last-request?path=api/v1/cards/new`)).json();
+    const logged = await (await fetch(`${sandbox.base}/__control/last-request?path=api/v1/cards/new`)).json();
     expect(logged.body).toMatchObject({ creditCardNumber: '************4242', cvv: '***' });
     expect(JSON.stringify(logged)).not.toContain(numbers.visa);
   });

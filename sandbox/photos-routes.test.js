@@ -1,48 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildSandbox } from './app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { sandboxForTests } from './test-support.js';
 import { priceSelection } from './photos-routes.js';
 
 const fixtures = JSON.parse(readFileSync(new URL('./fixtures.json', import.meta.url), 'utf8'));
 const { customers, demoSessions: ids, paging } = fixtures;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-let app;
-let base;
-let dir;
+const sandbox = sandboxForTests('photos');
 let token;
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-photos-test-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${app.server.address().port}`;
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(apiPath, { method = 'GET', body, raw, auth = token } = {}) {
-  const headers = { 'content-type': 'application/json; charset=utf-8' };
-  if (auth) headers.authorization = `Bearer ${auth}`;
-  const res = await fetch(`${base}/${apiPath}`, {
-    method,
-    headers,
-    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-  });
-  const text = await res.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, text, json };
-}
+const call = (apiPath, { auth = token, ...options } = {}) => sandbox.call(apiPath, { ...options, token: auth });
 
 async function login(customer) {
   const res = await call('auth/login', {
@@ -122,7 +90,7 @@ describe('photos of a session', () => {
       [first, 1_900_000],
       [second, 300_000],
     ]) {
-      const res = await fetch(`${base}/bucket/${photo.photo}`);
+      const res = await fetch(`${sandbox.base}/bucket/${photo.photo}`);
       const bytes = Buffer.from(await res.arrayBuffer());
       expect(res.headers.get('content-type')).toBe('image/png');
       expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
@@ -130,7 +98,7 @@ describe('photos of a session', () => {
       expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     }
     for (const name of ['999999-1.png', 'x.jpg']) {
-      expect((await fetch(`${base}/bucket/uploads/photoshoots/full/${name}`)).status).toBe(404);
+      expect((await fetch(`${sandbox.base}/bucket/uploads/photoshoots/full/${name}`)).status).toBe(404);
     }
   });
 });
@@ -196,7 +164,7 @@ describe('photographer profile', () => {
     expect(p.stars).toMatch(/^\d\.\d$/);
     expect(Number.isInteger(p.total) && p.total > 0).toBe(true);
     expect(p.portfolio).toHaveLength(6);
-    const image = await fetch(`${base}/bucket/${p.portfolio[0]}`);
+    const image = await fetch(`${sandbox.base}/bucket/${p.portfolio[0]}`);
     expect(image.status).toBe(200);
   });
 
