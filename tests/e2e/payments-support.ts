@@ -92,27 +92,4 @@ export async function fillCard(
 /** A year of the card form that is still valid. */
 export const validYear = () => String(new Date().getFullYear() + 3);
 
-/** Replaces the whole navigation stack with one route, as the app does after a login. */
-export async function replaceStack(page: Page, name: string, arg?: unknown): Promise<void> {
-  const done = await page.evaluate(
-    async ([route, argument]) => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((url) => url.endsWith('.js'));
-      for (const url of scripts) {
-        const mod: Record<string, unknown> = await import(/* @vite-ignore */ url);
-        for (const value of Object.values(mod)) {
-          const facade = value as { navigator?: { pushAndRemoveAll?: (n: string, a: unknown) => unknown } } | null;
-          if (typeof facade?.navigator?.pushAndRemoveAll === 'function') {
-            void facade.navigator.pushAndRemoveAll(route as string, argument);
-            return true;
-          }
-        }
-      }
-      return false;
-    },
-    [name, arg] as const,
-  );
-  if (!done) throw new Error('navigation facade not found');
-}
+export { replaceStack } from './support/navigation';
