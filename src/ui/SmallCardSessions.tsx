@@ -2,6 +2,7 @@ import { Methods } from '../core/environments';
 import type { Sessions } from '../models/Sessions';
 import { CardIcon } from './CardIcon';
 import { NetworkImageCache } from './NetworkImageCache';
+import { openPhotoViewer } from './PhotoViewer';
 import { PhotographerAvatar } from './PhotographerAvatar';
 import './sessionCards.css';
 
@@ -48,11 +49,14 @@ export function SmallCardSessions(props: { session: Sessions; showPhotos: boolea
 /** A horizontal strip of the session's photos. */
 function PhotoListView({ photos }: { photos: readonly string[] }) {
   if (photos.length === 0) return <div className="kv-photo-strip kv-photo-strip-empty" aria-hidden="true" />;
+  const urls = photos.map((path) => Methods.getImagesBucket(path));
   return (
     <ul className="kv-photo-strip swiper-no-swiping" aria-label="Fotos de la sesión">
-      {photos.map((path, i) => (
-        <li key={`${i}-${path}`} className="kv-photo-strip-item" data-hero={i}>
-          <NetworkImageCache url={Methods.getImagesBucket(path)} width={120} height="fill" fit="cover" alt={`Foto ${i + 1}`} />
+      {urls.map((url, i) => (
+        <li key={`${i}-${url}`} className="kv-photo-strip-item" data-hero={i}>
+          <button type="button" className="kv-photo-strip-open" aria-label={`Ver foto ${i + 1}`} onClick={() => openPhotoViewer(urls, i)}>
+            <NetworkImageCache url={url} width={120} height="fill" fit="cover" alt={`Foto ${i + 1}`} />
+          </button>
         </li>
       ))}
     </ul>
