@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
+import type { Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
+import { showFailure } from '../../ui/feedback';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
@@ -20,14 +22,21 @@ export default function HomeScreen() {
 function HomeBody() {
   const plans = useLocalHolder(() => new PlansProvider());
   // Started once mounted (before the first paint, so the loading layer shows at once); a second
-  // mount of the same holder starts nothing. Failures of these loads are silent.
+  // mount of the same holder starts nothing. Both loads are reported once, together: an empty
+  // home would otherwise pass for a customer with no plans to choose and nothing to pay.
   useLayoutEffect(() => {
-    void plans.loadFirst();
+    const first = plans.loadFirst();
+    if (first === null) return;
+    void reportFirstFailure([first, AppState.sessions.loadFirstPage()]);
   }, [plans]);
-  useEffect(() => {
-    void AppState.sessions.loadFirstPage();
-  }, []);
   return <Home plans={plans} />;
+}
+
+/** Waits for every load and reports the first one that failed, if any (one alert, not one each). */
+async function reportFirstFailure(loads: Promise<Outcome<void>>[]): Promise<void> {
+  const outcomes = await Promise.all(loads);
+  const failed = outcomes.find((outcome) => !outcome.ok && outcome.failed !== 'stale');
+  if (failed) showFailure(failed);
 }
 
 function Home({ plans }: { plans: PlansProvider }) {
@@ -35,9 +44,10 @@ function Home({ plans }: { plans: PlansProvider }) {
   const toPay = sessions.sessionsToPay;
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await plans.getPlans();
-    await sessions.getSessions(true, { reset: true });
+    const planned = await plans.getPlans();
+    const paid = await sessions.getSessions(true, { reset: true });
     event.detail.complete();
+    await reportFirstFailure([Promise.resolve(planned), Promise.resolve(paid)]);
   };
 
   return (

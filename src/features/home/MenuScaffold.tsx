@@ -2,32 +2,32 @@ import type { ReactNode } from 'react';
 import { NavigationService, type RouteName } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { CustomScaffold } from '../../ui/CustomScaffold';
-import { behindLoading, showFailure } from '../../ui/feedback';
+import { behindLoading } from '../../ui/feedback';
 import type { MenuEntry } from '../../ui/menu';
 import { AppState } from '../../state';
 import { useVersionName } from '../version/VersionProvider';
 
 const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAndRemoveAll(route);
 
-
-// A refused list is an answer all the same: the menu goes on as if the list were loaded.
-const refusalIsAnAnswer = { onRefused: () => true };
-
 /**
  * "Mis Sesiones": the pending or completed sessions from page 1 behind the loading dialog, then
- * the sessions screen as the only one. A reload that fails stays where it was.
+ * the sessions screen as the only one. A reload that fails or is refused says so and stays where
+ * it was: an empty list would tell the customer they have no sessions.
  */
 async function openSessions(): Promise<void> {
   const sessions = AppState.sessions;
   // With nothing loaded the sessions screen opens on its completed filter.
   if (sessions.nothingLoaded) sessions.filterComplete = true;
-  const outcome = await behindLoading(() => sessions.getSessions(false, { reset: true }), refusalIsAnAnswer);
-  if (outcome.ok || outcome.refused) showOnly(Routes.sessions);
+  const outcome = await behindLoading(() => sessions.getSessions(false, { reset: true }));
+  if (outcome.ok) showOnly(Routes.sessions);
 }
 
-/** "Inicio": the sessions to pay from page 1 in the background, under a fresh home screen. */
+/**
+ * "Inicio": the sessions to pay from page 1 in the background, under a fresh home screen, which
+ * takes this load as its first one and reports it if it fails.
+ */
 function openHome(): void {
-  void AppState.sessions.getSessions(true, { reset: true }).then((outcome) => showFailure(outcome, refusalIsAnAnswer));
+  void AppState.sessions.getSessions(true, { reset: true });
   showOnly(Routes.home);
 }
 

@@ -8,6 +8,7 @@ import { asset } from '../../ui/assets';
 import { Colors } from '../../ui/colors';
 import { useWatch } from '../../ui/hooks';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { showFailure } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
 import type { PlansProvider } from './PlansProvider';
@@ -42,8 +43,9 @@ export function ItemPlan({ plans }: { plans: PlansProvider }) {
 function choosePlan(plan: Plan): void {
   const booking = AppState.booking;
   booking.resetPhotoshoot();
-  // A city list that does not come is not reported: the booking keeps the one it has.
-  void booking.getCities();
+  // The booking opens at once; a city list that does not come is reported over it, and the
+  // booking keeps the list it had.
+  void booking.getCities().then((outcome) => showFailure(outcome));
   Toast.showToast('Reserva 24 horas antes', { backgroundColor: Colors.coralText });
   void NavigationService.navigator?.push(Routes.createBooking, plan);
 }

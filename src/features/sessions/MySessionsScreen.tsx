@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { camera } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
 import { Empty } from '../../ui/Empty';
-import { behindLoading } from '../../ui/feedback';
+import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useWatch } from '../../ui/hooks';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
 import { VirtualList } from '../../ui/VirtualList';
@@ -19,11 +19,12 @@ export default function MySessionsScreen() {
 }
 
 /**
- * Reloads the list from page 1 behind the loading dialog. A page that did not come shows the
- * time-out alert; a refused one leaves the list as the server left it, without a word.
+ * Reloads the list from page 1 behind the loading dialog. A page that did not come, or that the
+ * server refused, is reported (the catalogue message, else the time-out alert): the empty list
+ * left behind is not the customer's.
  */
 function reloadSessions(sessions: SessionsProvider): void {
-  void behindLoading(() => sessions.getSessions(false, { reset: true }), { onRefused: () => true });
+  void behindLoading(() => sessions.getSessions(false, { reset: true }));
 }
 
 function SessionsList() {
@@ -133,12 +134,14 @@ function listRows(list: readonly Sessions[]): Row[] {
 
 /**
  * The list's last row: once it scrolls into view the next page is requested, never while a load
- * runs or after an empty page. A page that did not come is asked for again when the row comes
- * back into view, not over and over while it stays there.
+ * runs or after an empty page. A page that did not come is reported, its row stops saying
+ * "Cargando...", and it is asked for again when the row comes back into view, not over and over
+ * while it stays there.
  */
 function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: RefObject<HTMLDivElement | null> }) {
   const ref = useRef<HTMLDivElement>(null);
   const armed = useRef(true);
+  const [failed, setFailed] = useState(false);
   const { loading, hasMore } = sessions;
   const count = sessions.sessions.length;
   useEffect(() => {
@@ -152,9 +155,13 @@ function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: 
         }
         if (!armed.current) return;
         observer.disconnect();
+        setFailed(false);
         queueMicrotask(() => {
           void sessions.getSessions(false).then((outcome) => {
-            if (!outcome.ok && outcome.failed !== 'stale') armed.current = false;
+            if (outcome.ok || outcome.failed === 'stale') return;
+            armed.current = false;
+            setFailed(true);
+            showFailure(outcome);
           });
         });
       },
@@ -165,7 +172,7 @@ function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: 
   }, [sessions, root, loading, hasMore, count]);
   return (
     <div ref={ref} className="kv-sessions-sentinel">
-      {count > 0 && hasMore ? <LoadingRow /> : null}
+      {count > 0 && hasMore && !failed ? <LoadingRow /> : null}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { rows as account } from './account';
 import { rows as photos } from './photos';
 import { rows as notifications } from './notifications';
 import { rows as booking } from './booking';
+import { rows as home } from './home';
 
 // Each screen area adds its rows here, one line each.
 export const matrixRows: MatrixRow[] = [
@@ -14,4 +15,5 @@ export const matrixRows: MatrixRow[] = [
   ...photos,
   ...notifications,
   ...booking,
+  ...home,
 ];
