@@ -1,36 +1,47 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Preferences } from '../core/preferences';
 import { menuEntries, type MenuEntry } from '../ui/menu';
 
 type Screen = ComponentType;
 type Loader = () => Promise<{ default: ComponentType }>;
 
-const loaders = new Map<Screen, { load: Loader; fetch: () => Promise<unknown> }>();
+const loaders = new Map<Screen, { load: Loader; fetch: () => Promise<ComponentType> }>();
 
 /**
  * A lazily loaded screen whose chunk can also be fetched ahead of its first render. A screen whose
- * chunk is already there draws at once: one that suspends shows only after React's hold-back of
- * revealed fallbacks (300 ms), which a preloaded first screen must not pay.
+ * chunk is there draws at once; one whose chunk is still coming draws when it arrives. Not through
+ * Suspense: React holds a suspended screen back for 300 ms after its empty fallback, far longer
+ * than a chunk takes to arrive. A chunk that fails to download throws while rendering, for the
+ * screen's error boundary and its retry.
  */
 function screen(load: Loader): Screen {
   let loaded: ComponentType | null = null;
-  let pending: Promise<{ default: ComponentType }> | null = null;
+  let pending: Promise<ComponentType> | null = null;
   const fetch = () =>
     (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
+      (module) => (loaded = module.default),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  const Lazy = lazy(fetch);
   function RouteScreen() {
-    // Chosen once per mount, so a chunk that arrives later never swaps the screen under its state.
-    const [Content] = useState<ComponentType>(() => loaded ?? Lazy);
-    return <Content />;
+    // Set once per mount, so a chunk that arrives later never swaps the screen under its state.
+    const [shown, setShown] = useState<{ Content: ComponentType | null; failure?: { error: unknown } }>(() => ({ Content: loaded }));
+    const waiting = shown.Content === null && !shown.failure;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let mounted = true;
+      fetch().then(
+        (Content) => mounted && setShown({ Content }),
+        (error: unknown) => mounted && setShown({ Content: null, failure: { error } }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if (shown.failure) throw shown.failure.error;
+    return shown.Content ? <shown.Content /> : null;
   }
   loaders.set(RouteScreen, { load, fetch });
   return RouteScreen;

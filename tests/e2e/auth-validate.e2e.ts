@@ -127,11 +127,14 @@ test.describe('end of session', () => {
 test.describe('environment picker', () => {
   test('a long press at the top left opens it; "Develop" shows in the banner and takes the requests', async ({ page, sandbox }) => {
     const area = page.getByTestId('environment-area');
-    const box = (await area.boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect(Math.round(box.x)).toBe(Math.round(viewport.width * 0.07));
-    expect(Math.round(box.y)).toBe(Math.round(viewport.height * 0.1));
-    expect([Math.round(box.width), Math.round(box.height)]).toEqual([50, 50]);
+    // Polled: the page may still be sliding in (its entrance animation) when its text shows.
+    await expect
+      .poll(async () => {
+        const box = (await area.boundingBox())!;
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([Math.round(viewport.width * 0.07), Math.round(viewport.height * 0.1), 50, 50]);
 
     // A short tap opens nothing, however long one waits after it: the browser's clock is run a
     // second ahead (past the long-press time), then the page draws, and still no picker.
