@@ -138,6 +138,11 @@ export async function pickTime(page: Page, look: Look, time: string): Promise<vo
   const picker = look === 'md' ? page.getByRole('dialog', { name: /^\d{2}:\d{2}$/ }) : page.getByRole('dialog', { name: 'Hora de tu sesión' });
   await turn(picker, 'Hora', hour, Number(hour));
   await turn(picker, 'Minuto', minute, Number(minute));
+  // A busy machine can let the first wheel drift while the second settles: both must read right.
+  const hourWheel = picker.locator('ion-picker-column[aria-label="Hora"]');
+  if ((await hourWheel.evaluate((el) => (el as HTMLElement & { value: unknown }).value)) !== Number(hour)) {
+    await turn(picker, 'Hora', hour, Number(hour));
+  }
   await picker.getByRole('button', { name: look === 'md' ? 'OK' : 'Aceptar' }).click();
   await expect(picker).toHaveCount(0);
 }
