@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import type { DialogHandle } from '../../core/navigation';
 import { dateText, timeText } from '../../core/formatters';
 import { wheelDate } from '../../ui/dateInput';
@@ -217,30 +217,33 @@ function WheelSheet(props: { height: number; label: string; onClose: () => void;
 /** Day, month and year wheels; no date before `min`. Every turn reports the date. */
 function DateWheel(props: { start: Date; min: Date; max: Date; onTurn: (date: string) => void }) {
   const [date, setDate] = useState(props.start);
+  // Two wheels can report before the next render: each turn starts from the latest date, not the drawn one.
+  const latest = useRef(props.start);
   const years: number[] = [];
   for (let y = WHEEL_FIRST_YEAR; y <= props.max.getFullYear(); y++) years.push(y);
-  const turn = (year: number, month: number, day: number) => {
-    const next = clamp(wheelDate(year, month, day), props.min, props.max);
+  const turn = (change: (current: Date) => [number, number, number]) => {
+    const next = clamp(wheelDate(...change(latest.current)), props.min, props.max);
+    latest.current = next;
     setDate(next);
     props.onTurn(dateText(next));
   };
   return (
     <IonPicker className="kv-booking-wheel">
-      <IonPickerColumn aria-label="Día" value={date.getDate()} onIonChange={(e) => turn(date.getFullYear(), date.getMonth(), Number(e.detail.value))}>
+      <IonPickerColumn aria-label="Día" value={date.getDate()} onIonChange={(e) => turn((d) => [d.getFullYear(), d.getMonth(), Number(e.detail.value)])}>
         {Array.from({ length: daysInMonth(date.getFullYear(), date.getMonth()) }, (_, i) => i + 1).map((day) => (
           <IonPickerColumnOption key={day} value={day}>
             {day}
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-      <IonPickerColumn aria-label="Mes" value={date.getMonth()} onIonChange={(e) => turn(date.getFullYear(), Number(e.detail.value), date.getDate())}>
+      <IonPickerColumn aria-label="Mes" value={date.getMonth()} onIonChange={(e) => turn((d) => [d.getFullYear(), Number(e.detail.value), d.getDate()])}>
         {MONTHS.map((name, index) => (
           <IonPickerColumnOption key={name} value={index}>
             {name}
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-      <IonPickerColumn aria-label="Año" value={date.getFullYear()} onIonChange={(e) => turn(Number(e.detail.value), date.getMonth(), date.getDate())}>
+      <IonPickerColumn aria-label="Año" value={date.getFullYear()} onIonChange={(e) => turn((d) => [Number(e.detail.value), d.getMonth(), d.getDate()])}>
         {years.map((year) => (
           <IonPickerColumnOption key={year} value={year}>
             {year}
@@ -254,20 +257,24 @@ function DateWheel(props: { start: Date; min: Date; max: Date; onTurn: (date: st
 /** Hour (0 to 23) and minute wheels. Every turn reports the time. */
 function TimeWheel(props: { start: HourMinute; onTurn: (hour: number, minute: number) => void }) {
   const [time, setTime] = useState(props.start);
-  const turn = (hour: number, minute: number) => {
-    setTime({ hour, minute });
-    props.onTurn(hour, minute);
+  // Both wheels can report before the next render: each turn starts from the latest time.
+  const latest = useRef(props.start);
+  const turn = (change: Partial<HourMinute>) => {
+    const next = { ...latest.current, ...change };
+    latest.current = next;
+    setTime(next);
+    props.onTurn(next.hour, next.minute);
   };
   return (
     <IonPicker className="kv-booking-wheel">
-      <IonPickerColumn aria-label="Hora" value={time.hour} onIonChange={(e) => turn(Number(e.detail.value), time.minute)}>
+      <IonPickerColumn aria-label="Hora" value={time.hour} onIonChange={(e) => turn({ hour: Number(e.detail.value) })}>
         {HOURS.map((hour) => (
           <IonPickerColumnOption key={hour} value={hour}>
             {two(hour)}
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-      <IonPickerColumn aria-label="Minuto" value={time.minute} onIonChange={(e) => turn(time.hour, Number(e.detail.value))}>
+      <IonPickerColumn aria-label="Minuto" value={time.minute} onIonChange={(e) => turn({ minute: Number(e.detail.value) })}>
         {MINUTES.map((minute) => (
           <IonPickerColumnOption key={minute} value={minute}>
             {two(minute)}
