@@ -47,7 +47,7 @@ test.describe('e-mail check', () => {
     await continueWithEmail(page, unregisteredEmail);
     await expectRoute(page, 'register');
     expect((await sandbox.waitForRequest('api/type_documents')).method).toBe('GET');
-    await expect(page.getByLabel('Correo electrónico')).toHaveValue(unregisteredEmail);
+    await expect(topPage(page).getByLabel('Correo electrónico')).toHaveValue(unregisteredEmail);
     const served = await (await request.get('/api/type_documents')).json();
     const select = page.getByRole('button', { name: /^Tipo de documento/ });
     await expect(select).toHaveAccessibleName(`Tipo de documento, ${served.data[0].documentName}`);
