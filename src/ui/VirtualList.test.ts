@@ -46,16 +46,33 @@ describe('rows to build', () => {
     ]);
   });
 
-  it('keeps rows past the margin until something else changes, then drops them', () => {
-    const shown = { start: 0, end: 9 };
-    // Rows 0 to 2 are past the margin above, and nothing below needs building.
-    expect(nextRange(offsets, 10, view(500), 200, shown)).toBe(shown);
-    // Further down the last row is needed: it is built and the rows far above go with it.
-    expect(nextRange(offsets, 10, view(700), 200, shown)).toEqual({ start: 3, end: 10 });
+  it('drops rows past the margin one per change, once nothing needs building', () => {
+    const steps = (from: { start: number; end: number }, top: number) => {
+      const seen: { start: number; end: number }[] = [];
+      for (let shown = from; ; ) {
+        const next = nextRange(offsets, 10, view(top), 200, shown);
+        if (next === shown) return seen;
+        seen.push(next);
+        shown = next;
+      }
+    };
+    // Rows 0 to 2 are past the margin above and nothing below needs building.
+    expect(steps({ start: 0, end: 9 }, 500)).toEqual([
+      { start: 1, end: 9 },
+      { start: 2, end: 9 },
+      { start: 3, end: 9 },
+    ]);
+    // Further down the last row is needed: it is built first, in a change of its own.
+    expect(steps({ start: 0, end: 9 }, 700)).toEqual([
+      { start: 0, end: 10 },
+      { start: 1, end: 10 },
+      { start: 2, end: 10 },
+      { start: 3, end: 10 },
+    ]);
   });
 
   it('follows a shorter list and an empty one', () => {
-    expect(nextRange(offsets, 5, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 5 });
+    expect(nextRange(offsets, 5, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 4 });
     expect(nextRange(rowOffsets([], sizes, 100), 0, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 0 });
   });
 

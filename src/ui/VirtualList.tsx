@@ -28,8 +28,9 @@ export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, n
 /**
  * The rows to build for a view of the list: those within `overscan` of the visible part. Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
- * scroll builds one row at a time, well before it comes into view, and each frame has little to
- * do. Rows far outside the view go with the next change, not with a render of their own.
+ * scroll builds one row at a time, well before it comes into view. Rows past the margin go one
+ * per change too, once nothing needs building: building and dropping rows never share a render,
+ * so each one has little to do.
  */
 export function nextRange(
   offsets: Float64Array,
@@ -42,19 +43,18 @@ export function nextRange(
   const bottom = top + view.height;
   const seenStart = rowAt(offsets, count, top);
   const seenEnd = Math.min(count, rowAt(offsets, count, bottom) + 1);
-  const wantStart = rowAt(offsets, count, Math.max(0, top - overscan));
-  const wantEnd = Math.min(count, rowAt(offsets, count, bottom + overscan) + 1);
+  const wantStart = Math.min(seenStart, rowAt(offsets, count, Math.max(0, top - overscan)));
+  const wantEnd = Math.max(seenEnd, Math.min(count, rowAt(offsets, count, bottom + overscan) + 1));
   const end = Math.min(shown.end, count);
   const start = Math.min(shown.start, end);
   // Nothing built where the user looks (a jump, a new list): what is seen, the rest follows.
   if (end <= seenStart || start >= seenEnd) return same(shown, { start: seenStart, end: seenEnd });
-  let nextStart = start > seenStart ? seenStart : start > wantStart ? start - 1 : start;
-  let nextEnd = end < seenEnd ? seenEnd : end < wantEnd ? end + 1 : end;
-  if (nextStart !== start || nextEnd !== end) {
-    nextStart = Math.max(nextStart, Math.min(wantStart, seenStart));
-    nextEnd = Math.min(nextEnd, Math.max(wantEnd, seenEnd));
-  }
-  return same(shown, { start: nextStart, end: nextEnd });
+  const buildStart = start > seenStart ? seenStart : start > wantStart ? start - 1 : start;
+  const buildEnd = end < seenEnd ? seenEnd : end < wantEnd ? end + 1 : end;
+  if (buildStart !== start || buildEnd !== end) return same(shown, { start: buildStart, end: buildEnd });
+  if (start < wantStart) return { start: start + 1, end };
+  if (end > wantEnd) return { start, end: end - 1 };
+  return same(shown, { start, end });
 }
 
 /** Some rows that can be seen are not built in `shown`. */
