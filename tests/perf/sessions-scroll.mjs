@@ -68,6 +68,7 @@ async function scrollGaps(page, selector) {
 function summary(gapLists) {
   const gaps = gapLists.flat();
   const sorted = [...gaps].sort((a, b) => a - b);
+  // The display interval: the usual gap between frames that were drawn on time.
   const interval = sorted[Math.floor(sorted.length / 2)];
   const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
   // Missed frames out of the frames the display had in that time.
