@@ -7,7 +7,6 @@ import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
 import { device } from './platform/device';
 import { NotificationService } from './features/notifications/NotificationService';
-import { shell } from './platform/shell';
 import { MyApp } from './app/App';
 import { AppRoutes } from './app/routes';
 
@@ -21,7 +20,8 @@ import './ui/kit.css';
 async function main(): Promise<void> {
   setupIonicReact();
   // Watches from here on: the splash goes once the first screen has drawn (or start-up failed).
-  shell.start();
+  // Splash, status bar and keyboard exist only on a device, so the browser never loads their code.
+  if (device.isNative()) (await import('./platform/shell')).shell.start();
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
   const firstScreen = AppRoutes.preload(AppRoutes.initialRoute());

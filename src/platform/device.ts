@@ -59,7 +59,9 @@ const webDevice = {
   platformCode: () => 'i',
   isNative: () => false,
   async lockPortrait() {
-    // Only installed web apps may lock; a desktop browser refuses, which is fine.
+    // Only a full-screen or installed web app may lock. Anywhere else the browser refuses, and its
+    // refusal takes a trip through the browser process that the first screen would wait for.
+    if (!document.fullscreenElement && !matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches) return;
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from './ionic';
 import { menuEntries, type MenuEntry } from './menu';
 import { useBackHandler } from './hooks';
@@ -46,6 +46,19 @@ export function CustomScaffold(props: {
   options?: readonly MenuEntry[];
 }) {
   const [revealed, setRevealed] = useState(false);
+  // The menu sits hidden under the screen: its buttons are built right after the screen's first
+  // frame rather than in it (or at once, when the menu is opened before that).
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setMenuBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const hide = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setRevealed(false);
@@ -59,24 +72,39 @@ export function CustomScaffold(props: {
     <div className="kv-scaffold">
       <AppBarHome revealed={revealed} onToggle={() => (revealed ? hide() : setRevealed(true))} />
       <nav className="kv-back-layer" aria-label="Menú principal" aria-hidden={!revealed} inert={!revealed}>
-        <div className="kv-back-layer-bg" style={{ backgroundImage: `url(${asset('img/ic_background.png')})` }} />
+        <div
+          className="kv-back-layer-bg"
+          style={menuBuilt || revealed ? { backgroundImage: `url(${asset('img/ic_background.png')})` } : undefined}
+        />
         <div className="kv-back-layer-list">
-          {(props.options ?? menuEntries).map((option) => (
-            <MenuButton
-              key={option.route}
-              option={option}
-              onPress={() => {
-                setRevealed(false);
-                props.onOption(option);
-              }}
-            />
-          ))}
+          {(menuBuilt || revealed) &&
+            (props.options ?? menuEntries).map((option) => (
+              <MenuButton
+                key={option.route}
+                option={option}
+                onPress={() => {
+                  setRevealed(false);
+                  props.onOption(option);
+                }}
+              />
+            ))}
           <p className="kv-version">{`Versión ${props.version}`}</p>
         </div>
       </nav>
       <div className={`kv-front-panel ${revealed ? 'kv-front-panel-down' : ''}`}>
-        <div className="kv-front-content" inert={revealed}>{props.children}</div>
-        {revealed && <div className="kv-veil" data-testid="menu-veil" aria-label="Cerrar menú" role="button" tabIndex={-1} onClick={hide} />}
+        <div className="kv-front-content" inert={revealed}>
+          {props.children}
+        </div>
+        {revealed && (
+          <div
+            className="kv-veil"
+            data-testid="menu-veil"
+            aria-label="Cerrar menú"
+            role="button"
+            tabIndex={-1}
+            onClick={hide}
+          />
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
-import type { RouteEntry, RouteName } from '../core/navigation';
-import { readRouteArg } from '../models/routes';
+import type { RouteEntry } from '../core/navigation';
 
 /** Re-renders the component whenever the holder notifies; returns the holder itself. */
 export function useWatch<T extends ChangeNotifier>(holder: T): T {
@@ -38,15 +37,6 @@ export const RouteContext = createContext<RouteEntry | null>(null);
 
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
-}
-
-/**
- * The argument the screen's route was pushed with, read through the route's schema: an argument
- * that does not read (or a screen shown by the fallback) gives `undefined`.
- */
-export function useRouteArg<R extends RouteName>(route: R) {
-  const entry = useContext(RouteContext);
-  return entry?.name === route ? readRouteArg(route, entry.arg) : undefined;
 }
 
 /** Registers a system-back handler for this screen; return true to consume the back press. */

@@ -3,7 +3,7 @@ import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { UI } from '../../ui/dialogs';
-import { useRouteArg } from '../../ui/hooks';
+import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonIcon } from '../../ui/ionic';
 import { AppState } from '../../state';
 import { PaymentsBar } from './PaymentsBar';

@@ -4,7 +4,7 @@ import { Methods } from '../../core/environments';
 import { NavigationService } from '../../core/navigation';
 import { PhotographerData } from '../../models/PhotographerData';
 import { asset } from '../../ui/assets';
-import { useRouteArg } from '../../ui/hooks';
+import { useRouteArg } from '../../ui/routeArg';
 import { IonIcon } from '../../ui/ionic';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
