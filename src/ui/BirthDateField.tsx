@@ -1,5 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import './dateField.css';
 
 /** The grey birth-date box: the date, or the placeholder, with the calendar icon. */
@@ -14,7 +14,7 @@ export function BirthDateField(props: { value: string | null; onOpen: () => void
         onClick={props.onOpen}
       >
         <span className={shown ? 'kv-date-field-value' : 'kv-date-field-placeholder'}>{shown ? props.value : 'Fecha de nacimiento'}</span>
-        <IonIcon className="kv-field-icon" icon={calendarOutline} aria-hidden="true" />
+        <Icon className="kv-field-icon" icon={calendarOutline} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from './ionic';
+import { IonSelect, IonSelectOption } from './ionic';
+import { Icon } from './Icon';
 import { useBackHandler } from './hooks';
 import type { CustomDropdownItem } from './CustomDropdownItem';
 import './inputs.css';
@@ -50,7 +51,7 @@ export function CustomDropdownForm(props: {
             </IonSelectOption>
           ))}
         </IonSelect>
-        <IonIcon className="kv-field-icon kv-dropdown-icon" icon={props.icon} aria-hidden="true" />
+        <Icon className="kv-field-icon kv-dropdown-icon" icon={props.icon} aria-hidden="true" />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { TextField } from './TextField';
 import { useFormField } from './useFormField';
 import { useRouteEntry } from './hooks';
@@ -75,7 +75,7 @@ export function CustomInputForm(props: CustomInputFormProps) {
         invalid={field.invalid}
         name={props.fieldName}
         start={props.prefix}
-        end={<IonIcon className="kv-field-icon" icon={props.icon} aria-hidden="true" />}
+        end={<Icon className="kv-field-icon" icon={props.icon} aria-hidden="true" />}
       />
     </div>
   );

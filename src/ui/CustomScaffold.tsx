@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { menuEntries, type MenuEntry } from './menu';
 import { useBackHandler } from './hooks';
 import { asset } from './assets';
@@ -29,7 +29,7 @@ export function AppBarHome(props: { revealed: boolean; onToggle: () => void }) {
 export function MenuButton(props: { option: MenuEntry; onPress: () => void }) {
   return (
     <button type="button" className="kv-option-menu" onClick={props.onPress}>
-      <IonIcon icon={props.option.icon} aria-hidden="true" />
+      <Icon icon={props.option.icon} aria-hidden="true" />
       <span>{props.option.name}</span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
-import { IonIcon, IonProgressBar } from './ionic';
+import { IonProgressBar } from './ionic';
+import { Icon } from './Icon';
 import { ImageMemory } from './imageMemory';
 import './images.css';
 
@@ -141,7 +142,7 @@ export function NetworkImageCache(props: {
   if (load.kind === 'error') {
     return (
       <div className={`${className} kv-netimg-error`} style={box} role="img" aria-label={props.alt ? `${props.alt}: no disponible` : 'Imagen no disponible'}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <Icon icon={imageOutline} aria-hidden="true" />
         <span className="kv-netimg-error-mark" aria-hidden="true" />
       </div>
     );

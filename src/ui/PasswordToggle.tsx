@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 
 /** The eye button at the end of a password field: crossed out while the text is hidden. */
 export function PasswordToggle(props: { shown: boolean; onToggle: () => void }) {
@@ -11,7 +11,7 @@ export function PasswordToggle(props: { shown: boolean; onToggle: () => void }) 
       aria-pressed={props.shown}
       onClick={props.onToggle}
     >
-      <IonIcon icon={props.shown ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      <Icon icon={props.shown ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { isIosStyle } from './platformStyle';
 import './topBar.css';
 
@@ -20,12 +20,12 @@ export function TopBar(props: { title: string; onBack: () => void; action?: TopB
   return (
     <header className={`kv-plain-bar ${props.className ?? ''}`}>
       <button type="button" className="kv-plain-bar-button kv-back" aria-label="Atrás" onClick={props.onBack}>
-        <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+        <Icon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
       </button>
       <h1>{props.title}</h1>
       {action ? (
         <button type="button" className={`kv-plain-bar-button ${action.className ?? ''}`} aria-label={action.label} onClick={action.onClick}>
-          <IonIcon icon={action.icon} aria-hidden="true" />
+          <Icon icon={action.icon} aria-hidden="true" />
         </button>
       ) : (
         <span />

@@ -5,7 +5,7 @@ import { imagePicker, type ImagePicker, type ImageSource } from '../platform/cam
 import { localFiles } from '../platform/files';
 import { openDialog } from './dialogs';
 import { useWatch } from './hooks';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import './images.css';
 
 export type UploadType = 'register' | 'profile';
@@ -62,11 +62,11 @@ function DialogImagePicker({ handler }: { handler: ImagePickerHandler }) {
     <div className="kv-source-wrap">
       <div className={`kv-source-sheet ${handler.closing ? 'kv-source-closing' : ''}`} role="dialog" aria-modal="true" aria-label="Elegir foto">
         <button type="button" className="kv-source-row" onClick={() => void handler.openSelectorImage('camera')}>
-          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          <Icon icon={cameraOutline} aria-hidden="true" />
           <span>Cámara</span>
         </button>
         <button type="button" className="kv-source-row" onClick={() => void handler.openSelectorImage('gallery')}>
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <Icon icon={imageOutline} aria-hidden="true" />
           <span>Galería</span>
         </button>
       </div>

@@ -15,6 +15,5 @@ export { IonPicker } from './ionic/IonPicker';
 export { IonPickerColumn } from './ionic/IonPickerColumn';
 export { IonPickerColumnOption } from './ionic/IonPickerColumnOption';
 export { IonDatetime } from './ionic/IonDatetime';
-export { IonIcon } from './ionic/IonIcon';
 export { setupIonicReact } from './ionic/setup';
 export type { RefresherEventDetail } from '@ionic/core/components';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { checkmark } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 
 const openTerms = () => void NavigationService.navigator?.push('tyc');
 
@@ -29,7 +29,7 @@ export function AcceptTermsConditions({ onChanged }: { onChanged: (accepted: boo
           onChanged(!checked);
         }}
       >
-        {checked && <IonIcon icon={checkmark} aria-hidden="true" />}
+        {checked && <Icon icon={checkmark} aria-hidden="true" />}
       </button>
       <p className="kv-terms-text">
         He leído y acepto los <TermsLink>Términos y</TermsLink>

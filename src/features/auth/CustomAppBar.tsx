@@ -1,7 +1,7 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Colors } from '../../ui/colors';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 
 /**
  * The bar of the authentication screens: a centred title and a back control that pops the page.
@@ -16,7 +16,7 @@ export function CustomAppBar(props: { title?: string; backgroundColor: string; o
       style={{ background: blue ? Colors.blueText : props.backgroundColor }}
     >
       <button type="button" className="kv-auth-bar-back" aria-label="Atrás" onClick={() => NavigationService.navigator?.pop()}>
-        <IonIcon icon={blue ? arrowBack : chevronBack} aria-hidden="true" />
+        <Icon icon={blue ? arrowBack : chevronBack} aria-hidden="true" />
       </button>
       {props.title ? <h1 className="kv-auth-bar-title">{props.title}</h1> : <span />}
       <span className="kv-auth-bar-end" aria-hidden="true" />

@@ -4,7 +4,7 @@ import { localFiles } from '../../platform/files';
 import { asset } from '../../ui/assets';
 import { ImagePickerHandler } from '../../ui/imagePicker';
 import { useWatch } from '../../ui/hooks';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { AppState } from '../../state';
 
 /** The registration avatar: the picked picture or the default one, with the camera badge. */
@@ -21,7 +21,7 @@ export function UploadPhotoRegister() {
           <img src={src} alt="" />
         </span>
         <span className="kv-avatar-badge" aria-hidden="true">
-          <IonIcon icon={camera} />
+          <Icon icon={camera} />
         </span>
       </button>
     </div>

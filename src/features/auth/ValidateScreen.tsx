@@ -12,7 +12,8 @@ import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { getInputBorder } from '../../ui/inputBorder';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { TextField } from '../../ui/TextField';
 import { Toast } from '../../ui/Toast';
@@ -108,7 +109,7 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailProvider }) {
           name="email"
           labelColor={tint}
           focusedUnderline={getInputBorder(provider.isValid)}
-          end={<IonIcon className="kv-field-icon" icon={mailOutline} style={{ color: tint }} aria-hidden="true" />}
+          end={<Icon className="kv-field-icon" icon={mailOutline} style={{ color: tint }} aria-hidden="true" />}
           onChange={(value) => {
             field.setValue(value);
             provider.email = value;

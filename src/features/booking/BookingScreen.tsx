@@ -18,7 +18,8 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { PlanCard } from '../../ui/PlanCard';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
@@ -172,7 +173,7 @@ function SelectorDestiny({ booking }: { booking: BookingProvider }) {
       }}
     >
       <span className={address === '' ? 'kv-destiny-placeholder' : 'kv-destiny-text'}>{address === '' ? 'Selecciona tu destino' : address}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <Icon icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -221,7 +222,7 @@ function Group({ booking }: { booking: BookingProvider }) {
 function PersonIcon({ option, onPress }: { option: GroupsOption; onPress: () => void }) {
   return (
     <button type="button" className={`kv-person ${option.isActive ? 'kv-person-active' : ''}`} aria-pressed={option.isActive} onClick={onPress}>
-      <IonIcon icon={option.icon === 'person' ? person : people} aria-hidden="true" />
+      <Icon icon={option.icon === 'person' ? person : people} aria-hidden="true" />
       <span>{option.text}</span>
     </button>
   );
@@ -290,7 +291,7 @@ function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingProvider 
 function OrderLine({ icon, label, text }: { icon: string; label: string; text: string }) {
   return (
     <p className="kv-order-line">
-      <IonIcon icon={icon} aria-label={label} role="img" />
+      <Icon icon={icon} aria-label={label} role="img" />
       <span>{text}</span>
     </p>
   );

@@ -3,7 +3,8 @@ import { addCircle, checkmark, removeCircle } from 'ionicons/icons';
 import { Currency } from '../../core/formatters';
 import type { Plan } from '../../models/Plan';
 import { useWatch } from '../../ui/hooks';
-import { IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { UpperCaseTextFormatter } from '../../ui/UpperCaseTextFormatter';
 import type { CouponReserveProvider } from './CouponReserveProvider';
@@ -31,7 +32,7 @@ function CouponForm({ plan, provider }: { plan: Plan; provider: CouponReservePro
           if (provider.toggleShow()) dropCoupon();
         }}
       >
-        <IonIcon icon={provider.show ? removeCircle : addCircle} aria-hidden="true" />
+        <Icon icon={provider.show ? removeCircle : addCircle} aria-hidden="true" />
         <span>{provider.show ? 'Cancelar cupón' : 'Aplicar Cupón'}</span>
       </button>
       {provider.show && <CouponField plan={plan} provider={provider} />}
@@ -101,7 +102,7 @@ function CouponField({ plan, provider }: { plan: Plan; provider: CouponReservePr
         {provider.loading ? (
           <IonSpinner name="circular" className="kv-coupon-spinner" role="progressbar" aria-label="Validando cupón" />
         ) : (
-          <IonIcon icon={checkmark} aria-hidden="true" />
+          <Icon icon={checkmark} aria-hidden="true" />
         )}
       </button>
     </div>

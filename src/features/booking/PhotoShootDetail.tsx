@@ -9,7 +9,8 @@ import type { Sessions } from '../../models/Sessions';
 import { showFailure } from '../../ui/feedback';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { isIosStyle } from '../../ui/platformStyle';
 import { SmallCardSessions } from '../../ui/SmallCardSessions';
@@ -29,7 +30,7 @@ export default function PhotoShootDetail() {
           aria-label="Atrás"
           onClick={() => NavigationService.navigator?.pop()}
         >
-          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+          <Icon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
         </button>
         <h1>Tabla de precios</h1>
         <span className="kv-detail-bar-end" aria-hidden="true" />

@@ -8,7 +8,8 @@ import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts } from '../../ui/dialogs';
 import { useRouteEntry, useWatch } from '../../ui/hooks';
-import { IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
@@ -50,7 +51,7 @@ function DashboardMap({ booking, close }: { booking: BookingProvider; close: () 
         style={{ bottom: booking.showMessage ? '20%' : '15%' }}
         onClick={() => void goToCurrentLocation(booking)}
       >
-        <IonIcon icon={locate} aria-hidden="true" />
+        <Icon icon={locate} aria-hidden="true" />
       </button>
       <div className="kv-map-column">
         <SearchBar booking={booking} />
@@ -127,7 +128,7 @@ function SearchBar({ booking }: { booking: BookingProvider }) {
         }}
       >
         <span>Buscar...</span>
-        <IonIcon icon={search} aria-hidden="true" />
+        <Icon icon={search} aria-hidden="true" />
       </button>
       {booking.placeActive && <PlaceActive place={booking.placeActive} />}
     </div>
@@ -201,7 +202,7 @@ function DropdownSearch({ booking }: { booking: BookingProvider }) {
     <div className="kv-map-overlay" data-testid="search-overlay" onClick={(event) => event.target === event.currentTarget && (booking.showInput = false)}>
       <div className="kv-map-search-tile">
         <button type="button" className="kv-map-search-back" aria-label="Cerrar búsqueda" onClick={() => (booking.showInput = false)}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <input
           ref={input}

@@ -6,7 +6,8 @@ import { CustomButton } from '../../ui/CustomButton';
 import { Empty } from '../../ui/Empty';
 import { showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
-import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { BanksProvider } from './BanksProvider';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
@@ -45,7 +46,7 @@ function ListOfBanks({ provider }: { provider: BanksProvider }) {
   if (heading === undefined || provider.choices.length === 0) {
     return (
       <Empty
-        icon={<IonIcon icon={business} />}
+        icon={<Icon icon={business} />}
         title="Esto está muy vacío"
         message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
       />

@@ -3,7 +3,8 @@ import { add, checkmark, remove } from 'ionicons/icons';
 import { Currency } from '../../core/formatters';
 import { showFailure } from '../../ui/feedback';
 import { useWatch } from '../../ui/hooks';
-import { IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { RegisterValidation } from '../../ui/RegisterValidation';
 import { TextField } from '../../ui/TextField';
 import { UpperCaseTextFormatter } from '../../ui/UpperCaseTextFormatter';
@@ -41,7 +42,7 @@ export function CouponTourist(props: { coupon: CouponTouristProvider; total: num
           if (outcome) showFailure(outcome);
         }}
       >
-        <IonIcon
+        <Icon
           icon={coupon.show ? remove : add}
           className={coupon.show ? 'kv-coupon-remove' : 'kv-coupon-add'}
           aria-hidden="true"
@@ -100,7 +101,7 @@ function CouponField({ coupon, onApply }: { coupon: CouponTouristProvider; onApp
               if (!coupon.loading) onApply();
             }}
           >
-            {coupon.loading ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
+            {coupon.loading ? <IonSpinner name="circular" aria-hidden="true" /> : <Icon icon={checkmark} aria-hidden="true" />}
           </button>
         }
       />

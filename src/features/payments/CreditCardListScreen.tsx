@@ -11,7 +11,8 @@ import { UI } from '../../ui/dialogs';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { AppState } from '../../state';
 import { CreditCardListProvider } from './CreditCardListProvider';
@@ -67,7 +68,7 @@ function CardsBody({ provider, manage }: { provider: CreditCardListProvider; man
         </ul>
       </IonContent>
       <button type="button" className="kv-cards-fab" aria-label="Agregar tarjeta" onClick={addCard}>
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} aria-hidden="true" />
       </button>
     </div>
   );
@@ -102,7 +103,7 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
             if (isOnTop()) confirmDelete(props.provider, card);
           }}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <Icon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
     >

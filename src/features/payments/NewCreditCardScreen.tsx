@@ -10,7 +10,8 @@ import { behindLoading } from '../../ui/feedback';
 import type { FormKey } from '../../ui/FormKey';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { NewCardFormProvider } from './NewCardFormProvider';
 import { useIsOnTop } from './onTop';
@@ -127,7 +128,7 @@ function CardInput(props: {
         maxLength={CARD_FIELD_LIMITS[field]}
         invalid={error !== undefined}
         labelColor="rgba(69, 70, 70, 0.3)"
-        end={props.icon && props.width >= 0.5 ? <IonIcon className="kv-card-input-icon" icon={props.icon} aria-hidden="true" /> : undefined}
+        end={props.icon && props.width >= 0.5 ? <Icon className="kv-card-input-icon" icon={props.icon} aria-hidden="true" /> : undefined}
         onChange={(text) => {
           const limit = CARD_FIELD_LIMITS[field];
           const next = limit === undefined ? text : text.slice(0, limit);

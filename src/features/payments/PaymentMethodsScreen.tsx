@@ -4,7 +4,8 @@ import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { UI } from '../../ui/dialogs';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { AppState } from '../../state';
 import { PaymentsBar } from './PaymentsBar';
 import './payments.css';
@@ -29,12 +30,12 @@ function OptionsToPay() {
       <button type="button" className="kv-pay-method" onClick={() => void navigator()?.push(Routes.creditCardList)}>
         <img src={asset('img/ic_cards.png')} width={35} alt="" />
         <span>Seleccionar Tarjeta </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} aria-hidden="true" />
       </button>
       <button type="button" className="kv-pay-method" onClick={() => void navigator()?.push(Routes.pseForm)}>
         <img src={asset('img/ic_pse.png')} width={40} alt="" />
         <span>PSE, Daviplata, Nequi </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );

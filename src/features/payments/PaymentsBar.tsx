@@ -1,6 +1,6 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { isIosStyle } from '../../ui/platformStyle';
 
 /** The flat bar of the payment screens: a back arrow (iOS-style on iOS) and a centred title. */
@@ -13,7 +13,7 @@ export function PaymentsBar(props: { title: string; onBack?: () => void }) {
         aria-label="Atrás"
         onClick={props.onBack ?? (() => NavigationService.navigator?.pop())}
       >
-        <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+        <Icon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
       </button>
       <h1>{props.title}</h1>
       <span className="kv-pay-bar-end" aria-hidden="true" />

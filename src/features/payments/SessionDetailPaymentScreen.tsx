@@ -12,7 +12,8 @@ import { CustomButton } from '../../ui/CustomButton';
 import { Empty } from '../../ui/Empty';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { AppState } from '../../state';
@@ -32,7 +33,7 @@ export default function SessionDetailPaymentScreen() {
         <BodyDetail detail={detail} />
       ) : (
         <Empty
-          icon={<IonIcon icon={camera} />}
+          icon={<Icon icon={camera} />}
           title="Esto está muy vacío"
           message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
         />
@@ -103,7 +104,7 @@ function PhotoCarousel({ photos }: { photos: readonly string[] }) {
 function DetailRow(props: { icon: string; label: string; value: ReactNode }) {
   return (
     <div className="kv-pay-row">
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <Icon icon={props.icon} aria-hidden="true" />
       <span className="kv-pay-row-label">{props.label}</span>
       <span className="kv-pay-row-value">{props.value}</span>
     </div>

@@ -7,7 +7,8 @@ import { CustomButton } from '../../ui/CustomButton';
 import { openDialog } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
@@ -33,7 +34,7 @@ export function DisableAccountScreenBody({ ending }: { ending: AccountEnding }) 
       <IonContent className="kv-account-content kv-account-grey" scrollY>
         <div className="kv-account-box kv-account-centered">
           <span className="kv-farewell-check kv-zoom-in" aria-hidden="true">
-            <IonIcon icon={checkmark} />
+            <Icon icon={checkmark} />
           </span>
           <h2 className="kv-farewell-title">Verifica tu contraseña</h2>
           <p className="kv-farewell-explain">{ending.explanation}</p>

@@ -5,7 +5,8 @@ import { Routes } from '../../models/routes';
 import { clipboard } from '../../platform/clipboard';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/hooks';
-import { IonContent, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { Toast } from '../../ui/Toast';
 import { InfoUser } from './InfoUser';
 import './profile.css';
@@ -64,7 +65,7 @@ function InputNavigator(props: { label: string; icon: string; onOpen: () => void
   return (
     <button type="button" className="kv-input-navigator" onClick={props.onOpen}>
       <span>{props.label}</span>
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <Icon icon={props.icon} aria-hidden="true" />
     </button>
   );
 }

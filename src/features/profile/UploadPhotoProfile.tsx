@@ -5,7 +5,7 @@ import { localFiles } from '../../platform/files';
 import { asset } from '../../ui/assets';
 import { useWatch } from '../../ui/hooks';
 import { ImagePickerHandler } from '../../ui/imagePicker';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import type { ProfileProvider } from './ProfileProvider';
 import './profile.css';
@@ -26,7 +26,7 @@ export function UploadPhotoProfile({ profile }: { profile: ProfileProvider }) {
       <button type="button" className="kv-photo-button" aria-label="Cambiar foto de perfil" onClick={() => handler.showDialog('profile')}>
         <span className={`kv-photo ${local ? 'kv-photo-local' : ''}`}>{image}</span>
         <span className="kv-photo-badge" aria-hidden="true">
-          <IonIcon icon={camera} />
+          <Icon icon={camera} />
         </span>
       </button>
     </div>

@@ -5,7 +5,7 @@ import { shareSheet } from '../../platform/share';
 import { openDialog, UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { useWatch } from '../../ui/hooks';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { isIosStyle } from '../../ui/platformStyle';
 import { LoopingPager, ZoomablePhoto } from '../../ui/PhotoViewer';
 import { AppState } from '../../state';
@@ -37,10 +37,10 @@ export function HeroPhotoScreen(props: { url: string; position: string; onBack: 
     <div className="kv-paid-photo">
       <header className="kv-paid-photo-bar">
         <button type="button" className="kv-paid-photo-bar-button" aria-label="Atrás" onClick={props.onBack}>
-          <IonIcon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
+          <Icon icon={isIosStyle() ? chevronBack : arrowBack} aria-hidden="true" />
         </button>
         <button type="button" className="kv-paid-photo-bar-button" aria-label="Más opciones" onClick={() => handleOptions(props.url)}>
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          <Icon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </header>
       <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} />
@@ -66,14 +66,14 @@ function PhotoOptions({ url, close }: { url: string; close: () => void }) {
         {!share.showProgress && (
           <>
             <button type="button" className="kv-option" onClick={() => handleDownloader(url, close)}>
-              <IonIcon icon={download} aria-hidden="true" />
+              <Icon icon={download} aria-hidden="true" />
               <span>Descargar foto</span>
             </button>
             <hr className="kv-option-divider" />
           </>
         )}
         <button type="button" className="kv-option" onClick={() => void sharePhoto(url)}>
-          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <Icon icon={shareSocial} aria-hidden="true" />
           <span>Compartir</span>
         </button>
       </div>

@@ -6,7 +6,8 @@ import type { Sessions } from '../../models/Sessions';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useWatch } from '../../ui/hooks';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
 import { AppState } from '../../state';
 import { ItemCardSession } from './ItemCardSession';
@@ -98,7 +99,7 @@ function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
       <div ref={scrollRef} className="ion-content-scroll-host kv-sessions-scroll">
         {empty ? (
           <Empty
-            icon={<IonIcon icon={camera} />}
+            icon={<Icon icon={camera} />}
             title="Esto está muy vacío"
             message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
           />

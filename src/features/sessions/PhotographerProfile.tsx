@@ -5,7 +5,7 @@ import { NavigationService } from '../../core/navigation';
 import { PhotographerData } from '../../models/PhotographerData';
 import { asset } from '../../ui/assets';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
 import { TopBar } from '../../ui/TopBar';
@@ -54,7 +54,7 @@ export default function PhotographerProfile() {
               <dt>Calificación</dt>
               <dd>
                 {photographer.stars}
-                <IonIcon icon={star} aria-hidden="true" className="kv-profile-star" />
+                <Icon icon={star} aria-hidden="true" className="kv-profile-star" />
               </dd>
             </div>
           </dl>

@@ -11,7 +11,7 @@ import { UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { TopBar } from '../../ui/TopBar';
@@ -120,7 +120,7 @@ function ReserveHeader({ session }: { session: Sessions }) {
 function DetailRow(props: { icon: string; label: string; value: string; clamp?: boolean }) {
   return (
     <div className="kv-reserve-row">
-      <IonIcon icon={props.icon} aria-hidden="true" className="kv-reserve-row-icon" />
+      <Icon icon={props.icon} aria-hidden="true" className="kv-reserve-row-icon" />
       <span className="kv-reserve-label">{props.label}</span>
       <span className={`kv-reserve-value ${props.clamp ? 'kv-reserve-value-clamp' : ''}`}>{props.value}</span>
     </div>

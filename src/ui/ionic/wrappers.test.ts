@@ -1,5 +1,4 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -7,12 +6,6 @@ import docs from '@ionic/core/dist/docs.json' with { type: 'json' };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const documented = new Map(docs.components.map((c) => [c.tag, c.events.map((e) => e.event).sort()]));
-// The icon element comes from ionicons, whose element list names it without events.
-const iconsDist = path.dirname(createRequire(import.meta.url).resolve('ionicons'));
-const icons = JSON.parse(readFileSync(path.join(iconsDist, 'ionicons.web-types.json'), 'utf8')) as {
-  contributions: { html: { elements: { name: string }[] } };
-};
-for (const element of icons.contributions.html.elements) documented.set(element.name, []);
 
 /** The tag and the event map each wrapper module hands to `wrap(...)`. */
 function declared(file: string): { tag: string; events: Record<string, string> } {
