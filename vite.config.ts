@@ -10,7 +10,11 @@ import react from '@vitejs/plugin-react';
 const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[] }> = {
   tour: { modules: ['src/features/auth/TourScreen.tsx'], fonts: [400, 700] },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
-  home: { modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx'], fonts: [400, 500, 700] },
+  // The carousel runs only once sessions to pay have arrived, but downloads with home.
+  home: {
+    modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx'],
+    fonts: [400, 500, 700],
+  },
   'complete-profile': { modules: ['src/features/profile/CompleteProfileScreen.tsx'], fonts: [400, 500, 700] },
 };
 
@@ -35,15 +39,18 @@ function iconsOneByOne(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
-      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g, (statement, names: string) => {
-        const imports = names
-          .split(',')
-          .map((name) => name.trim().split(/\s+as\s+/))
-          .filter(([name]) => name)
-          .map(([name, local = name]) => `import ${local} from '${prefix}${name}';`);
-        // The same lines, so the code below keeps its place and no source map is needed.
-        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
-      });
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g,
+        (statement, names: string) => {
+          const imports = names
+            .split(',')
+            .map((name) => name.trim().split(/\s+as\s+/))
+            .filter(([name]) => name)
+            .map(([name, local = name]) => `import ${local} from '${prefix}${name}';`);
+          // The same lines, so the code below keeps its place and no source map is needed.
+          return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+        },
+      );
       return { code: rewritten, map: null };
     },
     resolveId(id) {
@@ -53,7 +60,9 @@ function iconsOneByOne(): Plugin {
       if (!id.startsWith(prefix)) return null;
       icons ??= this.resolve('ionicons/icons').then(async (resolved) => {
         const source = await readFile(resolved!.id, 'utf8');
-        return new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?\r?$/gm)].map(([, name, value]) => [name, value]));
+        return new Map(
+          [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?\r?$/gm)].map(([, name, value]) => [name, value]),
+        );
       });
       const value = (await icons).get(id.slice(prefix.length));
       if (value === undefined) this.error(`ionicons/icons has no icon ${id.slice(prefix.length)}`);
@@ -95,13 +104,16 @@ function firstScreenHints(): Plugin {
         const loaded = closure([entry]);
         const lazyAtStart = chunks.filter((c) => c.moduleIds.some((id) => startUp.has(id)));
         const fontFile = (weight: number) =>
-          Object.values(bundle).find((a) => a.type === 'asset' && new RegExp(`roboto-latin-${weight}-normal.*\\.woff2$`).test(a.fileName))
-            ?.fileName;
+          Object.values(bundle).find(
+            (a) => a.type === 'asset' && new RegExp(`roboto-latin-${weight}-normal.*\\.woff2$`).test(a.fileName),
+          )?.fileName;
         const hints: Record<string, string[]> = {};
         for (const [route, { modules, fonts }] of Object.entries(FIRST_SCREENS)) {
           const roots = modules.map((module) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)));
           if (roots.some((c) => !c)) throw new Error(`first screen "${route}": no chunk for ${modules.join(', ')}`);
-          const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter((c) => !loaded.has(c));
+          const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter(
+            (c) => !loaded.has(c),
+          );
           const css = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
           hints[route] = [
             ...needed.map((c) => c.fileName),

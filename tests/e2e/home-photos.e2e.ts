@@ -8,6 +8,8 @@ test("a photo of a home card opens the viewer on that photo; closing it returns 
   await expectRoute(page, 'home');
   const card = page.getByRole('region', { name: 'Carrusel de sesiones por pagar' }).locator('.swiper-slide-active article');
   const strip = card.getByRole('list', { name: 'Fotos de la sesión' });
+  // The carousel draws once the sessions to pay have come: wait for the strip before counting it.
+  await expect(strip.getByRole('listitem').first()).toBeVisible();
   const count = await strip.getByRole('listitem').count();
   expect(count).toBeGreaterThan(1);
   await strip.getByRole('button', { name: 'Ver foto 2' }).click();

@@ -56,11 +56,14 @@ function loadedWith(keys: string[]): Set<string> {
   return files;
 }
 
-const gzipKb = (files: Iterable<string>) => [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0) / 1024;
+const gzipKb = (files: Iterable<string>) =>
+  [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0) / 1024;
 
 /** The start-up script of index.html, with what the build filled in. */
 function startUpScript(): string {
-  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code).find((code) => code.includes('screens'));
+  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map(([, code]) => code)
+    .find((code) => code.includes('screens'));
   if (!script) throw new Error('index.html has no start-up script');
   return script;
 }
@@ -100,7 +103,7 @@ describe('start-up budget', () => {
   it.each([
     ['tour', ['src/features/auth/TourScreen.tsx']],
     ['verify', ['src/features/auth/ValidateScreen.tsx']],
-    ['home', ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx']],
+    ['home', ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx']],
     ['complete-profile', ['src/features/profile/CompleteProfileScreen.tsx']],
   ])('index.html hints every chunk and stylesheet of "%s" that the entry chunk does not load', (route, modules) => {
     const entry = loadedWith(['index.html']);
@@ -125,7 +128,10 @@ describe('the first screen guessed in index.html', () => {
     const local: Record<string, string> = {};
     for (const [key, value] of Object.entries(stored)) local[`CapacitorStorage.${key}`] = value;
     if (token) local['capacitor-storage_token'] = token;
-    await Preferences.init({ plain: new MemoryKeyValueStore(stored), secret: new MemorySecretStore(token ? { token } : {}) });
+    await Preferences.init({
+      plain: new MemoryKeyValueStore(stored),
+      secret: new MemorySecretStore(token ? { token } : {}),
+    });
     expect(hintedFor(local)).toEqual(hints()[AppRoutes.initialRoute()]);
   });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
@@ -7,9 +7,9 @@ import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
 import { AppState } from '../../state';
+import type { Sessions } from '../../models/Sessions';
 import { PlansHome } from './PlansHome';
 import { PlansProvider } from './PlansProvider';
-import { SessionsCarousel } from './SessionsCarousel';
 import './home.css';
 
 /** The landing screen of a logged-in customer, inside the menu frame the route table gives it. */
@@ -57,12 +57,54 @@ function Home({ plans }: { plans: PlansProvider }) {
           <IonRefresherContent />
         </IonRefresher>
         <HeroHome />
-        {toPay.length > 0 ? <SessionsCarousel sessions={toPay} /> : <EmptySessionsCard />}
+        {toPay.length > 0 ? <SessionsToPay sessions={toPay} /> : <EmptySessionsCard />}
         <PlansHome plans={plans} />
       </IonContent>
       {plans.loading && <CustomLoading />}
     </div>
   );
+}
+
+type Carousel = typeof import('./SessionsCarousel').SessionsCarousel;
+let carousel: Promise<Carousel> | null = null;
+/** The carousel and its slider library: index.html fetches them beside home; they run once needed. */
+const loadCarousel = () =>
+  (carousel ??= import('./SessionsCarousel').then(
+    (m) => m.SessionsCarousel,
+    (error: unknown) => {
+      carousel = null;
+      throw error;
+    },
+  ));
+
+/**
+ * The carousel of sessions to pay. Its code is not part of home's first frame: the sessions come
+ * a server answer later anyway. Until it has run, a blank card of the carousel's size holds the
+ * place; a chunk that fails to arrive is asked for again on the next change of the sessions.
+ */
+function SessionsToPay({ sessions }: { sessions: readonly Sessions[] }) {
+  const [Loaded, setLoaded] = useState<{ Component: Carousel } | null>(null);
+  useEffect(() => {
+    if (Loaded) return undefined;
+    let mounted = true;
+    loadCarousel().then(
+      (Component) => mounted && setLoaded({ Component }),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Loaded, sessions]);
+  if (!Loaded) {
+    return (
+      <section className="kv-carousel" aria-busy="true" aria-label="Carrusel de sesiones por pagar">
+        <div className="kv-carousel-slide">
+          <div className="kv-carousel-placeholder" />
+        </div>
+      </section>
+    );
+  }
+  return <Loaded.Component sessions={sessions} />;
 }
 
 /** The banner. */
@@ -83,7 +125,9 @@ function HeroHome() {
 function EmptySessionsCard() {
   return (
     <section className="kv-home-card kv-empty-pay" aria-labelledby="kv-empty-pay-title">
-      <h2 id="kv-empty-pay-title" className="kv-empty-pay-title">Sesiones por Pagar</h2>
+      <h2 id="kv-empty-pay-title" className="kv-empty-pay-title">
+        Sesiones por Pagar
+      </h2>
       <hr className="kv-thin-rule" />
       <img src={asset('icons/ic_photo_empty.png')} width={120} height={120} alt="" />
       <p className="kv-empty-pay-upps">
