@@ -2,18 +2,21 @@
 // alternation in one run, so a busy machine slows all of them alike and the ratios stay readable.
 //
 //   app, fresh            a fresh installation: the tour, until its first text is painted
-//   app, logged in        a stored session: home, until its plan prices are painted
+//   app, logged in        a stored session: home, its first text and then its plan prices
 //   @ionic/react button   tests/perf/pages/ionic-react: one IonButton through the official wrapper
 //   @ionic/core element   tests/perf/pages/ionic-core: the same button as a bare custom element, drawn by React
 //
 // Chromium with 4x CPU slowdown (DevTools protocol), a new browser context (empty cache and
 // storage) for every load. "First text" is the paint of the first text of the screen (Element
 // Timing), not its insertion. Bytes are the JavaScript and CSS requested before that paint, gzip.
-// The reference pages are built with Vite into dist-bench/; the app is the sandbox build in
-// OUT_DIR (default dist). Each page is served by its own sandbox server.
+// The reference pages are built with Vite into dist-bench/; the app is the build in OUT_DIR
+// (default dist): `npm run build` for the build that ships (a browser has no push service),
+// `npm run build:sandbox` for the sandbox's, whose start-up also connects to the sandbox's push
+// channel. Each page is served by its own sandbox server.
 //
 //   npm run build:sandbox && node tests/perf/startup.mjs [rounds] [--waterfall]
-//   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build   (builds OUT_DIR first)
+//   npm run build && node tests/perf/startup.mjs [rounds]   (the build that ships)
+//   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build [--production]   (builds OUT_DIR first)
 //   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh start, A/B)
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -37,7 +40,8 @@ const device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch
 const { customers } = JSON.parse(readFileSync(path.join(root, 'sandbox/fixtures.json'), 'utf8'));
 
 if (args.includes('--build')) {
-  execSync(`npx vite build --mode sandbox --outDir ${JSON.stringify(appDir)}`, { cwd: root, stdio: 'inherit' });
+  const mode = args.includes('--production') ? '' : '--mode sandbox ';
+  execSync(`npx vite build ${mode}--outDir ${JSON.stringify(appDir)}`, { cwd: root, stdio: 'inherit' });
 }
 if (!existsSync(path.join(appDir, 'index.html'))) {
   console.error(`No build in ${appDir}: run npm run build:sandbox first (or pass --build).`);
@@ -76,16 +80,19 @@ function serve(dist, port) {
  * see text drawn through a shadow root's slot (the reference buttons): there the button's text
  * is the page's only content, so its first contentful paint is that text's paint (`firstPaint`).
  */
-function textProbe({ rootSelector, pattern, firstPaint = false }) {
-  const state = { text: null, domText: null, fcp: null };
+function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = false }) {
+  // text: the paint of the text waited for; first: of any text matching firstPattern (or that one).
+  const state = { text: null, first: null, domText: null, fcp: null };
   Object.defineProperty(window, '__kvPerf', { value: state });
   const wanted = new RegExp(pattern);
+  const anyFirst = firstPattern === null ? null : new RegExp(firstPattern);
   let observer = null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier !== 'kv-perf-text') continue;
+      if (entry.identifier !== 'kv-perf-text' && entry.identifier !== 'kv-perf-first') continue;
       const at = entry.renderTime || entry.loadTime;
-      if (state.text === null || at < state.text) state.text = at;
+      if (state.first === null || at < state.first) state.first = at;
+      if (entry.identifier === 'kv-perf-text' && (state.text === null || at < state.text)) state.text = at;
     }
     if (state.text !== null) {
       observer?.disconnect();
@@ -97,14 +104,19 @@ function textProbe({ rootSelector, pattern, firstPaint = false }) {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
     if (firstPaint && state.fcp !== null) {
       state.text = state.fcp;
+      state.first = state.fcp;
       console.debug('kv-perf:text');
     }
   }).observe({ type: 'paint', buffered: true });
   const markText = (node) => {
     const element = node.parentElement;
-    if (!element || !wanted.test(node.data) || !element.closest(rootSelector)) return;
-    element.setAttribute('elementtiming', 'kv-perf-text');
-    state.domText ??= performance.now();
+    if (!element || !element.closest(rootSelector)) return;
+    if (wanted.test(node.data)) {
+      element.setAttribute('elementtiming', 'kv-perf-text');
+      state.domText ??= performance.now();
+    } else if (anyFirst?.test(node.data) && !element.hasAttribute('elementtiming')) {
+      element.setAttribute('elementtiming', 'kv-perf-first');
+    }
   };
   const walk = (node) => {
     if (node.nodeType === Node.TEXT_NODE) return markText(node);
@@ -190,7 +202,7 @@ async function load(browser, kind) {
   await page.goto(kind.url, { waitUntil: 'commit' });
   await painted;
   await settled(page);
-  const { text, domText, fcp, parsed, fetchStart, resources } = await page.evaluate(() => ({
+  const { text, first, domText, fcp, parsed, fetchStart, resources } = await page.evaluate(() => ({
     ...window.__kvPerf,
     parsed: performance.getEntriesByType('navigation')[0].domInteractive,
     fetchStart: performance.getEntriesByType('navigation')[0].fetchStart,
@@ -218,6 +230,7 @@ async function load(browser, kind) {
     .map((r) => ({ url: r.url, start: r.start + shift, end: (r.end ?? r.firstData ?? Infinity) + shift }));
   return {
     text,
+    first,
     domText,
     fcp,
     gzip: firstScreen.reduce((sum, r) => sum + (bodies.get(r.url) ?? 0), 0),
@@ -270,7 +283,7 @@ try {
     {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
-      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d' },
+      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S' },
       storage: { uid: login.data.uid, token: login.token },
       data: /\/get_plans/,
     },
@@ -308,8 +321,10 @@ try {
       (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
   );
   const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
+  const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
   console.log(
-    `logged-in start: plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
+    `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
+      `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
       (homeMedian.chain.length ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})` : ''),
   );
   for (const [name, runs] of [
