@@ -1,0 +1,293 @@
+// What the Chromium benchmarks share: the sandbox server and browser, the bulk customer's login and
+// sessions, paging a list through its own sentinel, the heap after a garbage collection, and the
+// scroll comparison of a list against a static page of the same height.
+import { spawn, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { chromium } from '@playwright/test';
+
+export const fixtures = JSON.parse(readFileSync(new URL('../../sandbox/fixtures.json', import.meta.url), 'utf8'));
+export const MB = 1024 * 1024;
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A mid-range phone held upright. */
+export const device = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2.625,
+};
+
+/** A fresh sandbox serving OUT_DIR (default dist) on `port`, and Chromium; `close` ends both. */
+export async function startSandbox(port) {
+  const server = spawn(
+    'node',
+    ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', process.env.OUT_DIR ?? 'dist'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+    server.once('exit', (code) => reject(new Error(`the sandbox ended (${code}) before listening`)));
+  });
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    browser,
+    close: async () => {
+      await browser.close();
+      server.kill();
+    },
+  };
+}
+
+/** Logs `account` in through the API: its uid and token. */
+export async function logIn(base, account) {
+  const answer = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: account.email,
+      password: account.password,
+      platform: 'a',
+      deviceToken: '',
+      deviceVersion: '1.0.0',
+    }),
+  });
+  const { token, data } = await answer.json();
+  return { uid: data.uid, token };
+}
+
+/** Every session of the customer, as the sandbox pages them: the pending ones, then the complete ones. */
+export async function allSessions(base, login) {
+  const all = [];
+  for (const complete of [false, true]) {
+    for (let n = 1; ; n++) {
+      const answer = await fetch(
+        `${base}/api/v1/photoshoots/user/${login.uid}?page=${n}&onlyPhotos=false&complete=${complete}`,
+        {
+          headers: { authorization: `Bearer ${login.token}` },
+        },
+      );
+      const { data } = await answer.json();
+      if (data.length === 0) break;
+      all.push(...data);
+    }
+  }
+  return all;
+}
+
+export const SESSIONS_PAGE_SIZE = fixtures.paging.pageSize;
+
+/**
+ * Serves `all` to the sessions list as one list of pages (whichever filter it asks for); the
+ * returned object's `served` is the highest page asked for so far.
+ */
+export async function serveSessions(context, all) {
+  const pages = { served: 0 };
+  await context.route(/\/api\/v1\/photoshoots\/user\/[^?]+\?.*onlyPhotos=false/, (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page'));
+    pages.served = Math.max(pages.served, n);
+    const data = all.slice((n - 1) * SESSIONS_PAGE_SIZE, n * SESSIONS_PAGE_SIZE);
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, messages: 'Sesiones del usuario', data }),
+    });
+  });
+  return pages;
+}
+
+/** The highest page of `pattern`'s requests the app has made so far, in `served`; the sandbox answers. */
+export function watchPages(context, pattern) {
+  const pages = { served: 0 };
+  context.on('request', (request) => {
+    if (!pattern.test(request.url())) return;
+    pages.served = Math.max(pages.served, Number(new URL(request.url()).searchParams.get('page') ?? 1));
+  });
+  return pages;
+}
+
+/**
+ * Starts every document of `context` logged in as `login`, with the tour seen; with `once`, only
+ * the first document of each tab (later ones log in through the screens).
+ */
+export async function startLoggedIn(context, login, { once = false } = {}) {
+  await context.addInitScript(
+    ([uid, token, once]) => {
+      if (once && sessionStorage.getItem('kv-perf-seeded')) return;
+      sessionStorage.setItem('kv-perf-seeded', '1');
+      localStorage.setItem('CapacitorStorage.uid', uid);
+      localStorage.setItem('CapacitorStorage.enableTour', 'false');
+      localStorage.setItem('capacitor-storage_token', token);
+    },
+    [login.uid, login.token, once],
+  );
+}
+
+/**
+ * Opens a side-menu entry with a finger: taps, so the page never gets a mouse pointer. Over the
+ * page, even away from the list, a pointer makes Chromium hit-test for hover on every frame that
+ * scrolls (several milliseconds a frame at 4x slowdown), which a phone never does.
+ */
+export async function openMenu(page, entry) {
+  await page.getByRole('button', { name: 'Menú', exact: true }).tap();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: entry, exact: true })
+    .tap();
+}
+
+/**
+ * Pages a list through: keeps its sentinel in view until the page after `lastPage` (the empty one)
+ * has been asked for and no "Cargando..." is left. Resolves to the milliseconds it took.
+ */
+export async function pageThrough(list, pages, lastPage, timeout = 240_000) {
+  const started = Date.now();
+  while (pages.served <= lastPage || (await list.getByText('Cargando...').count()) > 0) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sleep(40);
+    if (Date.now() - started > timeout)
+      throw new Error(`the list did not reach its end (page ${pages.served} of ${lastPage})`);
+  }
+  return Date.now() - started;
+}
+
+/** The used JavaScript heap in bytes after a forced garbage collection. */
+export async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function usedHeapOf(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await usedHeap(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Scrolls `selector` from its top at a steady speed, slowed down 4x, and reads the frame gaps. */
+async function scrollGaps(page, selector, speed, seconds) {
+  await page.bringToFront();
+  await page.locator(selector).evaluate((el) => el.scrollTo(0, 0));
+  // No pointer moves here: the list was reached by taps (see openMenu).
+  await sleep(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await page.locator(selector).evaluate(
+      (el, { speed, seconds }) =>
+        new Promise((resolve) => {
+          const gaps = [];
+          let last = performance.now();
+          const start = last;
+          const step = (now) => {
+            gaps.push(now - last);
+            last = now;
+            // The offset follows the clock, so a slow frame shows as a jump, not as a slower scroll.
+            el.scrollTop = ((now - start) / 1000) * speed;
+            if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight)
+              requestAnimationFrame(step);
+            else resolve(gaps.slice(1));
+          };
+          requestAnimationFrame(step);
+        }),
+      { speed, seconds },
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** Frames, missed frames (a gap of n display intervals misses n - 1) and the p99 gap of some scrolls. */
+function summary(gapLists) {
+  const gaps = gapLists.flat();
+  const sorted = [...gaps].sort((a, b) => a - b);
+  // The display interval: the usual gap between frames that were drawn on time.
+  const interval = sorted[Math.floor(sorted.length / 2)];
+  const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
+  // Missed frames out of the frames the display had in that time.
+  const due = gaps.length + missed;
+  return {
+    frames: gaps.length,
+    missed,
+    due,
+    share: (100 * missed) / due,
+    p99: sorted[Math.floor(sorted.length * 0.99)],
+    worst: sorted.at(-1),
+    interval,
+  };
+}
+
+const show = (r) =>
+  `${r.missed} of ${r.due} frames missed (${r.share.toFixed(1)} %), p99 ${r.p99.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms`;
+
+/** The machine's own floor: plain boxes as many and as tall as the list's rows, nothing built while scrolling. */
+async function staticPage(context, height, rows) {
+  const page = await context.newPage();
+  const box = Math.round(height / rows);
+  await page.setContent(
+    `<div id="s" style="position:absolute;inset:0;overflow-y:auto;background:#f7f8fa"><div style="height:${height}px;display:flow-root">${Array.from(
+      { length: rows },
+      (_, i) =>
+        `<div style="height:${box - 20}px;margin:10px;border-radius:14px;background:#fff;box-shadow:0 2px 8px rgba(0,0,0,.08)">Fila ${i + 1}</div>`,
+    ).join('')}</div></div>`,
+  );
+  return page;
+}
+
+/**
+ * Scrolls a loaded list and a static page of the same height in turns (list, static page, list...)
+ * at a steady speed with 4x CPU slowdown, so both see the same machine load, and prints the frames
+ * each missed. `open(context)` loads the list in a new context and resolves to
+ * `{ page, selector, rows, note }`: the page, the list's scroll container, how many rows it holds
+ * and what the first run's line says about loading it.
+ * The goal: the list misses at most 1 % more of its frames than the static page and its p99 frame
+ * interval is no worse; the heap after scrolling stays under 12 MB.
+ */
+export async function compareScroll(browser, { name, runs, speed, seconds, turns, open }) {
+  const listGaps = [];
+  const staticGaps = [];
+  const heaps = [];
+  for (let run = 1; run <= runs; run++) {
+    const context = await browser.newContext(device);
+    const { page, selector, rows, note } = await open(context);
+    // The list's height as drawn now, once its rows near the end have been measured.
+    const height = await page.locator(selector).evaluate((el) => el.scrollHeight);
+    const loadedHeap = (await usedHeapOf(page)) / MB;
+    const floorPage = await staticPage(context, height, rows);
+    const runList = [];
+    const runStatic = [];
+    for (let turn = 0; turn < turns; turn++) {
+      runList.push(await scrollGaps(page, selector, speed, seconds));
+      runStatic.push(await scrollGaps(floorPage, '#s', speed, seconds));
+    }
+    const scrolledHeap = (await usedHeapOf(page)) / MB;
+    heaps.push(scrolledHeap);
+    listGaps.push(...runList);
+    staticGaps.push(...runStatic);
+    if (run === 1) {
+      console.log(
+        `${note}, ${height} px high; steady scroll at ${speed} px/s for ${seconds} s, 4x CPU slowdown, ${turns} turns of each per run`,
+      );
+    }
+    console.log(
+      `run ${run} (load average ${loadavg()[0].toFixed(1)}): ${name} ${show(summary(runList))} | static page ${show(summary(runStatic))} | ` +
+        `heap ${loadedHeap.toFixed(1)} MB loaded, ${scrolledHeap.toFixed(1)} MB scrolled`,
+    );
+    await context.close();
+  }
+  const listAll = summary(listGaps);
+  const staticAll = summary(staticGaps);
+  const extra = listAll.share - staticAll.share;
+  console.log(`all runs: ${name} ${show(listAll)} | static page ${show(staticAll)}`);
+  console.log(
+    `the ${name} misses ${extra.toFixed(1)} % more frames than the static page (goal at most 1 %: ${extra <= 1 ? 'kept' : 'missed'}), ` +
+      `p99 ${listAll.p99.toFixed(1)} ms against ${staticAll.p99.toFixed(1)} ms (goal no worse: ${listAll.p99 <= staticAll.p99 ? 'kept' : 'missed'}); ` +
+      `largest heap after scrolling ${Math.max(...heaps).toFixed(1)} MB (goal under 12 MB)`,
+  );
+}
