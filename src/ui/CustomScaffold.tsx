@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
 import { menuEntries, type MenuEntry } from './menu';
-import { useBackHandler } from './hooks';
+import { useAfterFirstFrame, useBackHandler } from './hooks';
 import { asset } from './assets';
 
 /** The blue bar of every menu screen: the logo in the centre and the menu toggle at the end. */
@@ -48,17 +48,7 @@ export function CustomScaffold(props: {
   const [revealed, setRevealed] = useState(false);
   // The menu sits hidden under the screen: its buttons are built right after the screen's first
   // frame rather than in it (or at once, when the menu is opened before that).
-  const [menuBuilt, setMenuBuilt] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setMenuBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const menuBuilt = useAfterFirstFrame();
   const hide = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setRevealed(false);

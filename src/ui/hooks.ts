@@ -56,3 +56,22 @@ export function useBackHandler(handler: () => boolean): void {
     };
   }, [entry]);
 }
+
+/**
+ * False for a component's first frame, true from the next task after it: for parts that are out of
+ * sight at first (a hidden menu, slides off to the side), so the first frame draws only what shows.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { asset } from '../../ui/assets';
-import { useLocalHolder } from '../../ui/hooks';
+import { useAfterFirstFrame, useLocalHolder } from '../../ui/hooks';
 import { isCurrentDot, TourProvider } from './TourProvider';
 import './tour.css';
 
@@ -117,6 +117,9 @@ export default function TourScreen() {
   const tour = useLocalHolder(() => new TourProvider((index) => controller.moveToPage(index)));
   const pager = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The first frame draws the first slide only: the others are off to the side, and their content
+  // comes in the next frame (a slide's box is there from the start, so the pager keeps its width).
+  const othersBuilt = useAfterFirstFrame();
   useEffect(() => {
     controller.element = pager.current;
     return () => controller.dispose();
@@ -161,41 +164,48 @@ export default function TourScreen() {
             aria-label={`${index + 1} de ${SLIDES.length}`}
             aria-hidden={index !== nearest}
           >
-            {/* The first slide's pictures come first; the later ones load as their slide nears. */}
-            <img
-              className="kv-slide-background"
-              src={asset(slide.background)}
-              alt=""
-              draggable={false}
-              loading={index === 0 ? 'eager' : 'lazy'}
-              fetchPriority={index === 0 ? 'high' : 'low'}
-            />
-            <div className="kv-slide-body">
-              <h2 className="kv-slide-title">
-                {slide.title.map((line, i) => (
-                  <span key={line} className="kv-slide-title-line">
-                    {i > 0 && <br />}
-                    {line}
-                  </span>
-                ))}
-              </h2>
-              <p className="kv-slide-text">{slide.text}</p>
-              <div className="kv-slide-front">
+            {(index === 0 || othersBuilt) && (
+              <>
+                {/* The first slide's pictures come first; the later ones load as their slide nears. */}
                 <img
-                  src={asset(slide.front)}
+                  className="kv-slide-background"
+                  src={asset(slide.background)}
                   alt=""
                   draggable={false}
                   loading={index === 0 ? 'eager' : 'lazy'}
                   fetchPriority={index === 0 ? 'high' : 'low'}
                 />
-              </div>
-            </div>
+                <div className="kv-slide-body">
+                  <h2 className="kv-slide-title">
+                    {slide.title.map((line, i) => (
+                      <span key={line} className="kv-slide-title-line">
+                        {i > 0 && <br />}
+                        {line}
+                      </span>
+                    ))}
+                  </h2>
+                  <p className="kv-slide-text">{slide.text}</p>
+                  <div className="kv-slide-front">
+                    <img
+                      src={asset(slide.front)}
+                      alt=""
+                      draggable={false}
+                      loading={index === 0 ? 'eager' : 'lazy'}
+                      fetchPriority={index === 0 ? 'high' : 'low'}
+                    />
+                  </div>
+                </div>
+              </>
+            )}
           </section>
         ))}
       </div>
       <div className="kv-tour-dots" aria-hidden="true">
         {SLIDES.map((slide, index) => (
-          <span key={slide.front} className={`kv-tour-dot ${isCurrentDot(index, tour.currentPage) ? 'kv-tour-dot-current' : ''}`} />
+          <span
+            key={slide.front}
+            className={`kv-tour-dot ${isCurrentDot(index, tour.currentPage) ? 'kv-tour-dot-current' : ''}`}
+          />
         ))}
       </div>
       <button type="button" className="kv-tour-button kv-tour-skip" onClick={skip}>
