@@ -71,6 +71,18 @@ describe('rows to build', () => {
     ]);
   });
 
+  it('drops the rows piled up far past the margin all at once while rows are still to build, then builds', () => {
+    // Thirty rows of 100: a fast scroll has left rows 0 to 27 built with the view at rows 25 to 28.
+    const long = rowOffsets(Array.from({ length: 30 }, (_, i) => `l${i}`), new Map(), 100);
+    const first = nextRange(long, 30, view(2500), 200, { start: 0, end: 28 });
+    expect(first).toEqual({ start: 23, end: 28 });
+    expect(nextRange(long, 30, view(2500), 200, first)).toEqual({ start: 23, end: 29 });
+    // Ten rows past the margin are left to go one per change.
+    expect(nextRange(long, 30, view(2500), 200, { start: 13, end: 28 })).toEqual({ start: 13, end: 29 });
+    // Below the view too.
+    expect(nextRange(long, 30, view(0), 200, { start: 0, end: 30 })).toEqual({ start: 0, end: 6 });
+  });
+
   it('follows a shorter list and an empty one', () => {
     expect(nextRange(offsets, 5, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 4 });
     expect(nextRange(rowOffsets([], sizes, 100), 0, view(0), 200, { start: 0, end: 9 })).toEqual({ start: 0, end: 0 });

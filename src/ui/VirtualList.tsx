@@ -25,12 +25,15 @@ export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, n
   return result;
 }
 
+/** How many rows may wait past the margin for their turn to go while rows are still being built. */
+const DROP_SLACK = 10;
+
 /**
  * The rows to build for a view of the list: those within `overscan` of the visible part. Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
  * scroll builds one row at a time, well before it comes into view. Rows past the margin go one
- * per change too, once nothing needs building: building and dropping rows never share a render,
- * so each one has little to do.
+ * per change too, once nothing needs building (or all at once when more than a few have piled up):
+ * building and dropping rows never share a render, so each one has little to do.
  */
 export function nextRange(
   offsets: Float64Array,
@@ -49,6 +52,11 @@ export function nextRange(
   const start = Math.min(shown.start, end);
   // Nothing built where the user looks (a jump, a new list): what is seen, the rest follows.
   if (end <= seenStart || start >= seenEnd) return same(shown, { start: seenStart, end: seenEnd });
+  // A long fast scroll on a slow device leaves a row to build at every change, so rows behind it
+  // would never go: once too many are past the margin they go all at once, in a change of their own.
+  const dropStart = wantStart - start > DROP_SLACK;
+  const dropEnd = end - wantEnd > DROP_SLACK;
+  if (dropStart || dropEnd) return { start: dropStart ? wantStart : start, end: dropEnd ? wantEnd : end };
   const buildStart = start > seenStart ? seenStart : start > wantStart ? start - 1 : start;
   const buildEnd = end < seenEnd ? seenEnd : end < wantEnd ? end + 1 : end;
   if (buildStart !== start || buildEnd !== end) return same(shown, { start: buildStart, end: buildEnd });
