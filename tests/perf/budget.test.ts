@@ -13,9 +13,9 @@ import { AppRoutes } from '../../src/app/routes';
 /**
  * JavaScript and CSS (gzip) of the tour, the first screen of a fresh installation: the entry chunk,
  * the tour's chunk, their static imports and the stylesheets they pull. A little above what they
- * take now (about 122 KB), so a later screen cannot quietly grow start-up.
+ * take now (about 117.6 KB), so a later screen cannot quietly grow start-up.
  */
-const FIRST_SCREEN_BUDGET_KB = 126;
+const FIRST_SCREEN_BUDGET_KB = 120;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = path.join(root, process.env.OUT_DIR ?? 'dist');
