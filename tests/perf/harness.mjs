@@ -31,7 +31,9 @@ export async function startSandbox(port) {
     server.once('exit', (code) => reject(new Error(`the sandbox ended (${code}) before listening`)));
   });
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  // PERF_JS_FLAGS passes V8 flags, e.g. "--no-opt --no-maglev" to see what optimised code adds to the heap.
+  const jsFlags = process.env.PERF_JS_FLAGS ? [`--js-flags=${process.env.PERF_JS_FLAGS}`] : [];
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', ...jsFlags] });
   return {
     base: `http://127.0.0.1:${port}`,
     browser,

@@ -20,6 +20,9 @@
 // It also counts the app's files fetched more than once over the whole run (each chunk once).
 // Run after `npm run build:sandbox` (or with OUT_DIR set to another build, PERF_PORT to another port):
 //   node tests/perf/memory.mjs [rounds]
+// With PERF_JS_FLAGS="--no-opt --no-maglev --no-sparkplug" V8 keeps every function in its
+// interpreter: the rounds then show what the app itself keeps, without the optimised code the
+// engine adds as functions get hot.
 import {
   allSessions,
   fixtures,
