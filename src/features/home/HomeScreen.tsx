@@ -10,6 +10,10 @@ import { AppState } from '../../state';
 import type { Sessions } from '../../models/Sessions';
 import { PlansHome } from './PlansHome';
 import { PlansProvider } from './PlansProvider';
+// The carousel's styles come with home, not with its lazily run code: a stylesheet added later
+// would restyle every page of the app while the customer looks at home.
+import 'swiper/css';
+import 'swiper/css/effect-creative';
 import './home.css';
 
 /** The landing screen of a logged-in customer, inside the menu frame the route table gives it. */

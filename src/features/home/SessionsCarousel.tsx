@@ -2,15 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { EffectCreative } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/effect-creative';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
 import { SmallCardSessions } from '../../ui/SmallCardSessions';
 import { AppState } from '../../state';
 import { carouselIndicator, carouselWantsMore } from './carouselRules';
-import './home.css';
 
 /**
  * Fetches the next page of sessions to pay after the current work, so the holder never notifies
