@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
-import { IonProgressBar } from './ionic';
+import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
 import { ImageMemory } from './imageMemory';
 import './images.css';
@@ -9,10 +9,7 @@ type Size = number | 'fill';
 type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 type LoadState =
-  | { kind: 'loading'; progress: number | null }
-  | { kind: 'ready'; src: string }
-  | { kind: 'plain' }
-  | { kind: 'error' };
+  { kind: 'loading'; progress: number | null } | { kind: 'ready'; src: string } | { kind: 'plain' } | { kind: 'error' };
 
 // Downloaded pictures for the run; later displays need no download.
 const memory = new ImageMemory(150);
@@ -54,7 +51,10 @@ interface Pending {
 // share it, and a picture that leaves the screen does not cancel it for the others.
 const pending = new Map<string, Pending>();
 
-function fetchShared(url: string, onProgress: (value: number | null) => void): { result: Promise<string>; stop: () => void } {
+function fetchShared(
+  url: string,
+  onProgress: (value: number | null) => void,
+): { result: Promise<string>; stop: () => void } {
   let entry = pending.get(url);
   if (!entry) {
     const watchers = new Set<(value: number | null) => void>();
@@ -79,7 +79,8 @@ function readyOrLoading(url: string): LoadState {
   return kept ? { kind: 'ready', src: kept } : { kind: 'loading', progress: null };
 }
 
-const sameStep = (a: number | null, b: number | null) => (a === null || b === null ? a === b : Math.round(a * 100) === Math.round(b * 100));
+const sameStep = (a: number | null, b: number | null) =>
+  a === null || b === null ? a === b : Math.round(a * 100) === Math.round(b * 100);
 
 const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
 
@@ -105,11 +106,17 @@ export function NetworkImageCache(props: {
     const kept = memory.get(url);
     if (kept) {
       // A picture kept from before is usually drawn from the first render: nothing to update then.
-      setState((prev) => (prev.url === url && prev.load.kind === 'ready' && prev.load.src === kept ? prev : { url, load: { kind: 'ready', src: kept } }));
+      setState((prev) =>
+        prev.url === url && prev.load.kind === 'ready' && prev.load.src === kept
+          ? prev
+          : { url, load: { kind: 'ready', src: kept } },
+      );
       return undefined;
     }
     let left = false;
-    setState((prev) => (prev.url === url && prev.load.kind === 'loading' ? prev : { url, load: { kind: 'loading', progress: null } }));
+    setState((prev) =>
+      prev.url === url && prev.load.kind === 'loading' ? prev : { url, load: { kind: 'loading', progress: null } },
+    );
     const shared = fetchShared(url, (progress) => {
       // Progress is drawn in steps of a hundredth, not once per received chunk.
       if (!left) {
@@ -141,7 +148,12 @@ export function NetworkImageCache(props: {
   const className = `kv-netimg ${props.className ?? ''}`;
   if (load.kind === 'error') {
     return (
-      <div className={`${className} kv-netimg-error`} style={box} role="img" aria-label={props.alt ? `${props.alt}: no disponible` : 'Imagen no disponible'}>
+      <div
+        className={`${className} kv-netimg-error`}
+        style={box}
+        role="img"
+        aria-label={props.alt ? `${props.alt}: no disponible` : 'Imagen no disponible'}
+      >
         <Icon icon={imageOutline} aria-hidden="true" />
         <span className="kv-netimg-error-mark" aria-hidden="true" />
       </div>
@@ -150,12 +162,7 @@ export function NetworkImageCache(props: {
   if (load.kind === 'loading') {
     return (
       <div className={`${className} kv-netimg-loading`} style={box} aria-busy="true">
-        <IonProgressBar
-          className="kv-netimg-progress"
-          type={load.progress === null ? 'indeterminate' : 'determinate'}
-          value={load.progress ?? undefined}
-          aria-label="Cargando imagen"
-        />
+        <ProgressBar className="kv-netimg-progress" value={load.progress} aria-label="Cargando imagen" />
       </div>
     );
   }

@@ -10,7 +10,6 @@ export { IonSelectOption } from './ionic/IonSelectOption';
 export { IonRefresher } from './ionic/IonRefresher';
 export { IonRefresherContent } from './ionic/IonRefresherContent';
 export { IonSpinner } from './ionic/IonSpinner';
-export { IonProgressBar } from './ionic/IonProgressBar';
 export { IonPicker } from './ionic/IonPicker';
 export { IonPickerColumn } from './ionic/IonPickerColumn';
 export { IonPickerColumnOption } from './ionic/IonPickerColumnOption';

@@ -6,7 +6,7 @@ import { inAppBrowser } from '../../platform/inAppBrowser';
 import { UI } from '../../ui/dialogs';
 import { useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { IonProgressBar } from '../../ui/ionic';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { PaymentsBar } from './PaymentsBar';
 import { gatewayAddress } from './paymentRules';
 import './payments.css';
@@ -18,7 +18,8 @@ export default function PseWebview() {
   return (
     <div className="kv-pay-page">
       <PaymentsBar title="PSE" />
-      {address !== null && (inAppBrowser.kind === 'native' ? <NativeWebview address={address} /> : <FramedWebview address={address} />)}
+      {address !== null &&
+        (inAppBrowser.kind === 'native' ? <NativeWebview address={address} /> : <FramedWebview address={address} />)}
     </div>
   );
 }
@@ -61,7 +62,7 @@ function FramedWebview({ address }: { address: string }) {
   };
   return (
     <div className="kv-pse-view">
-      {loading && <IonProgressBar className="kv-pse-progress" type="indeterminate" aria-label="Cargando página de pago" />}
+      {loading && <ProgressBar className="kv-pse-progress" value={null} aria-label="Cargando página de pago" />}
       <iframe
         ref={frame}
         className="kv-pse-frame"
@@ -116,5 +117,9 @@ function NativeWebview({ address }: { address: string }) {
       void page?.close();
     };
   }, [address, entry]);
-  return <div className="kv-pse-view">{progress < 1 && <IonProgressBar className="kv-pse-progress" type="indeterminate" aria-label="Cargando página de pago" />}</div>;
+  return (
+    <div className="kv-pse-view">
+      {progress < 1 && <ProgressBar className="kv-pse-progress" value={null} aria-label="Cargando página de pago" />}
+    </div>
+  );
 }
