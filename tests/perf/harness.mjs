@@ -156,6 +156,29 @@ export async function pageThrough(list, pages, lastPage, timeout = 240_000) {
   return Date.now() - started;
 }
 
+/**
+ * Resolves once a virtual list in the scroll container `scroller` has settled where it is: rows in
+ * view are built and every built row is within the list's margin (its default 1 200 px above and
+ * below the view). Polled in the page, frame by frame; a container without a list settles at once.
+ */
+export function listSettled(scroller, margin = 1200) {
+  return scroller.evaluate(
+    (el, margin) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const view = el.getBoundingClientRect();
+          const rows = [...el.querySelectorAll('.kv-virtual-row')].map((row) => row.getBoundingClientRect());
+          const inView = rows.some((row) => row.bottom > view.top && row.top < view.bottom);
+          const withinMargin = rows.every((row) => row.bottom >= view.top - margin && row.top <= view.bottom + margin);
+          if (!el.querySelector('.kv-virtual-list') || (inView && withinMargin)) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    margin,
+  );
+}
+
 /** The used JavaScript heap in bytes after a forced garbage collection. */
 export async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -176,7 +199,7 @@ async function scrollGaps(page, selector, speed, seconds) {
   await page.bringToFront();
   await page.locator(selector).evaluate((el) => el.scrollTo(0, 0));
   // No pointer moves here: the list was reached by taps (see openMenu).
-  await sleep(500);
+  await listSettled(page.locator(selector));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {

@@ -27,6 +27,7 @@ import {
   allSessions,
   fixtures,
   logIn,
+  listSettled,
   MB,
   openMenu,
   pageThrough,
@@ -131,14 +132,10 @@ try {
   const loaded = await heap();
   const builtRows = () => list.locator('.kv-virtual-row').count();
   const rowsAtEnd = await builtRows();
-  // The list drops the rows it built past its margin one per change once nothing needs building,
-  // so right after a fast scroll it still holds many: the figure once it holds only those near the
-  // view (the same count twice in a row, polled) is the list's own.
-  let settledRows = rowsAtEnd;
-  for (let previous = -1; settledRows !== previous;) {
-    await page.waitForTimeout(500);
-    [previous, settledRows] = [settledRows, await builtRows()];
-  }
+  // The list drops the rows it built past its margin a few at a time, so right after a fast scroll
+  // it still holds some: the figure once it has settled is the list's own.
+  await listSettled(list);
+  const settledRows = await builtRows();
   const settled = await heap();
   await openMenu(page, 'Inicio');
   await atRoute('home');

@@ -19,6 +19,7 @@
 //   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build [--production]   (builds OUT_DIR first)
 //   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh start, A/B)
 import { spawn, execSync } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
@@ -150,15 +151,16 @@ const initiatorUrl = (initiator) => {
   return '';
 };
 
-/** Waits until no request has started for a second (the app keeps its push channel open, so the network never idles). */
-async function settled(page) {
-  let count = -1;
-  for (let stable = 0, n = 0; stable < 4 && n < 40; n++) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    stable = now === count ? stable + 1 : 0;
-    count = now;
-    await page.waitForTimeout(250);
-  }
+/**
+ * Waits until the page's clock has passed `until` (what the report lists ends there) and every
+ * request it has started has finished or failed; a stream (the sandbox's push channel) never
+ * finishes, so its answer having begun is enough.
+ */
+async function settled(page, requests, network, until) {
+  await page.waitForFunction((t) => performance.now() >= t, until);
+  const pending = () =>
+    [...requests.values()].some((r) => r.end === undefined && !r.failed && !(r.stream && r.firstData !== undefined));
+  while (pending()) await new Promise((resolve) => network.once('change', resolve));
 }
 
 /** One load of one page in a fresh context: paint times, bytes and the network log. */
@@ -176,9 +178,23 @@ async function load(browser, kind) {
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.redirectResponse) return;
     origin ??= e.timestamp;
-    requests.set(e.requestId, { url: e.request.url, type: e.type, initiator: initiatorUrl(e.initiator), initiatorType: e.initiator.type, start: at(e.timestamp) });
+    requests.set(e.requestId, {
+      url: e.request.url,
+      type: e.type,
+      initiator: initiatorUrl(e.initiator),
+      initiatorType: e.initiator.type,
+      start: at(e.timestamp),
+    });
   });
-  const seen = (e, apply) => requests.has(e.requestId) && apply(requests.get(e.requestId));
+  // Every change of a request's state, for settled() to look again.
+  const network = new EventEmitter();
+  const seen = (e, apply) => {
+    if (!requests.has(e.requestId)) return;
+    apply(requests.get(e.requestId));
+    network.emit('change');
+  };
+  cdp.on('Network.responseReceived', (e) => seen(e, (r) => (r.stream = e.response.mimeType === 'text/event-stream')));
+  cdp.on('Network.loadingFailed', (e) => seen(e, (r) => (r.failed = true)));
   cdp.on('Network.requestServedFromCache', (e) => seen(e, (r) => (r.cached = true)));
   // A stream (the sandbox's push channel) never finishes: its first data is its answer.
   cdp.on('Network.dataReceived', (e) => seen(e, (r) => (r.firstData ??= at(e.timestamp))));
@@ -201,7 +217,7 @@ async function load(browser, kind) {
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === 'kv-perf:text', timeout: 60_000 });
   await page.goto(kind.url, { waitUntil: 'commit' });
   await painted;
-  await settled(page);
+  await settled(page, requests, network, (await page.evaluate(() => window.__kvPerf.text)) + 1000);
   const { text, first, domText, fcp, parsed, fetchStart, resources } = await page.evaluate(() => ({
     ...window.__kvPerf,
     parsed: performance.getEntriesByType('navigation')[0].domInteractive,
@@ -250,7 +266,8 @@ async function load(browser, kind) {
 function criticalChain(api, data) {
   const calls = api.filter((r) => !/\/(bucket|assets)\//.test(new URL(r.url).pathname)).sort((a, b) => a.end - b.end);
   const chain = [];
-  for (let r = data && calls.filter((c) => data.test(c.url)).at(0); r; r = calls.filter((q) => q.end <= r.start).at(-1)) chain.unshift(r);
+  for (let r = data && calls.filter((c) => data.test(c.url)).at(0); r; r = calls.filter((q) => q.end <= r.start).at(-1))
+    chain.unshift(r);
   return chain;
 }
 
@@ -271,15 +288,29 @@ try {
     await fetch(`${app}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: account.email, password: account.password, platform: 'a', deviceToken: '', deviceVersion: '1.0.0' }),
+      body: JSON.stringify({
+        email: account.email,
+        password: account.password,
+        platform: 'a',
+        deviceToken: '',
+        deviceVersion: '1.0.0',
+      }),
     })
   ).json();
   if (!login.token) throw new Error(`sandbox login failed: ${JSON.stringify(login)}`);
 
   const kinds = [
     { name: 'app, fresh (tour)', url: `${app}/`, probe: { rootSelector: '.kv-page', pattern: '\\S' } },
-    { name: '@ionic/react button', url: `${reactPage}/`, probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true } },
-    { name: '@ionic/core element', url: `${corePage}/`, probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true } },
+    {
+      name: '@ionic/react button',
+      url: `${reactPage}/`,
+      probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true },
+    },
+    {
+      name: '@ionic/core element',
+      url: `${corePage}/`,
+      probe: { rootSelector: 'ion-button', pattern: '\\S', firstPaint: true },
+    },
     {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
@@ -304,7 +335,9 @@ try {
   console.log(
     `start-up, 4x CPU slowdown, ${rounds} rounds in alternation, medians (load average ${startLoad.toFixed(1)} -> ${loadavg()[0].toFixed(1)})`,
   );
-  console.log(`${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`);
+  console.log(
+    `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
+  );
   for (const kind of kinds) {
     const runs = results.get(kind);
     console.log(
@@ -325,7 +358,9 @@ try {
   console.log(
     `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
       `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
-      (homeMedian.chain.length ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})` : ''),
+      (homeMedian.chain.length
+        ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
+        : ''),
   );
   for (const [name, runs] of [
     ['fresh', fresh],
@@ -333,7 +368,9 @@ try {
   ]) {
     const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
     const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
-    console.log(`${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`);
+    console.log(
+      `${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`,
+    );
   }
   if (waterfall) {
     for (const kind of kinds) {
@@ -342,8 +379,16 @@ try {
       console.log(`\n${kind.name}: requests of the median run (first text ${ms(run.text)}), start-end ms, initiator`);
       for (const r of run.resources) {
         const from = run.initiators.get(r.url);
-        const by = from ? (from.initiator === kind.url ? 'document' : from.initiator ? short(from.initiator) : from.initiatorType) : '';
-        console.log(`  ${String(Math.round(r.start)).padStart(5)}-${String(Math.round(r.end)).padEnd(5)} ${short(r.url).padEnd(60)} ${by}`);
+        const by = from
+          ? from.initiator === kind.url
+            ? 'document'
+            : from.initiator
+              ? short(from.initiator)
+              : from.initiatorType
+          : '';
+        console.log(
+          `  ${String(Math.round(r.start)).padStart(5)}-${String(Math.round(r.end)).padEnd(5)} ${short(r.url).padEnd(60)} ${by}`,
+        );
       }
     }
   }
