@@ -1,47 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildSandbox } from './app.js';
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { sandboxForTests } from './test-support.js';
 
 const fixtures = JSON.parse(readFileSync(new URL('./fixtures.json', import.meta.url), 'utf8'));
 const { customers, demoSessions, paging } = fixtures;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-let app;
-let base;
-let dir;
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-sandbox-test-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${app.server.address().port}`;
-}, 60000);
-
-afterAll(async () => {
-  await app?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
+const sandbox = sandboxForTests('sandbox');
 /** A JSON request the way the app sends it: JSON content type always, bearer token when given. */
-async function call(apiPath, { method = 'GET', body, token } = {}) {
-  const headers = { 'content-type': 'application/json; charset=utf-8' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}/${apiPath}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, text, json };
-}
+const call = (apiPath, options) => sandbox.call(apiPath, options);
 
 const control = (route, body) => call(`__control/${route}`, { method: 'POST', body });
 
@@ -295,7 +262,7 @@ describe('paid photos', () => {
     expect(res.json).toHaveLength(4);
     for (const item of res.json) {
       expect(Object.keys(item).sort()).toEqual(['city', 'photo']);
-      expect(item.photo.startsWith(`${base}/${mount}bucket/`)).toBe(true);
+      expect(item.photo.startsWith(`${sandbox.base}/${mount}bucket/`)).toBe(true);
     }
     const image = await fetch(res.json[0].photo);
     expect(image.headers.get('content-type')).toBe('image/png');
@@ -398,7 +365,7 @@ describe('request log', () => {
   it("leaves out a test's own calls, which faults do not touch either", async () => {
     await control('reset');
     await control('fault', { path: 'auth/check_email', status: 500 });
-    const own = await fetch(`${base}/auth/check_email`, {
+    const own = await fetch(`${sandbox.base}/auth/check_email`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-sandbox-test': '1' },
       body: JSON.stringify({ email: customers.demo.email }),
@@ -479,7 +446,7 @@ describe('registration and profile update', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(values)) form.append(k, v);
     if (file) form.append('picture', new Blob([file], { type: 'application/octet-stream' }), 'IMG_0001.png');
-    const res = await fetch(`${base}/${apiPath}`, {
+    const res = await fetch(`${sandbox.base}/${apiPath}`, {
       method: 'POST',
       body: form,
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -513,7 +480,7 @@ describe('registration and profile update', () => {
     const { picture, uid } = res.json.data;
     expect(picture).toMatch(/^uploads\/users\/avatars\/[\w-]+\.png$/);
     expect(picture).not.toContain('IMG_0001');
-    expect((await fetch(`${base}/bucket/${picture}`)).status).toBe(200);
+    expect((await fetch(`${sandbox.base}/bucket/${picture}`)).status).toBe(200);
 
     const token = res.json.token;
     const update = await upload(
