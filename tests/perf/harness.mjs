@@ -157,6 +157,20 @@ export async function pageThrough(list, pages, lastPage, timeout = 240_000) {
 }
 
 /**
+ * A new page of `context`, logged in as `login`, on the list the menu entry `entry` opens, paged
+ * through to its end (`pages` watches the list's page requests): the page and the paging time.
+ */
+export async function openPagedList(context, base, login, { entry, selector, firstItem, pages, lastPage }) {
+  await startLoggedIn(context, login);
+  const page = await context.newPage();
+  await page.goto(base);
+  await openMenu(page, entry);
+  const list = page.locator(selector);
+  await list.locator(firstItem).first().waitFor();
+  return { page, pagedMs: await pageThrough(list, pages, lastPage) };
+}
+
+/**
  * Resolves once a virtual list in the scroll container `scroller` has settled where it is: rows in
  * view are built and every built row is within the list's margin (its default 1 200 px above and
  * below the view). Polled in the page, frame by frame; a container without a list settles at once.

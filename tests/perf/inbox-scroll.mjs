@@ -7,16 +7,7 @@
 // interval no worse, heap after scrolling under 12 MB.
 // Run after `npm run build:sandbox` (or with OUT_DIR set to another build, PERF_PORT to another port):
 //   node tests/perf/inbox-scroll.mjs [runs] [speed px/s] [seconds] [turns per run]
-import {
-  compareScroll,
-  fixtures,
-  logIn,
-  openMenu,
-  pageThrough,
-  startLoggedIn,
-  startSandbox,
-  watchPages,
-} from './harness.mjs';
+import { compareScroll, fixtures, logIn, openPagedList, startSandbox, watchPages } from './harness.mjs';
 
 const [runs = 3, speed = 2000, seconds = 8, turns = 2] = process.argv.slice(2).map(Number);
 const count = fixtures.notifications.bulkCount;
@@ -31,16 +22,16 @@ try {
     seconds,
     turns,
     open: async (context) => {
-      await startLoggedIn(context, login);
       const pages = watchPages(context, /\/api\/v1\/notifications\/user\/[^/?]+\?/);
-      const page = await context.newPage();
-      await page.goto(sandbox.base);
-      await openMenu(page, 'Notificaciones');
       const selector = '[data-route="notifications"] .kv-inbox-scroll';
-      const list = page.locator(selector);
-      await list.locator('.kv-inbox-item').first().waitFor();
       const lastPage = Math.ceil(count / pageSize);
-      const pagedMs = await pageThrough(list, pages, lastPage);
+      const { page, pagedMs } = await openPagedList(context, sandbox.base, login, {
+        entry: 'Notificaciones',
+        selector,
+        firstItem: '.kv-inbox-item',
+        pages,
+        lastPage,
+      });
       const shown = await page.evaluate(
         () => document.querySelectorAll('[data-route="notifications"] .kv-inbox-row').length,
       );

@@ -17,11 +17,9 @@ import {
   compareScroll,
   fixtures,
   logIn,
-  openMenu,
-  pageThrough,
+  openPagedList,
   serveSessions,
   SESSIONS_PAGE_SIZE,
-  startLoggedIn,
   startSandbox,
 } from './harness.mjs';
 
@@ -37,16 +35,16 @@ try {
     seconds,
     turns,
     open: async (context) => {
-      await startLoggedIn(context, login);
       const pages = await serveSessions(context, all);
-      const page = await context.newPage();
-      await page.goto(sandbox.base);
-      await openMenu(page, 'Mis Sesiones');
       const selector = '[data-route="sesions"] .kv-sessions-scroll';
-      const list = page.locator(selector);
-      await list.locator('article').first().waitFor();
       const lastPage = Math.ceil(all.length / SESSIONS_PAGE_SIZE);
-      const pagedMs = await pageThrough(list, pages, lastPage);
+      const { page, pagedMs } = await openPagedList(context, sandbox.base, login, {
+        entry: 'Mis Sesiones',
+        selector,
+        firstItem: 'article',
+        pages,
+        lastPage,
+      });
       return {
         page,
         selector,
