@@ -1,14 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { SLIDES } from './src/features/auth/tourSlides';
 
 /**
  * The screens start-up can open first (`AppRoutes.initialRoute`), by route name: the modules of
  * their lazy chunks and the Roboto weights they draw. index.html guesses the route from the stored
  * preferences and fetches these while the entry chunk is still being evaluated.
  */
-const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[] }> = {
-  tour: { modules: ['src/features/auth/TourScreen.tsx'], fonts: [400, 700] },
+// pictures: what the screen draws at once from public/assets, fetched from the start too.
+const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; pictures?: string[] }> = {
+  tour: {
+    modules: ['src/features/auth/TourScreen.tsx'],
+    fonts: [400, 700],
+    pictures: [SLIDES[0].background, SLIDES[0].front],
+  },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
   // The carousel runs only once sessions to pay have arrived, but downloads with home.
   home: {
@@ -108,7 +114,7 @@ function firstScreenHints(): Plugin {
             (a) => a.type === 'asset' && new RegExp(`roboto-latin-${weight}-normal.*\\.woff2$`).test(a.fileName),
           )?.fileName;
         const hints: Record<string, string[]> = {};
-        for (const [route, { modules, fonts }] of Object.entries(FIRST_SCREENS)) {
+        for (const [route, { modules, fonts, pictures = [] }] of Object.entries(FIRST_SCREENS)) {
           const roots = modules.map((module) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)));
           if (roots.some((c) => !c)) throw new Error(`first screen "${route}": no chunk for ${modules.join(', ')}`);
           const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter(
@@ -119,6 +125,7 @@ function firstScreenHints(): Plugin {
             ...needed.map((c) => c.fileName),
             ...[...css].filter((file) => !entry.viteMetadata?.importedCss.has(file)),
             ...fonts.map(fontFile).filter((file) => file !== undefined),
+            ...pictures.map((picture) => `assets/${picture}`),
           ];
         }
         const marker = '{} /* first screens */';

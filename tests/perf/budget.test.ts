@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/core/preferences';
 import { AppRoutes } from '../../src/app/routes';
+import { SLIDES } from '../../src/features/auth/tourSlides';
 
 /**
  * JavaScript and CSS (gzip) of the tour, the first screen of a fresh installation: the entry chunk,
@@ -74,9 +75,21 @@ function hints(): Record<string, string[]> {
   return JSON.parse(filled[1]) as Record<string, string[]>;
 }
 
+interface Link {
+  href: string;
+  rel?: string;
+  as?: string;
+  crossOrigin?: string;
+}
+
 /** Runs the start-up script against stored values; returns the files it asked for. */
 function hintedFor(stored: Record<string, string>, options: { blocked?: boolean; native?: boolean } = {}): string[] {
-  const asked: string[] = [];
+  return linksFor(stored, options).map((link) => link.href.replace(/^\.\//, ''));
+}
+
+/** Runs the start-up script against stored values; returns the links it added. */
+function linksFor(stored: Record<string, string>, options: { blocked?: boolean; native?: boolean } = {}): Link[] {
+  const asked: Link[] = [];
   const store: Record<string, unknown> = { ...stored, getItem: (key: string) => (key in stored ? stored[key] : null) };
   const window: Record<string, unknown> = {};
   if (options.native) window.Capacitor = { isNativePlatform: () => true };
@@ -88,7 +101,7 @@ function hintedFor(stored: Record<string, string>, options: { blocked?: boolean;
   });
   const document = {
     createElement: () => ({}),
-    head: { appendChild: (link: { href: string; rel: string }) => asked.push(link.href.replace(/^\.\//, '')) },
+    head: { appendChild: (link: Link) => asked.push(link) },
   };
   runInNewContext(startUpScript(), { window, document, Object });
   return asked;
@@ -133,6 +146,19 @@ describe('the first screen guessed in index.html', () => {
       secret: new MemorySecretStore(token ? { token } : {}),
     });
     expect(hintedFor(local)).toEqual(hints()[AppRoutes.initialRoute()]);
+  });
+
+  it("asks for the tour's first pictures the way the slide's images do, so the preloads are used", () => {
+    const links = linksFor({});
+    const pictures = links.filter((link) => /\.png$/.test(link.href));
+    expect(pictures.map((link) => link.href)).toEqual([
+      `./assets/${SLIDES[0].background}`,
+      `./assets/${SLIDES[0].front}`,
+    ]);
+    // An img element fetches without CORS: a crossorigin preload would be downloaded a second time.
+    for (const link of pictures) expect(link).toEqual({ href: link.href, rel: 'preload', as: 'image' });
+    // Chunks, styles and fonts keep the module loader's CORS mode.
+    for (const link of links.filter((l) => !pictures.includes(l))) expect(link.crossOrigin).toBe('');
   });
 
   it('gives no hints where storage is blocked or the preferences live in native storage', () => {
