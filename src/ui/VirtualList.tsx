@@ -73,12 +73,6 @@ export function missesSeenRows(offsets: Float64Array, count: number, view: { top
   return shown.start > seenStart || Math.min(shown.end, count) < seenEnd;
 }
 
-interface BuiltRow<T> {
-  item: T;
-  index: number;
-  element: ReactNode;
-}
-
 const same = (a: Range, b: Range) => (a.start === b.start && a.end === b.end ? a : b);
 
 /**
@@ -87,8 +81,7 @@ const same = (a: Range, b: Range) => (a.start === b.start && a.end === b.end ? a
  * from the estimate moves nothing by itself: its height is kept by key once measured and counts
  * at the next change of the built rows, and the browser keeps what the user is looking at in
  * place (scroll anchoring) when rows above change. The list renders only when the built range
- * changes or the items do, and a change of the range renders only the rows that come in; its
- * scroll handler reads nothing but the scroll offset.
+ * changes or the items do; its scroll handler reads nothing but the scroll offset.
  */
 export function VirtualList<T>(props: {
   items: readonly T[];
@@ -103,7 +96,6 @@ export function VirtualList<T>(props: {
   const { items, getKey, estimate, scrollRef } = props;
   const overscan = props.overscan ?? 1200;
   const sizes = useRef(new Map<string, number>());
-  const built = useRef({ props: null as unknown, rows: new Map<string, BuiltRow<T>>() });
   const keys = useMemo(() => items.map((item, i) => getKey(item, i)), [items, getKey]);
   const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(keys.length, 4) }));
 
@@ -194,30 +186,14 @@ export function VirtualList<T>(props: {
   }, [keys, estimate, range]);
   const end = Math.min(range.end, keys.length);
   const start = Math.min(range.start, end);
-  // When only the built range changed (the list's own update: React hands it the same props),
-  // a row already built for the same item and place keeps its element, so scrolling renders the
-  // rows that come in, not every row again. A render of the owner may have changed what the rows
-  // show beyond their items, so then every row renders. An element kept from a render React threw
-  // away is as good: it depends on nothing else.
-  const previous = built.current.props === props ? built.current.rows : new Map<string, BuiltRow<T>>();
-  const next = new Map<string, BuiltRow<T>>();
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    const key = keys[i];
-    const item = items[i];
-    let row = previous.get(key);
-    if (row?.item !== item || row.index !== i) {
-      const element = (
-        <div key={key} ref={observeRow} data-row-key={key} className="kv-virtual-row">
-          {props.render(item, i)}
-        </div>
-      );
-      row = { item, index: i, element };
-    }
-    next.set(key, row);
-    rows.push(row.element);
+    rows.push(
+      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} className="kv-virtual-row">
+        {props.render(items[i], i)}
+      </div>,
+    );
   }
-  built.current = { props, rows: next };
   return (
     <div className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
       {rows}
