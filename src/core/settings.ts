@@ -3,12 +3,10 @@
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-// Read once: the page's origin does not change, and every picture's address asks for it.
-let origin: string | undefined;
 function pageOrigin(): string {
-  origin ??=
-    typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://localhost:8100';
-  return origin;
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://localhost:8100';
 }
 
 function read(name: string, fallback: () => string): string {
