@@ -57,8 +57,9 @@ export async function logIn(base, account) {
       deviceVersion: '1.0.0',
     }),
   });
-  const { token, data } = await answer.json();
-  return { uid: data.uid, token };
+  const body = await answer.json();
+  if (!body.token) throw new Error(`sandbox login failed: ${JSON.stringify(body)}`);
+  return { uid: body.data.uid, token: body.token };
 }
 
 /** Every session of the customer, as the sandbox pages them: the pending ones, then the complete ones. */

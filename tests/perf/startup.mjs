@@ -20,7 +20,7 @@
 //   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh start, A/B)
 import { spawn, execSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
+import { fixtures, logIn } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5);
@@ -38,7 +39,6 @@ const appDir = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 const basePort = Number(process.env.PERF_PORT ?? 8177);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
-const { customers } = JSON.parse(readFileSync(path.join(root, 'sandbox/fixtures.json'), 'utf8'));
 
 if (args.includes('--build')) {
   const mode = args.includes('--production') ? '' : '--mode sandbox ';
@@ -283,21 +283,7 @@ const startLoad = loadavg()[0];
 try {
   await Promise.all(servers.map((s) => s.ready));
   const [app, reactPage, corePage, other] = servers.map((s) => s.url);
-  const account = customers.demo;
-  const login = await (
-    await fetch(`${app}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: account.email,
-        password: account.password,
-        platform: 'a',
-        deviceToken: '',
-        deviceVersion: '1.0.0',
-      }),
-    })
-  ).json();
-  if (!login.token) throw new Error(`sandbox login failed: ${JSON.stringify(login)}`);
+  const login = await logIn(app, fixtures.customers.demo);
 
   const kinds = [
     { name: 'app, fresh (tour)', url: `${app}/`, probe: { rootSelector: '.kv-page', pattern: '\\S' } },
@@ -315,7 +301,7 @@ try {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
       probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S' },
-      storage: { uid: login.data.uid, token: login.token },
+      storage: { uid: login.uid, token: login.token },
       data: /\/get_plans/,
     },
   ];
