@@ -5,10 +5,10 @@ import { SLIDES } from './src/features/auth/tourSlides';
 
 /**
  * The screens start-up can open first (`AppRoutes.initialRoute`), by route name: the modules of
- * their lazy chunks and the Roboto weights they draw. index.html guesses the route from the stored
- * preferences and fetches these while the entry chunk is still being evaluated.
+ * their lazy chunks, the Roboto weights they draw and the pictures from public/assets they draw at
+ * once. index.html guesses the route from the stored preferences and fetches these while the entry
+ * chunk is still being evaluated.
  */
-// pictures: what the screen draws at once from public/assets, fetched from the start too.
 const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; pictures?: string[] }> = {
   tour: {
     modules: ['src/features/auth/TourScreen.tsx'],
