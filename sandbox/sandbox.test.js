@@ -300,6 +300,28 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  it('delays, then drops the connection', async () => {
+    await control('fault', { path: 'auth/check_email', delayMs: 300, drop: true });
+    const started = Date.now();
+    await expect(call('auth/check_email', { method: 'POST', body })).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('a client that gives up during a delayed drop leaves the sandbox answering', async () => {
+    await control('fault', { path: 'auth/check_email', delayMs: 300, drop: true });
+    await expect(
+      fetch(`${sandbox.base}/auth/check_email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(50),
+      }),
+    ).rejects.toThrow();
+    // Held as long as the first, and sent after it: it is answered after the first one's drop has played.
+    await control('fault', { path: 'auth/check_email', delayMs: 300 });
+    expect((await call('auth/check_email', { method: 'POST', body })).status).toBe(200);
+  });
+
   it('matches a path prefix and a method', async () => {
     const token = await login(customers.demo);
     await control('fault', { path: 'api/v1/photoshoots/*', method: 'DELETE', status: 500 });

@@ -205,7 +205,7 @@ export const rows: MatrixRow[] = [
     reach: async (context) => {
       const sessions = await onSessions(context);
       cancelled = sessions.find((s) => s.photoshootId === demoSessions.cancelledUnpaid)!;
-      // Another session the server lets go: an answer past the time limit still deletes the first one there.
+      // Another session the server lets go, for the step after the fault.
       deletable = sessions.find((s) => s !== cancelled && s.typeSession === 'r' && s.photoshootPaymentId === null)!;
       await (await deleteDialog(context.page, cancelled)).getByRole('button', { name: 'Sí, eliminar' }).waitFor();
     },
