@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SLIDES } from './src/features/auth/tourSlides';
 
@@ -136,10 +137,57 @@ function firstScreenHints(): Plugin {
   };
 }
 
+/**
+ * Draws the tour's first frame into index.html, so that a fresh installation sees it as soon as
+ * the page and its styles are in, before any JavaScript has run. The start-up script shows it
+ * only when it guesses the tour; React empties #root on its first render, so the app's first
+ * frame takes its place at once. The slide's title and text fade in with the app's frame: drawn
+ * here too, their animation would start again there and flicker.
+ */
+function tourDrawnEarly(): Plugin {
+  let mode = 'production';
+  const marker = '<!-- the first screen, drawn by the build -->';
+  return {
+    name: 'kivo:tour-drawn-early',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    async transformIndexHtml(html) {
+      if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
+      const server = await createServer({
+        configFile: false,
+        root: fileURLToPath(new URL('.', import.meta.url)),
+        mode,
+        logLevel: 'error',
+        define: { 'import.meta.env.BASE_URL': JSON.stringify('./') },
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const [{ default: TourScreen }, { renderToStaticMarkup }, { createElement }] = await Promise.all([
+          server.ssrLoadModule('/src/features/auth/TourScreen.tsx'),
+          import('react-dom/server'),
+          import('react'),
+        ]);
+        const drawn = renderToStaticMarkup(createElement(TourScreen))
+          // React hoists preloads of the high-priority pictures; the start-up script asks for them.
+          .replace(/^(<link [^>]*\/>)+/, '');
+        const withoutText = drawn.replace('class="kv-slide kv-slide-seen"', 'class="kv-slide"');
+        if (withoutText === drawn) throw new Error('the drawn tour has no first slide to leave the text out of');
+        return html.replace(marker, `<div class="kv-early"><div class="kv-page" data-route="tour">${withoutText}</div></div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 // base './' keeps the bundle working from the root of any origin and inside the native web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), iconsOneByOne(), firstScreenHints()],
+  plugins: [react(), iconsOneByOne(), firstScreenHints(), tourDrawnEarly()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',

@@ -4,12 +4,15 @@ import type { RouteEntry } from '../core/navigation';
 
 /** Re-renders the component whenever the holder notifies; returns the holder itself. */
 export function useWatch<T extends ChangeNotifier>(holder: T): T {
+  const version = () => holder.version;
+  // The same snapshot for the build's static drawing of the first screen.
   useSyncExternalStore(
     (onChange) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    () => holder.version,
+    version,
+    version,
   );
   return holder;
 }

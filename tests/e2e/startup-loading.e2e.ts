@@ -30,6 +30,64 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
   expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
 });
 
+test.describe('the tour drawn by the page before the app runs', () => {
+  /** Holds the entry chunk back until the returned function is called: only the page's HTML draws. */
+  async function holdEntryChunk(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const drawnEarly = (page: Page) => page.locator('#root > .kv-early');
+
+  test('a fresh start draws its buttons and dots; the app takes its place without moving them', async ({ page }) => {
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const next = page.getByRole('button', { name: 'Siguiente' });
+    await expect(drawnEarly(page).getByRole('button', { name: 'Omitir' })).toBeVisible();
+    await expect(drawnEarly(page).getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    await expect(drawnEarly(page).locator('.kv-tour-dot-current')).toHaveCount(1);
+    const drawnAt = await next.boundingBox();
+    release();
+    await expect(drawnEarly(page)).toHaveCount(0);
+    await expect(page.locator('.kv-page section[aria-hidden="false"]').getByRole('heading')).toHaveText('Bienvenidos a Kivo');
+    expect(await next.boundingBox()).toEqual(drawnAt);
+  });
+
+  for (const { tap, then } of [
+    { tap: 'Omitir', then: (page: Page) => expectRoute(page, 'validate') },
+    {
+      tap: 'Siguiente',
+      then: (page: Page) =>
+        expect(page.locator('.kv-page section[aria-hidden="false"]').getByRole('heading')).toHaveText('¡Vive tus fotos!'),
+    },
+  ]) {
+    test(`"${tap}" tapped before the app runs is done once it runs`, async ({ page }) => {
+      const release = await holdEntryChunk(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await drawnEarly(page).getByRole('button', { name: tap }).click();
+      release();
+      await expect(drawnEarly(page)).toHaveCount(0);
+      await then(page);
+    });
+  }
+
+  test('a start that does not open the tour never shows it', async ({ page }) => {
+    await skipTour(page);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawnEarly(page)).toBeAttached();
+    await expect(drawnEarly(page)).toBeHidden();
+    release();
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
+  });
+});
+
 test.describe('registration', () => {
   const chip = (page: Page) => topPage(page).getByRole('button', { name: 'Código de país: +57' });
   const picker = (page: Page) => page.getByRole('dialog', { name: 'Selecciona tu código' });

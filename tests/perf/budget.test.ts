@@ -80,6 +80,7 @@ interface Link {
   rel?: string;
   as?: string;
   crossOrigin?: string;
+  blocking?: string;
 }
 
 /** Runs the start-up script against stored values; returns the files it asked for. */
@@ -102,6 +103,8 @@ function linksFor(stored: Record<string, string>, options: { blocked?: boolean; 
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link: Link) => asked.push(link) },
+    documentElement: { setAttribute: () => undefined },
+    addEventListener: () => undefined,
   };
   runInNewContext(startUpScript(), { window, document, Object });
   return asked;
@@ -148,7 +151,7 @@ describe('the first screen guessed in index.html', () => {
     expect(hintedFor(local)).toEqual(hints()[AppRoutes.initialRoute()]);
   });
 
-  it("asks for the tour's first pictures the way the slide's images do, so the preloads are used", () => {
+  it("asks for the tour's first pictures the way the slide's images do, and puts its styles in before the first paint", () => {
     const links = linksFor({});
     const pictures = links.filter((link) => /\.png$/.test(link.href));
     expect(pictures.map((link) => link.href)).toEqual([
@@ -159,6 +162,10 @@ describe('the first screen guessed in index.html', () => {
     for (const link of pictures) expect(link).toEqual({ href: link.href, rel: 'preload', as: 'image' });
     // Chunks, styles and fonts keep the module loader's CORS mode.
     for (const link of links.filter((l) => !pictures.includes(l))) expect(link.crossOrigin).toBe('');
+    // The tour's styles are in place before its drawing in the page is first painted.
+    const styles = links.filter((link) => /\.css$/.test(link.href));
+    expect(styles.length).toBeGreaterThan(0);
+    for (const link of styles) expect(link).toMatchObject({ rel: 'stylesheet', blocking: 'render' });
   });
 
   it('gives no hints where storage is blocked or the preferences live in native storage', () => {

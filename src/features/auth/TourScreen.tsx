@@ -67,6 +67,17 @@ class TourController {
   }
 }
 
+/**
+ * A tap on "Omitir" or "Siguiente" of the tour index.html draws before the app runs ("skip",
+ * "next"), read once.
+ */
+function takeEarlyTap(): string | null {
+  const root = document.documentElement;
+  const tap = root.getAttribute('data-early-tap');
+  root.removeAttribute('data-early-tap');
+  return tap;
+}
+
 function skip(): void {
   Preferences.enableTour = false;
   void NavigationService.navigator?.replace('validate');
@@ -90,6 +101,11 @@ export default function TourScreen() {
     setSeen((before) => (before.has(nearest) ? before : new Set([...before, nearest])));
   }, [nearest]);
   const next = () => (tour.settledPage >= 4 ? skip() : tour.nextPage());
+  useEffect(() => {
+    const early = takeEarlyTap();
+    if (early === 'skip') skip();
+    else if (early === 'next') tour.nextPage();
+  }, [tour]);
   return (
     <div className="kv-tour">
       <div
@@ -169,10 +185,10 @@ export default function TourScreen() {
           />
         ))}
       </div>
-      <button type="button" className="kv-tour-button kv-tour-skip" onClick={skip}>
+      <button type="button" className="kv-tour-button kv-tour-skip" data-tap="skip" onClick={skip}>
         Omitir
       </button>
-      <button type="button" className="kv-tour-button kv-tour-next" onClick={next}>
+      <button type="button" className="kv-tour-button kv-tour-next" data-tap="next" onClick={next}>
         {tour.nextLabel}
       </button>
     </div>
