@@ -65,12 +65,13 @@ function iconsOneByOne(): Plugin {
     },
     async load(id) {
       if (!id.startsWith(prefix)) return null;
-      icons ??= this.resolve('ionicons/icons').then(async (resolved) => {
-        const source = await readFile(resolved!.id, 'utf8');
-        return new Map(
-          [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?\r?$/gm)].map(([, name, value]) => [name, value]),
-        );
-      });
+      // Node's resolution, not the bundler's: the development server would name its pre-bundled copy.
+      icons ??= readFile(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8').then(
+        (source) =>
+          new Map(
+            [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?\r?$/gm)].map(([, name, value]) => [name, value]),
+          ),
+      );
       const value = (await icons).get(id.slice(prefix.length));
       if (value === undefined) this.error(`ionicons/icons has no icon ${id.slice(prefix.length)}`);
       return `export default ${value};`;
