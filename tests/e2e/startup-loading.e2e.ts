@@ -76,15 +76,18 @@ test.describe('the tour drawn by the page before the app runs', () => {
     });
   }
 
-  test('a start that does not open the tour never shows it', async ({ page }) => {
+  test('a start that does not open the tour neither draws it nor downloads its pictures', async ({ page }) => {
     await skipTour(page);
+    const pictures: string[] = [];
+    page.on('request', (request) => /\/ic_(img_)?tour\d\.png$/.test(request.url()) && pictures.push(request.url()));
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(drawnEarly(page)).toBeAttached();
-    await expect(drawnEarly(page)).toBeHidden();
+    await expect(page.locator('#kv-drawn-tour')).toBeAttached();
+    await expect(drawnEarly(page)).toHaveCount(0);
     release();
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
+    expect(pictures).toEqual([]);
   });
 });
 
