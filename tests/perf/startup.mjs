@@ -9,6 +9,8 @@
 // Chromium with 4x CPU slowdown (DevTools protocol), a new browser context (empty cache and
 // storage) for every load. "First text" is the paint of the first text of the screen (Element
 // Timing), not its insertion. Bytes are the JavaScript and CSS requested before that paint, gzip.
+// "App runs" is when the app's first render is in the DOM: the tour the build draws into the page
+// shows its text before that, but answers taps (kept for later) only from then on.
 // The reference pages are built with Vite into dist-bench/; the app is the build in OUT_DIR
 // (default dist): `npm run build` for the build that ships (a browser has no push service),
 // `npm run build:sandbox` for the sandbox's, whose start-up also connects to the sandbox's push
@@ -81,9 +83,18 @@ function serve(dist, port) {
  * see text drawn through a shadow root's slot (the reference buttons): there the button's text
  * is the page's only content, so its first contentful paint is that text's paint (`firstPaint`).
  */
-function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = false }) {
-  // text: the paint of the text waited for; first: of any text matching firstPattern (or that one).
-  const state = { text: null, first: null, domText: null, fcp: null };
+function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = false, appSelector = null }) {
+  // text: the paint of the text waited for; first: of any text matching firstPattern (or that one);
+  // app: when the element `appSelector` (the app's own root, drawn by its first render) is in the DOM.
+  const state = { text: null, first: null, domText: null, fcp: null, app: null };
+  if (appSelector) {
+    const appObserver = new MutationObserver(() => {
+      if (!document.querySelector(appSelector)) return;
+      state.app = performance.now();
+      appObserver.disconnect();
+    });
+    appObserver.observe(document, { childList: true, subtree: true });
+  }
   Object.defineProperty(window, '__kvPerf', { value: state });
   const wanted = new RegExp(pattern);
   const anyFirst = firstPattern === null ? null : new RegExp(firstPattern);
@@ -217,8 +228,9 @@ async function load(browser, kind) {
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === 'kv-perf:text', timeout: 60_000 });
   await page.goto(kind.url, { waitUntil: 'commit' });
   await painted;
+  if (kind.probe.appSelector) await page.waitForFunction(() => window.__kvPerf.app !== null, null, { timeout: 60_000 });
   await settled(page, requests, network, (await page.evaluate(() => window.__kvPerf.text)) + 1000);
-  const { text, first, domText, fcp, parsed, fetchStart, resources } = await page.evaluate(() => ({
+  const { text, first, domText, fcp, app, parsed, fetchStart, resources } = await page.evaluate(() => ({
     ...window.__kvPerf,
     parsed: performance.getEntriesByType('navigation')[0].domInteractive,
     fetchStart: performance.getEntriesByType('navigation')[0].fetchStart,
@@ -249,6 +261,7 @@ async function load(browser, kind) {
     first,
     domText,
     fcp,
+    app,
     gzip: firstScreen.reduce((sum, r) => sum + (bodies.get(r.url) ?? 0), 0),
     files: firstScreen.filter((r) => !r.url.endsWith('.woff2')).length,
     late,
@@ -286,7 +299,11 @@ try {
   const login = await logIn(app, fixtures.customers.demo);
 
   const kinds = [
-    { name: 'app, fresh (tour)', url: `${app}/`, probe: { rootSelector: '.kv-page', pattern: '\\S' } },
+    {
+      name: 'app, fresh (tour)',
+      url: `${app}/`,
+      probe: { rootSelector: '.kv-page', pattern: '\\S', appSelector: 'ion-app' },
+    },
     {
       name: '@ionic/react button',
       url: `${reactPage}/`,
@@ -300,7 +317,7 @@ try {
     {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
-      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S' },
+      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S', appSelector: 'ion-app' },
       storage: { uid: login.uid, token: login.token },
       data: /\/get_plans/,
     },
@@ -322,12 +339,13 @@ try {
     `start-up, 4x CPU slowdown, ${rounds} rounds in alternation, medians (load average ${startLoad.toFixed(1)} -> ${loadavg()[0].toFixed(1)})`,
   );
   console.log(
-    `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
+    `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'app runs'.padStart(10)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
   );
   for (const kind of kinds) {
     const runs = results.get(kind);
     console.log(
       `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
+        `${(kind.probe.appSelector ? ms(median(runs.map((r) => r.app))) : '-').padStart(10)}` +
         `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
         `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
     );
