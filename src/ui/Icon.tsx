@@ -1,36 +1,46 @@
 import type { CSSProperties } from 'react';
 
-const masks = new Map<string, string>();
+export interface Picture {
+  viewBox: string;
+  /** The shapes inside the picture's <svg>, as markup. */
+  body: string;
+}
+
+const pictures = new Map<string, Picture>();
 
 /**
- * An ionicons picture ("data:image/svg+xml;utf8,<svg …>") as a standalone SVG address for a CSS
- * mask. The pictures leave fill and stroke to the icon element's own stylesheet (classes "ionicon",
+ * An ionicons picture ("data:image/svg+xml;utf8,<svg …>") as the parts of an inline <svg>. The
+ * pictures leave fill and stroke to the icon element's own stylesheet (classes "ionicon",
  * "ionicon-fill-none", "ionicon-stroke-width"); outside that element those classes style nothing,
- * and an outline would be drawn as a filled blob, so the picture gets them as attributes.
+ * and an outline would be drawn as a filled blob, so the shapes get them as attributes.
  */
-export function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+export function pictureOf(icon: string): Picture {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
     const comma = icon.indexOf(',');
-    const svg = (comma < 0 ? icon : icon.slice(comma + 1))
+    const svg = comma < 0 ? icon : icon.slice(comma + 1);
+    const open = svg.indexOf('>');
+    const body = svg
+      .slice(open + 1, svg.lastIndexOf('</svg>'))
       .replace(/ class='([^']*)'/g, (_, names: string) => {
         const classes = names.split(/\s+/);
         const attributes: string[] = [];
-        if (classes.includes('ionicon')) attributes.push("fill='#000'", "stroke='#000'");
+        if (classes.includes('ionicon')) attributes.push("fill='currentColor'", "stroke='currentColor'");
         if (classes.includes('ionicon-fill-none')) attributes.push("fill='none'");
         if (classes.includes('ionicon-stroke-width')) attributes.push("stroke-width='32'");
         return attributes.length > 0 ? ` ${attributes.join(' ')}` : '';
       });
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+    picture = { viewBox: /viewBox='([^']*)'/.exec(svg.slice(0, open))?.[1] ?? '0 0 512 512', body };
+    pictures.set(icon, picture);
   }
-  return mask;
+  return picture;
 }
 
 /**
- * An icon in the text colour, sized by the font size (1em), as a masked box: the icon web
- * component costs a custom element, a shadow root and a parse of its picture for each icon, which
- * the first frame of every screen (and its hidden menu) paid for.
+ * An icon in the text colour, sized by the font size (1em), as an inline <svg>. The icon web
+ * component costs a custom element, a shadow root and a parse of its picture for each icon; a
+ * picture as a CSS mask or an image costs a document of its own, built while the frame's style
+ * is computed (about 14 ms an icon at 4× slowdown, 110 ms in home's first frame).
  */
 export function Icon(props: {
   icon: string;
@@ -40,6 +50,16 @@ export function Icon(props: {
   'aria-label'?: string;
   'aria-hidden'?: boolean | 'true' | 'false';
 }) {
-  const { icon, className, style, ...rest } = props;
-  return <span {...rest} className={className ? `kv-icon ${className}` : 'kv-icon'} style={{ ...style, ['--kv-icon' as string]: maskOf(icon) }} />;
+  const { icon, className, ...rest } = props;
+  const { viewBox, body } = pictureOf(icon);
+  return (
+    <svg
+      {...rest}
+      className={className ? `kv-icon ${className}` : 'kv-icon'}
+      viewBox={viewBox}
+      fill="currentColor"
+      stroke="currentColor"
+      dangerouslySetInnerHTML={{ __html: body }}
+    />
+  );
 }

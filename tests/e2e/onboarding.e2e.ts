@@ -18,6 +18,15 @@ const pager = (page: Page) => page.getByLabel('Presentación de Kivo');
 const currentSlide = (page: Page) => pager(page).locator('section[aria-hidden="false"]');
 const nextButton = (page: Page) => page.getByRole('button', { name: /^(Siguiente|OK)$/ });
 
+/**
+ * Opens the tour and waits for the app to run it: the tour the page draws before that takes taps
+ * (kept for later) but not swipes.
+ */
+async function openTour(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#root > ion-app')).toBeAttached();
+}
+
 /** Scrolls the pager to a (possibly fractional) page, as a finger would. */
 async function scrollToPage(page: Page, position: number): Promise<void> {
   await pager(page).evaluate((el, p) => {
@@ -58,7 +67,7 @@ test.describe('tour', () => {
   });
 
   test('the label and the dots follow a swipe, back and forth', async ({ page }) => {
-    await page.goto('/');
+    await openTour(page);
     const dots = page.locator('.kv-tour-dot');
     await scrollToPage(page, 4);
     await expect(nextButton(page)).toHaveText('OK');
@@ -77,7 +86,7 @@ test.describe('tour', () => {
   });
 
   test('a mouse drag moves to the next slide', async ({ page }) => {
-    await page.goto('/');
+    await openTour(page);
     const box = (await pager(page).boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
