@@ -30,6 +30,18 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
   expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
 });
 
+test("a first screen's stylesheet that fails at start is asked for again when its chunk loads", async ({ page }) => {
+  let asked = 0;
+  await page.route(/\/assets\/TourScreen-[^/]+\.css$/, async (route) => {
+    if (asked++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#root > ion-app')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toHaveCSS('position', 'absolute');
+  expect(asked).toBe(2);
+});
+
 test.describe('the tour drawn by the page before the app runs', () => {
   /** Holds the entry chunk back until the returned function is called: only the page's HTML draws. */
   async function holdEntryChunk(page: Page): Promise<() => void> {
