@@ -142,8 +142,8 @@ function firstScreenHints(): Plugin {
  * Draws the tour's first frame into index.html, so that a fresh installation sees it as soon as
  * the page and its styles are in, before any JavaScript has run. It waits in a template that
  * index.html puts in place only when its start-up script guesses the tour; React empties #root on
- * its first render, so the app's first frame takes its place at once. The slide's title and text fade in with the app's frame: drawn
- * here too, their animation would start again there and flicker.
+ * its first render, so the app's first frame takes its place at once. The slide's title and text
+ * fade in with the app's frame: drawn here too, their animation would start again there and flicker.
  */
 function tourDrawnEarly(): Plugin {
   let mode = 'production';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export interface Picture {
+interface Picture {
   viewBox: string;
   /** The shapes inside the picture's <svg>, as markup. */
   body: string;

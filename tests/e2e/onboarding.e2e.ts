@@ -3,7 +3,7 @@ import { expect, test } from './support/fixture';
 import { accounts, unregisteredEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { openMenuEntry } from './support/menu';
-import { expectRoute, topPage } from './support/screen';
+import { expectAppRunning, expectRoute, topPage } from './support/screen';
 import { seedStorage, skipTour, storedPreference } from './support/storage';
 
 const titles = [
@@ -18,13 +18,10 @@ const pager = (page: Page) => page.getByLabel('Presentación de Kivo');
 const currentSlide = (page: Page) => pager(page).locator('section[aria-hidden="false"]');
 const nextButton = (page: Page) => page.getByRole('button', { name: /^(Siguiente|OK)$/ });
 
-/**
- * Opens the tour and waits for the app to run it: the tour the page draws before that takes taps
- * (kept for later) but not swipes.
- */
+/** Opens the tour and waits for the app to run it. */
 async function openTour(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#root > ion-app')).toBeAttached();
+  await expectAppRunning(page);
 }
 
 /** Scrolls the pager to a (possibly fractional) page, as a finger would. */

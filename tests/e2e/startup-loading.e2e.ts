@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { continueWithEmail } from './support/forms';
-import { expectRoute, notificationAlert, topPage } from './support/screen';
+import { expectAppRunning, expectRoute, notificationAlert, topPage } from './support/screen';
 import { skipTour } from './support/storage';
 
 /** The paths of the app's own files the page asks for, in order. */
@@ -37,7 +37,7 @@ test("a first screen's stylesheet that fails at start is asked for again when it
     else await route.continue();
   });
   await page.goto('/');
-  await expect(page.locator('#root > ion-app')).toBeAttached();
+  await expectAppRunning(page);
   await expect(page.getByRole('button', { name: 'Siguiente' })).toHaveCSS('position', 'absolute');
   expect(asked).toBe(2);
 });
