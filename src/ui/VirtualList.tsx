@@ -186,13 +186,34 @@ export function VirtualList<T>(props: {
   }, [keys, estimate, range]);
   const end = Math.min(range.end, keys.length);
   const start = Math.min(range.start, end);
+  // A row already built is handed back as the same element, so React skips it: a change of the
+  // built rows renders only the rows it adds. New items or a new render function build every row
+  // again, as anything a row shows may have changed with them.
+  const built = useMemo(() => {
+    void items;
+    void props.render;
+    return new Map<string, { index: number; row: ReactNode }>();
+  }, [items, props.render]);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} className="kv-virtual-row">
-        {props.render(items[i], i)}
-      </div>,
-    );
+    const key = keys[i];
+    let kept = built.get(key);
+    if (kept?.index !== i) {
+      kept = {
+        index: i,
+        row: (
+          <div key={key} ref={observeRow} data-row-key={key} className="kv-virtual-row">
+            {props.render(items[i], i)}
+          </div>
+        ),
+      };
+      built.set(key, kept);
+    }
+    rows.push(kept.row);
+  }
+  // Elements of rows far from the view are let go; a row built again gets a new one.
+  if (built.size > (end - start) * 2 + 16) {
+    for (const [key, kept] of built) if (kept.index < start || kept.index >= end) built.delete(key);
   }
   return (
     <div className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
