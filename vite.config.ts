@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import type { FunctionComponent, ReactNode } from 'react';
 import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SLIDES } from './src/features/auth/tourSlides';
@@ -21,6 +22,7 @@ const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; pictur
   home: {
     modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx'],
     fonts: [400, 500, 700],
+    pictures: ['img/ic_logo_header.png', 'img/KIVO-2.png', 'icons/ic_photo_empty.png', 'img/ic_loading_white.gif'],
   },
   'complete-profile': { modules: ['src/features/profile/CompleteProfileScreen.tsx'], fonts: [400, 500, 700] },
 };
@@ -123,11 +125,13 @@ function firstScreenHints(): Plugin {
             (c) => !loaded.has(c),
           );
           const css = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+          // In the order the first paint needs them: the styles it waits for, the fonts and pictures it
+          // draws, then the chunks (a drawn screen paints before they have run).
           hints[route] = [
-            ...needed.map((c) => c.fileName),
             ...[...css].filter((file) => !entry.viteMetadata?.importedCss.has(file)),
             ...fonts.map(fontFile).filter((file) => file !== undefined),
             ...pictures.map((picture) => `assets/${picture}`),
+            ...needed.map((c) => c.fileName),
           ];
         }
         const marker = '{} /* first screens */';
@@ -139,17 +143,34 @@ function firstScreenHints(): Plugin {
 }
 
 /**
- * Draws the tour's first frame into index.html, so that a fresh installation sees it as soon as
- * the page and its styles are in, before any JavaScript has run. It waits in a template that
- * index.html puts in place only when its start-up script guesses the tour; React empties #root on
- * its first render, so the app's first frame takes its place at once. The slide's title and text
- * fade in with the app's frame: drawn here too, their animation would start again there and flicker.
+ * `wrap` of src/ui/ionic in a drawing: an Ionic element is its tag with its class and attributes.
+ * The app's wrappers set the class and the element's properties in effects, which a drawing does
+ * not run, and the element draws the rest of itself once the app has defined it.
  */
-function tourDrawnEarly(): Plugin {
+const DRAWN_IONIC_WRAP = `
+import React from 'react';
+export function wrap(tagName) {
+  return React.forwardRef(function Drawn({ className, children, ...props }, _ref) {
+    const attributes = { class: className };
+    for (const [name, value] of Object.entries(props)) {
+      if (typeof value === 'string' || typeof value === 'number') attributes[name] = value;
+    }
+    return React.createElement(tagName, attributes, children);
+  });
+}`;
+
+/**
+ * Draws the first frame of the screens a start can open on into index.html, so that they show as
+ * soon as the page and its styles are in, before any JavaScript has run: the tour of a fresh
+ * installation and the home of a stored session. Each waits in a template that index.html puts in
+ * place only when its start-up script guesses that screen; React empties #root on its first render,
+ * so the app's first frame takes its place at once.
+ */
+function firstScreensDrawnEarly(): Plugin {
   let mode = 'production';
-  const marker = '<!-- the first screen, drawn by the build -->';
+  const marker = '<!-- the first screens, drawn by the build -->';
   return {
-    name: 'kivo:tour-drawn-early',
+    name: 'kivo:first-screens-drawn-early',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;
@@ -165,19 +186,49 @@ function tourDrawnEarly(): Plugin {
         server: { middlewareMode: true, hmr: false, ws: false },
         appType: 'custom',
         optimizeDeps: { noDiscovery: true, include: [] },
+        plugins: [
+          {
+            name: 'kivo:drawn-ionic-elements',
+            enforce: 'pre',
+            resolveId: (id, importer) =>
+              id === './wrap' && importer?.includes('/src/ui/ionic/') ? '\0drawn-ionic-wrap' : null,
+            load: (id) => (id === '\0drawn-ionic-wrap' ? DRAWN_IONIC_WRAP : null),
+          },
+        ],
       });
       try {
-        const [{ default: TourScreen }, { renderToStaticMarkup }, { createElement }] = await Promise.all([
-          server.ssrLoadModule('/src/features/auth/TourScreen.tsx'),
+        const [{ renderToStaticMarkup }, { createElement }] = await Promise.all([
           import('react-dom/server'),
           import('react'),
         ]);
-        const drawn = renderToStaticMarkup(createElement(TourScreen))
-          // React hoists preloads of the high-priority pictures; the start-up script asks for them.
-          .replace(/^(<link [^>]*\/>)+/, '');
-        const withoutText = drawn.replace('class="kv-slide kv-slide-seen"', 'class="kv-slide"');
-        if (withoutText === drawn) throw new Error('the drawn tour has no first slide to leave the text out of');
-        return html.replace(marker, `<div class="kv-early"><div class="kv-page" data-route="tour">${withoutText}</div></div>`);
+        const load = async <T,>(path: string, name = 'default'): Promise<T> =>
+          (await server.ssrLoadModule(path))[name] as T;
+        const draw = (element: ReturnType<typeof createElement>) =>
+          renderToStaticMarkup(element)
+            // React hoists preloads of the pictures it draws; the start-up script asks for them.
+            .replace(/^(<link [^>]*\/>)+/, '');
+        const page = (route: string, drawn: string) =>
+          `<template data-drawn="${route}"><div class="kv-early"><div class="kv-page" data-route="${route}">${drawn}</div></div></template>`;
+
+        const tour = draw(createElement(await load<FunctionComponent>('/src/features/auth/TourScreen.tsx')));
+        // The slide's title and text fade in with the app's frame: drawn here too, their
+        // animation would start again there and flicker.
+        const tourWithoutText = tour.replace('class="kv-slide kv-slide-seen"', 'class="kv-slide"');
+        if (tourWithoutText === tour) throw new Error('the drawn tour has no first slide to leave the text out of');
+
+        const [HomeScreen, MenuScaffold, CustomLoading] = await Promise.all([
+          load<FunctionComponent>('/src/features/home/HomeScreen.tsx'),
+          load<FunctionComponent<{ children: ReactNode }>>('/src/features/home/MenuScaffold.tsx', 'MenuScaffold'),
+          load<FunctionComponent>('/src/ui/CustomLoading.tsx', 'CustomLoading'),
+        ]);
+        const home = draw(createElement(MenuScaffold, null, createElement(HomeScreen)));
+        // Home's first load starts in a layout effect, before its first paint but not in a drawing:
+        // its loading layer is laid over the content here, where the screen draws it.
+        const homeLoading = home.replace('</ion-content>', `</ion-content>${draw(createElement(CustomLoading))}`);
+        if (homeLoading === home || home.split('</ion-content>').length !== 2) {
+          throw new Error('the drawn home has no content area to lay its loading layer over');
+        }
+        return html.replace(marker, page('tour', tourWithoutText) + page('home', homeLoading));
       } finally {
         await server.close();
       }
@@ -188,7 +239,7 @@ function tourDrawnEarly(): Plugin {
 // base './' keeps the bundle working from the root of any origin and inside the native web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), iconsOneByOne(), firstScreenHints(), tourDrawnEarly()],
+  plugins: [react(), iconsOneByOne(), firstScreenHints(), firstScreensDrawnEarly()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',

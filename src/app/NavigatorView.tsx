@@ -11,10 +11,13 @@ function PageView({
   routes,
   visible,
   covered,
+  start,
 }: {
   entry: RouteEntry;
   routes: ReturnType<typeof AppRoutes.getAppRoutes>;
   visible: boolean;
+  /** The page the app opened on: until it is first left it does not ease in, nothing came before it. */
+  start: boolean;
   /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
   covered: boolean;
 }) {
@@ -22,8 +25,18 @@ function PageView({
   // After a failed chunk download, a retry needs a component that fetches the chunk again.
   const [retried, setRetried] = useState<{ from: typeof listed; screen: typeof listed; attempt: number } | null>(null);
   const Screen = retried?.from === listed ? retried.screen : listed;
+  const [opening, setOpening] = useState(start);
+  useEffect(() => {
+    if (!visible) setOpening(false);
+  }, [visible]);
   return (
-    <div className="kv-page" hidden={!visible} inert={!visible || covered} data-route={entry.name ?? ''}>
+    <div
+      className="kv-page"
+      hidden={!visible}
+      inert={!visible || covered}
+      data-route={entry.name ?? ''}
+      data-start={opening ? '' : undefined}
+    >
       <RouteContext.Provider value={entry}>
         <ScreenBoundary
           key={retried?.attempt ?? 0}
@@ -58,6 +71,7 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
   const routes = AppRoutes.getAppRoutes();
   const entries = model.entries;
   const topPage = model.topPage;
+  const [startKey] = useState(() => entries[0]?.key);
   const top = model.top;
   useEffect(() => {
     // Focus leaves controls of pages that are no longer on top.
@@ -68,7 +82,14 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
     <>
       {entries.map((entry) =>
         entry.kind === 'page' ? (
-          <PageView key={entry.key} entry={entry} routes={routes} visible={entry === topPage} covered={top?.kind === 'dialog'} />
+          <PageView
+            key={entry.key}
+            entry={entry}
+            routes={routes}
+            visible={entry === topPage}
+            covered={top?.kind === 'dialog'}
+            start={entry.key === startKey}
+          />
         ) : null,
       )}
       {entries.map((entry) =>

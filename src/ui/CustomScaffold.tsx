@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
 import { menuEntries, type MenuEntry } from './menu';
 import { useAfterFirstFrame, useBackHandler } from './hooks';
 import { asset } from './assets';
+import { takeEarlyTap } from './earlyTap';
 
 /** The blue bar of every menu screen: the logo in the centre and the menu toggle at the end. */
 export function AppBarHome(props: { revealed: boolean; onToggle: () => void }) {
@@ -15,6 +16,7 @@ export function AppBarHome(props: { revealed: boolean; onToggle: () => void }) {
         className={`kv-menu-toggle ${props.revealed ? 'kv-menu-toggle-open' : ''}`}
         aria-label="Menú"
         aria-expanded={props.revealed}
+        data-tap="menu"
         onClick={props.onToggle}
       >
         <span />
@@ -49,6 +51,10 @@ export function CustomScaffold(props: {
   // The menu sits hidden under the screen: its buttons are built right after the screen's first
   // frame rather than in it (or at once, when the menu is opened before that).
   const menuBuilt = useAfterFirstFrame();
+  // The toggle tapped on the home index.html drew before the app ran.
+  useEffect(() => {
+    if (takeEarlyTap('menu')) setRevealed(true);
+  }, []);
   const hide = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setRevealed(false);

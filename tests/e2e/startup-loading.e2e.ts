@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
+import { accounts } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { expectAppRunning, expectRoute, notificationAlert, topPage } from './support/screen';
 import { skipTour } from './support/storage';
@@ -30,7 +31,7 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
   expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
 });
 
-test("a first screen's stylesheet that fails at start is asked for again when its chunk loads", async ({ page }) => {
+test("a first screen's stylesheet that fails at start is asked for again", async ({ page }) => {
   let asked = 0;
   await page.route(/\/assets\/TourScreen-[^/]+\.css$/, async (route) => {
     if (asked++ === 0) await route.abort('internetdisconnected');
@@ -42,12 +43,17 @@ test("a first screen's stylesheet that fails at start is asked for again when it
   expect(asked).toBe(2);
 });
 
-test.describe('the tour drawn by the page before the app runs', () => {
+test.describe('the first screen drawn by the page before the app runs', () => {
   /** Holds the entry chunk back until the returned function is called: only the page's HTML draws. */
   async function holdEntryChunk(page: Page): Promise<() => void> {
+    return hold(page, /\/assets\/index-[^/]+\.js$/);
+  }
+
+  /** Holds the requests to `url` until the returned function is called. */
+  async function hold(page: Page, url: RegExp): Promise<() => void> {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await page.route(url, async (route) => {
       await held;
       await route.continue();
     });
@@ -56,7 +62,7 @@ test.describe('the tour drawn by the page before the app runs', () => {
 
   const drawnEarly = (page: Page) => page.locator('#root > .kv-early');
 
-  test('a fresh start draws its buttons and dots; the app takes its place without moving them', async ({ page }) => {
+  test('a fresh start draws the tour\'s buttons and dots; the app takes its place without moving them', async ({ page }) => {
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
     const next = page.getByRole('button', { name: 'Siguiente' });
@@ -70,37 +76,97 @@ test.describe('the tour drawn by the page before the app runs', () => {
     expect(await next.boundingBox()).toEqual(drawnAt);
   });
 
-  for (const { tap, then } of [
-    { tap: 'Omitir', then: (page: Page) => expectRoute(page, 'validate') },
+  test('a logged-in start draws home under its loading layer; the app takes its place without moving it', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.loggedIn(page, accounts.demo);
+    // The sessions to pay would replace the empty card, and the plans end the loading layer.
+    const answers = await Promise.all([hold(page, /\/get_plans/), hold(page, /\/photoshoots\/user\//)]);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = [
+      page.getByRole('button', { name: 'Menú', exact: true }),
+      page.getByText('Con fotos perfectas'),
+      page.getByRole('heading', { name: 'Sesiones por Pagar' }),
+      page.getByRole('heading', { name: 'Reserva tu sesión de fotos' }),
+    ];
+    for (const locator of shown) await expect(drawnEarly(page).locator(locator)).toBeVisible();
+    await expect(drawnEarly(page).getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    const boxes = () => Promise.all(shown.map((locator) => locator.boundingBox()));
+    const drawnAt = await boxes();
+    release();
+    await expectAppRunning(page);
+    await expect(drawnEarly(page)).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    expect(await boxes()).toEqual(drawnAt);
+    answers.forEach((answer) => answer());
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Sesión Express/ })).toBeVisible();
+  });
+
+  for (const { tap, loggedIn, then } of [
+    { tap: 'Omitir', loggedIn: false, then: (page: Page) => expectRoute(page, 'validate') },
     {
       tap: 'Siguiente',
+      loggedIn: false,
       then: (page: Page) =>
         expect(page.locator('.kv-page section[aria-hidden="false"]').getByRole('heading')).toHaveText('¡Vive tus fotos!'),
     },
+    {
+      tap: 'Menú',
+      loggedIn: true,
+      then: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'true');
+        await expect(page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Mis Sesiones' })).toBeVisible();
+      },
+    },
   ]) {
-    test(`"${tap}" tapped before the app runs is done once it runs`, async ({ page }) => {
+    test(`"${tap}" tapped before the app runs is done once it runs`, async ({ page, sandbox }) => {
+      if (loggedIn) await sandbox.loggedIn(page, accounts.demo);
       const release = await holdEntryChunk(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await drawnEarly(page).getByRole('button', { name: tap }).click();
+      await drawnEarly(page).getByRole('button', { name: tap, exact: true }).click();
       release();
       await expect(drawnEarly(page)).toHaveCount(0);
       await then(page);
     });
   }
 
-  test('a start that does not open the tour neither draws it nor downloads its pictures', async ({ page }) => {
+  test('a start on another screen draws nothing and downloads no drawn screen\'s pictures', async ({ page }) => {
     await skipTour(page);
     const pictures: string[] = [];
-    page.on('request', (request) => /\/ic_(img_)?tour\d\.png$/.test(request.url()) && pictures.push(request.url()));
+    page.on(
+      'request',
+      (request) => /\/(ic_(img_)?tour\d\.png|KIVO-2\.png|ic_loading_white\.gif)$/.test(request.url()) && pictures.push(request.url()),
+    );
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#kv-drawn-tour')).toBeAttached();
+    await expect(page.locator('#root > template[data-drawn]')).toHaveCount(2);
     await expect(drawnEarly(page)).toHaveCount(0);
     release();
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
     expect(pictures).toEqual([]);
   });
+});
+
+test('the page the app opens on does not ease in; a page shown later does, and so does the first one when it comes back', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.loggedIn(page, accounts.demo);
+  await page.goto('/');
+  const easing = (route: string) =>
+    page.locator(`ion-app .kv-page[data-route="${route}"]`).evaluate((element) => getComputedStyle(element).animationName);
+  await expect(topPage(page).getByRole('button', { name: /Sesión Express/ })).toBeVisible();
+  expect(await easing('home')).toBe('none');
+  await topPage(page).getByRole('button', { name: /Sesión Express/ }).click();
+  await expectRoute(page, 'create-booking');
+  expect(await easing('create-booking')).toBe('kv-page-md');
+  await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+  await expectRoute(page, 'home');
+  expect(await easing('home')).toBe('kv-page-md');
 });
 
 test.describe('registration', () => {

@@ -9,7 +9,6 @@ import { gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/core/preferences';
 import { AppRoutes } from '../../src/app/routes';
-import { SLIDES } from '../../src/features/auth/tourSlides';
 
 /**
  * JavaScript and CSS (gzip) of the tour, the first screen of a fresh installation: the entry chunk,
@@ -151,22 +150,35 @@ describe('the first screen guessed in index.html', () => {
     expect(hintedFor(local)).toEqual(hints()[AppRoutes.initialRoute()]);
   });
 
-  it("asks for the tour's first pictures the way the slide's images do, and puts its styles in before the first paint", () => {
-    const links = linksFor({});
-    const pictures = links.filter((link) => /\.png$/.test(link.href));
-    expect(pictures.map((link) => link.href)).toEqual([
-      `./assets/${SLIDES[0].background}`,
-      `./assets/${SLIDES[0].front}`,
-    ]);
-    // An img element fetches without CORS: a crossorigin preload would be downloaded a second time.
-    for (const link of pictures) expect(link).toEqual({ href: link.href, rel: 'preload', as: 'image' });
-    // Chunks, styles and fonts keep the module loader's CORS mode.
-    for (const link of links.filter((l) => !pictures.includes(l))) expect(link.crossOrigin).toBe('');
-    // The tour's styles are in place before its drawing in the page is first painted.
-    const styles = links.filter((link) => /\.css$/.test(link.href));
-    expect(styles.length).toBeGreaterThan(0);
-    for (const link of styles) expect(link).toMatchObject({ rel: 'stylesheet', blocking: 'render' });
-  });
+  /** The pictures of the screen the build drew into index.html for `route`. */
+  function drawnPictures(route: string): string[] {
+    const drawn = new RegExp(`<template data-drawn="${route}">([\\s\\S]*?)</template>`).exec(html);
+    if (!drawn) throw new Error(`index.html has no drawn ${route}`);
+    return [...new Set([...drawn[1].matchAll(/(?:src="|url\()(\.\/assets\/[^")]+)/g)].map(([, file]) => file))].sort();
+  }
+
+  it.each([
+    ['tour', {}],
+    ['home', { 'capacitor-storage_token': 'tk' }],
+  ])(
+    'asks for the pictures of the drawn %s the way its images do, and puts its styles in before the first paint',
+    (route, stored) => {
+      const links = linksFor(stored);
+      const pictures = links.filter((link) => link.as === 'image');
+      expect(pictures.map((link) => link.href).sort()).toEqual(drawnPictures(route));
+      // An img element fetches without CORS: a crossorigin preload would be downloaded a second time.
+      for (const link of pictures) expect(link).toEqual({ href: link.href, rel: 'preload', as: 'image' });
+      // Chunks, styles and fonts keep the module loader's CORS mode.
+      for (const link of links.filter((l) => !pictures.includes(l))) expect(link.crossOrigin).toBe('');
+      // The screen's styles are in place before its drawing in the page is first painted, and are
+      // asked for before the chunks, which that paint does not wait for.
+      const styles = links.filter((link) => /\.css$/.test(link.href));
+      expect(styles.length).toBeGreaterThan(0);
+      for (const link of styles) expect(link).toMatchObject({ rel: 'stylesheet', blocking: 'render' });
+      const firstChunk = links.findIndex((link) => /\.js$/.test(link.href));
+      expect(links.slice(firstChunk).filter((link) => !/\.js$/.test(link.href))).toEqual([]);
+    },
+  );
 
   it('gives no hints where storage is blocked or the preferences live in native storage', () => {
     expect(hintedFor({}, { blocked: true })).toEqual([]);

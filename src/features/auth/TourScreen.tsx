@@ -6,6 +6,7 @@ import { useAfterFirstFrame, useLocalHolder } from '../../ui/hooks';
 import { isCurrentDot, TourProvider } from './TourProvider';
 import { SLIDES } from './tourSlides';
 import './tour.css';
+import { takeEarlyTap } from '../../ui/earlyTap';
 
 const easeOutSine = (t: number) => Math.sin((t * Math.PI) / 2);
 
@@ -67,17 +68,6 @@ class TourController {
   }
 }
 
-/**
- * A tap on "Omitir" or "Siguiente" of the tour index.html draws before the app runs ("skip",
- * "next"), read once.
- */
-function takeEarlyTap(): string | null {
-  const root = document.documentElement;
-  const tap = root.getAttribute('data-early-tap');
-  root.removeAttribute('data-early-tap');
-  return tap;
-}
-
 function skip(): void {
   Preferences.enableTour = false;
   void NavigationService.navigator?.replace('validate');
@@ -102,9 +92,9 @@ export default function TourScreen() {
   }, [nearest]);
   const next = () => (tour.settledPage >= 4 ? skip() : tour.nextPage());
   useEffect(() => {
-    const early = takeEarlyTap();
-    if (early === 'skip') skip();
-    else if (early === 'next') tour.nextPage();
+    // "Omitir" or "Siguiente" tapped on the tour index.html drew before the app ran.
+    if (takeEarlyTap('skip')) skip();
+    else if (takeEarlyTap('next')) tour.nextPage();
   }, [tour]);
   return (
     <div className="kv-tour">

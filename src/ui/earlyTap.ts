@@ -1,0 +1,10 @@
+/**
+ * Whether the kept tap on a screen index.html drew before the app ran was on the button whose
+ * `data-tap` is `name`: the screen the app draws in its place carries it out, once.
+ */
+export function takeEarlyTap(name: string): boolean {
+  const root = document.documentElement;
+  if (root.getAttribute('data-early-tap') !== name) return false;
+  root.removeAttribute('data-early-tap');
+  return true;
+}
