@@ -179,6 +179,12 @@ export function VirtualList<T>(props: {
     [rowObserver],
   );
 
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    void range;
+    void listRef.current?.offsetHeight;
+  }, [range]);
+
   // The heights measured so far, as of this change of the built rows.
   const offsets = useMemo(() => {
     void range;
@@ -216,7 +222,7 @@ export function VirtualList<T>(props: {
     for (const [key, kept] of built) if (kept.index < start || kept.index >= end) built.delete(key);
   }
   return (
-    <div className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
+    <div ref={listRef} className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
       {rows}
     </div>
   );
