@@ -267,7 +267,7 @@ const show = (r) =>
   `${r.missed} of ${r.due} frames missed (${r.share.toFixed(1)} %), p99 ${r.p99.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms`;
 
 /** The machine's own floor: plain boxes as many and as tall as the list's rows, nothing built while scrolling. */
-async function staticPage(context, height, rows) {
+export async function staticPage(context, height, rows) {
   const page = await context.newPage();
   const box = Math.round(height / rows);
   await page.setContent(

@@ -14,6 +14,7 @@ import {
   serveSessions,
   SESSIONS_PAGE_SIZE,
   startSandbox,
+  staticPage as staticPageOf,
   watchPages,
 } from './harness.mjs';
 
@@ -37,8 +38,18 @@ try {
     const lastPage = Math.ceil(all.length / SESSIONS_PAGE_SIZE);
     opened = { selector, ...(await openPagedList(context, sandbox.base, login, { entry: 'Mis Sesiones', selector, firstItem: 'article', pages, lastPage })) };
   }
-  const { page, selector } = opened;
+  let { page, selector } = opened;
+  // "static" scrolls the harness's static page of the same height instead.
+  if (process.env.STATIC === '1') {
+    const height = await page.locator(selector).evaluate((el) => el.scrollHeight);
+    const rows = await page.locator(selector).evaluate((el) => el.querySelectorAll('.kv-virtual-row').length);
+    page = await staticPageOf(context, height, which === 'inbox' ? fixtures.notifications.bulkCount : 1000);
+    selector = '#s';
+    void rows;
+  }
   const list = page.locator(selector);
+  // EXTRA_CSS tries a style on the loaded list before the scroll.
+  if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
   await list.evaluate((el) => el.scrollTo(0, 0));
   await listSettled(list);
   const cdp = await context.newCDPSession(page);
@@ -51,6 +62,7 @@ try {
     'v8.execute',
     'blink.user_timing',
     'disabled-by-default-v8.gc',
+    ...(process.env.INVALIDATIONS === '1' ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
   ];
   const profiling = process.env.PROFILE === '1';
   if (profiling) {
@@ -153,6 +165,14 @@ try {
     byFrame.push({ gap, busy, longest, sums });
   }
   console.log(`slow frames in the trace: ${byFrame.length}`);
+  const whole = new Map();
+  for (const e of events) if (e.ts >= marks[0].ts && ['Paint', 'PrePaint', 'Layerize', 'Layout', 'UpdateLayoutTree', 'Commit'].includes(e.name)) {
+    const w = whole.get(e.name) ?? { n: 0, ms: 0 };
+    w.n++;
+    w.ms += e.dur / 1000;
+    whole.set(e.name, w);
+  }
+  console.log(`whole scroll: ${[...whole].map(([n, w]) => `${n} ${w.n}x ${w.ms.toFixed(0)} ms`).join(', ')}`);
   for (const f of byFrame.slice(0, 40)) {
     const parts = [...f.sums].filter(([, v]) => v > 0.5).sort((a, b) => b[1] - a[1]).map(([n, v]) => `${n} ${v.toFixed(1)}`);
     console.log(`gap ${f.gap.toFixed(1)} ms, main busy ${f.busy.toFixed(1)} (longest task ${f.longest.toFixed(1)}): ${parts.join(', ')}`);
