@@ -46,39 +46,36 @@ describe('rows to build', () => {
     ]);
   });
 
-  it('drops rows past the margin one per change, once nothing needs building', () => {
-    const steps = (from: { start: number; end: number }, top: number) => {
-      const seen: { start: number; end: number }[] = [];
-      for (let shown = from; ; ) {
-        const next = nextRange(offsets, 10, view(top), 200, shown);
-        if (next === shown) return seen;
-        seen.push(next);
-        shown = next;
-      }
-    };
-    // Rows 0 to 2 are past the margin above and nothing below needs building.
-    expect(steps({ start: 0, end: 9 }, 500)).toEqual([
-      { start: 1, end: 9 },
-      { start: 2, end: 9 },
-      { start: 3, end: 9 },
-    ]);
-    // Further down the last row is needed: it is built first, in a change of its own.
-    expect(steps({ start: 0, end: 9 }, 700)).toEqual([
-      { start: 0, end: 10 },
-      { start: 1, end: 10 },
-      { start: 2, end: 10 },
-      { start: 3, end: 10 },
-    ]);
+  // Rows 0 to 2 are past the margin above; at 500 nothing below needs building, at 700 the last row does.
+  it.each([
+    ['still: they go all at once', 500, true, [{ start: 3, end: 9 }]],
+    ['scrolling: they wait while nothing needs building', 500, false, []],
+    ['still: they go with the row built', 700, true, [{ start: 3, end: 10 }]],
+    ['scrolling: they go with the row built', 700, false, [{ start: 3, end: 10 }]],
+  ])('drops rows past the margin, %s (view at %i)', (_, top, still, expected) => {
+    const seen: { start: number; end: number }[] = [];
+    for (let shown = { start: 0, end: 9 }; ; ) {
+      const next = nextRange(offsets, 10, view(top), 200, shown, still);
+      if (next === shown) break;
+      seen.push(next);
+      shown = next;
+    }
+    expect(seen).toEqual(expected);
   });
 
-  it('drops the rows piled up far past the margin all at once while rows are still to build, then builds', () => {
+  it('drops rows past the margin above while building one above the view (scrolling up)', () => {
+    // The view shows rows 1 to 3 and the margin below ends in row 4: row 0 is built, rows 5 to 9 go with it.
+    expect(nextRange(offsets, 10, view(100), 200, { start: 1, end: 10 }, false)).toEqual({ start: 0, end: 5 });
+  });
+
+  it('drops the rows piled up far past the margin all at once in a change of their own, then builds', () => {
     // Thirty rows of 100: a fast scroll has left rows 0 to 27 built with the view at rows 25 to 28.
     const long = rowOffsets(Array.from({ length: 30 }, (_, i) => `l${i}`), new Map(), 100);
     const first = nextRange(long, 30, view(2500), 200, { start: 0, end: 28 });
     expect(first).toEqual({ start: 23, end: 28 });
     expect(nextRange(long, 30, view(2500), 200, first)).toEqual({ start: 23, end: 29 });
-    // Ten rows past the margin are left to go one per change.
-    expect(nextRange(long, 30, view(2500), 200, { start: 13, end: 28 })).toEqual({ start: 13, end: 29 });
+    // Ten rows past the margin are not too many to wait: they go with the row built.
+    expect(nextRange(long, 30, view(2500), 200, { start: 13, end: 28 }, false)).toEqual({ start: 23, end: 29 });
     // Below the view too.
     expect(nextRange(long, 30, view(0), 200, { start: 0, end: 30 })).toEqual({ start: 0, end: 6 });
   });

@@ -27,13 +27,17 @@ export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, n
 
 /** How many rows may wait past the margin for their turn to go while rows are still being built. */
 const DROP_SLACK = 10;
+/** How long after the last scroll event the list counts as still. */
+const STILL_AFTER_MS = 150;
 
 /**
  * The rows to build for a view of the list: those within `overscan` of the visible part. Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
- * scroll builds one row at a time, well before it comes into view. Rows past the margin go one
- * per change too, once nothing needs building (or all at once when more than a few have piled up):
- * building and dropping rows never share a render, so each one has little to do.
+ * scroll builds one row at a time, well before it comes into view. Every change costs the browser
+ * a paint of the whole list however little it adds, so rows past the margin go along with the next
+ * row built; when nothing needs building they go all at once, but only while the list is `still`
+ * (or when more than a few have piled up), so a steady scroll does not pay for a change per row
+ * that leaves.
  */
 export function nextRange(
   offsets: Float64Array,
@@ -41,6 +45,7 @@ export function nextRange(
   view: { top: number; height: number },
   overscan: number,
   shown: Range,
+  still = true,
 ): Range {
   const top = Math.max(0, view.top);
   const bottom = top + view.height;
@@ -59,10 +64,12 @@ export function nextRange(
   if (dropStart || dropEnd) return { start: dropStart ? wantStart : start, end: dropEnd ? wantEnd : end };
   const buildStart = start > seenStart ? seenStart : start > wantStart ? start - 1 : start;
   const buildEnd = end < seenEnd ? seenEnd : end < wantEnd ? end + 1 : end;
-  if (buildStart !== start || buildEnd !== end) return same(shown, { start: buildStart, end: buildEnd });
-  if (start < wantStart) return { start: start + 1, end };
-  if (end > wantEnd) return { start, end: end - 1 };
-  return same(shown, { start, end });
+  const keptStart = Math.max(start, wantStart);
+  const keptEnd = Math.min(end, wantEnd);
+  if (buildStart !== start || buildEnd !== end) {
+    return same(shown, { start: buildStart !== start ? buildStart : keptStart, end: buildEnd !== end ? buildEnd : keptEnd });
+  }
+  return still ? same(shown, { start: keptStart, end: keptEnd }) : shown;
 }
 
 /** Some rows that can be seen are not built in `shown`. */
@@ -102,6 +109,8 @@ export function VirtualList<T>(props: {
   // What the scroll handler needs, without reading layout: the offset comes with the scroll
   // event, the height from the container's resize observer.
   const view = useRef({ top: 0, height: 0 });
+  // No scroll event for a moment: rows past the margin may go in a change of their own.
+  const still = useRef(true);
   const shown = useRef(range);
   const latest = useRef({ keys, offsets: null as Float64Array | null });
 
@@ -109,7 +118,7 @@ export function VirtualList<T>(props: {
     const current = latest.current;
     current.offsets ??= rowOffsets(current.keys, sizes.current, estimate);
     const count = current.keys.length;
-    const next = nextRange(current.offsets, count, view.current, overscan, shown.current);
+    const next = nextRange(current.offsets, count, view.current, overscan, shown.current, still.current);
     if (next === shown.current) return;
     const urgent = missesSeenRows(current.offsets, count, view.current, shown.current);
     shown.current = next;
@@ -126,8 +135,15 @@ export function VirtualList<T>(props: {
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return undefined;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       view.current.top = el.scrollTop;
+      still.current = false;
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        still.current = true;
+        update();
+      }, STILL_AFTER_MS);
       update();
     };
     const resize = new ResizeObserver((entries) => {
@@ -138,6 +154,8 @@ export function VirtualList<T>(props: {
     el.addEventListener('scroll', onScroll, { passive: true });
     resize.observe(el);
     return () => {
+      clearTimeout(rest);
+      still.current = true;
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
