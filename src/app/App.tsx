@@ -3,6 +3,7 @@ import { NavigationModel, NavigationService } from '../core/navigation';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
+import { keepEarlyTapFor } from '../ui/earlyTap';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
 import { AppRoutes } from './routes';
@@ -15,7 +16,9 @@ function startNavigator(): NavigationModel {
     const routes = AppRoutes.getAppRoutes();
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     NavigationService.navigator = navigator;
-    void navigator.pushNamed(AppRoutes.initialRoute());
+    const first = AppRoutes.initialRoute();
+    keepEarlyTapFor(first);
+    void navigator.pushNamed(first);
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
     });

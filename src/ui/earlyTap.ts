@@ -8,3 +8,9 @@ export function takeEarlyTap(name: string): boolean {
   root.removeAttribute('data-early-tap');
   return true;
 }
+
+/** A kept tap is for the screen index.html drew: a start that opens another screen drops it. */
+export function keepEarlyTapFor(firstRoute: string): void {
+  const root = document.documentElement;
+  if (root.getAttribute('data-first-screen') !== firstRoute) root.removeAttribute('data-early-tap');
+}

@@ -3,7 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
 import { DROPS } from './support/faults';
 import { openMenuEntry as choose } from './support/menu';
-import { loadingDialog, notificationAlert } from './support/screen';
+import { expectHome, loadingDialog, notificationAlert } from './support/screen';
 import { listQueries } from './support/sessions';
 import { storedToken } from './support/storage';
 
@@ -24,7 +24,7 @@ test.describe('side menu', () => {
     test(`"${entry}" opens ${route} as the only screen`, async ({ page, sandbox }) => {
       await sandbox.loggedIn(page, accounts.demo);
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+      await expectHome(page);
       await choose(page, entry);
       await expect(page.locator(`.kv-page[data-route="${route}"]`)).toBeVisible();
       await expect(pages(page)).toHaveCount(1);
@@ -84,7 +84,7 @@ test.describe('side menu', () => {
   test('"Cerrar sesión" logs out on the server and ends on the validation screen, never on "logout"', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await choose(page, 'Cerrar sesión');
     await expect(page.locator('.kv-page[data-route="validate"]')).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
@@ -96,7 +96,7 @@ test.describe('side menu', () => {
   test('a failed logout shows the time-out alert and keeps the user logged in', async ({ page, sandbox }) => {
     const login = await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await sandbox.fault({ path: 'auth/logout', drop: true, times: DROPS });
     await choose(page, 'Cerrar sesión');
     await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');

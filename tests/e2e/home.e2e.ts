@@ -3,6 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
 import { drag, pullDown, settledBox, swipe } from './support/gestures';
 import { listQueries, sessionsPage } from './support/sessions';
+import { expectHome } from './support/screen';
 
 const carousel = (page: Page) => page.getByRole('region', { name: 'Carrusel de sesiones por pagar' });
 const dots = (page: Page) => carousel(page).locator('.kv-carousel-dots > li');
@@ -31,7 +32,7 @@ test('home shows the banner, the sessions to pay and the plans with their prices
   await expect(activeSlide(page).getByText(toPay[0].address)).toBeVisible();
   await expect(activeSlide(page).getByRole('list', { name: 'Fotos de la sesión' })).toBeVisible();
 
-  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  await expectHome(page);
   const pareja = page.getByRole('button', { name: /Sesión en Pareja/ });
   await pareja.scrollIntoViewIfNeeded();
   const listPrice = pareja.getByText('$200.000', { exact: true });

@@ -4,7 +4,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
-import { expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
+import { expectHome, expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
 import { push, stackRoutes } from './notifications-support';
 
 const listPath = (uid: string) => `api/v1/notifications/user/${uid}`;
@@ -24,7 +24,7 @@ const SINGLE = '¡Tu primera sesión tiene 7 % de descuento! Reserva cuando quie
 async function openInbox(page: Page, sandbox: E2ESandbox, account: { email: string; password: string }) {
   await sandbox.loggedIn(page, account);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  await expectHome(page);
   await openMenuEntry(page, 'Notificaciones');
   await expectRoute(page, 'notifications');
 }

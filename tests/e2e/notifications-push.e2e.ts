@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions as ids } from './support/accounts';
 import { openMenuEntry } from './support/menu';
-import { expectRoute, toast } from './support/screen';
+import { expectHome, expectRoute, toast } from './support/screen';
 import { seedStorage, storedPreference } from './support/storage';
 import {
   connectedDevice,
@@ -15,14 +15,13 @@ import {
 } from './notifications-support';
 
 const infoPath = (id: string) => `api/v1/photoshoots/info/${id}`;
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Reserva tu sesión de fotos' });
 const IN_PROCESS = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
 
 test.describe('an opened message of a logged-in customer', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await expect(homeHeading(page)).toBeVisible();
+    await expectHome(page);
     await connectedDevice(page);
   });
 
@@ -101,7 +100,7 @@ test.describe('a message that arrives while the app is open', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await expect(homeHeading(page)).toBeVisible();
+    await expectHome(page);
   });
 
   test('shows a notification and opens nothing until it is tapped; a tap opens the latest message', async ({ page, sandbox }) => {
@@ -130,7 +129,7 @@ test.describe('a message that arrives while the app is open', () => {
 test('after logout messages are ignored, tapped or opened', async ({ page, sandbox }) => {
   await sandbox.loggedIn(page, accounts.demo);
   await page.goto('/');
-  await expect(homeHeading(page)).toBeVisible();
+  await expectHome(page);
   await openMenuEntry(page, 'Cerrar sesión');
   await expectRoute(page, 'validate');
 

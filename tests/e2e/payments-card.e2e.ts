@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
 import { pushRoute } from './support/navigation';
-import { loadingDialog, notificationAlert, toast, topPage } from './support/screen';
+import { expectHome, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 import { swipe } from './support/gestures';
 import {
   alertTitled,
@@ -137,7 +137,7 @@ test.describe('stored cards', () => {
   test('manage mode from the profile: no payment, and back leads to the profile alone', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await pushRoute(page, 'credit-card-list', true);
     const screen = topPage(page);
     await expect(screen.getByRole('article')).toHaveCount(3);
@@ -150,7 +150,7 @@ test.describe('stored cards', () => {
   test('deleting a card asks first, and the list shows what the server holds', async ({ page, sandbox }) => {
     const login = await sandbox.loggedIn(page, demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await pushRoute(page, 'credit-card-list', true);
     const tile = cardTile(page, '4444');
     await expect(tile).toBeVisible();
@@ -190,7 +190,7 @@ test.describe('stored cards', () => {
   test('a customer without cards sees the empty list and can add the first one', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, accounts.empty);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await pushRoute(page, 'credit-card-list', true);
     const screen = topPage(page);
     await expect(screen.getByRole('heading', { name: '¡Vaya!' })).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('stored cards', () => {
   test('the list that does not come says so and stops loading', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     const cases = [
       { fault: { status: 200, body: { status: 500, messages: 'falla', data: [] } }, title: 'Error 500', text: 'Vuelva a intentarlo mas tarde' },
       { fault: { status: 200, body: { status: 200, messages: 'ok', data: [{ tokenCardId: 'x' }] } }, title: 'Notificación', text: 'Parece que has perdido la conexión a internet' },

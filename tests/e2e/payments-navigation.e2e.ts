@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixture';
 import { pushRoute } from './support/navigation';
-import { notificationAlert, topPage } from './support/screen';
+import { expectHome, notificationAlert, topPage } from './support/screen';
 import { cardTile, confirmDialog, demo, expectStack, fillCard, openReservationPayment, payments, replaceStack, validYear } from './payments-support';
 
 const listPath = `api/v1/photoshoots/user/${demo.uid}`;
@@ -9,7 +9,7 @@ test.describe('ways back from the payment screens', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
   });
 
   test('the payment methods after a booking go back to the session list alone, reloaded', async ({ page, sandbox }) => {
@@ -61,7 +61,7 @@ test.describe('impatient taps', () => {
   test('"Continuar" tapped three times registers one card and opens one list', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, demo);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await pushRoute(page, 'credit-card-list', true);
     await topPage(page).getByRole('button', { name: 'Agregar tarjeta' }).click();
     await fillCard(page, { name: 'Laura Martinez', id: '1090137137', number: payments.cards.diners, month: '07', year: validYear(), cvv: '118' });

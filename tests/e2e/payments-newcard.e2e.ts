@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { pushRoute } from './support/navigation';
-import { loadingDialog, notificationAlert, topPage } from './support/screen';
+import { expectHome, loadingDialog, notificationAlert, topPage } from './support/screen';
 import { cardTile, confirmDialog, demo, expectStack, fillCard, openReservationPayment, payments, validYear } from './payments-support';
 
 const NEW_CARD = 'api/v1/cards/new';
@@ -12,7 +12,7 @@ const messageOf = (page: Page, label: string) =>
   topPage(page).locator('.kv-card-input').filter({ has: page.getByLabel(label, { exact: true }) }).locator('.kv-card-input-error');
 
 async function openFormFromProfile(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  await expectHome(page);
   await pushRoute(page, 'credit-card-list', true);
   await topPage(page).getByRole('button', { name: 'Agregar tarjeta' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Nueva Tarjeta' })).toBeVisible();

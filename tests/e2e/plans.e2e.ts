@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
 import { pushRoute } from './support/navigation';
-import { notificationAlert } from './support/screen';
+import { expectHome, notificationAlert } from './support/screen';
 import { allSessions, sessionsPage } from './support/sessions';
 
 const detail = (page: Page) => page.locator('.kv-page[data-route="photo-shoot-detail"]');
@@ -50,7 +50,7 @@ test.describe('photo-shoot-detail', () => {
     const completed = await allSessions(sandbox, login, true);
     const session = completed.find((s) => s.photoshootId === demoSessions.touristPartlyPaid)!;
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
     await pushRoute(page, 'photo-shoot-detail', JSON.stringify(session));
     await expect(detail(page).getByRole('article', { name: `Sesión por pagar en ${session.address}` })).toBeVisible();
     await expect(detail(page).getByText('$ 15.000')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixture';
 import { accounts } from './support/accounts';
 import { openMenuEntry } from './support/menu';
 import { sessionsPage, sessionsScreen } from './support/sessions';
+import { expectHome } from './support/screen';
 
 // What a hostile or careless server could send: long texts with spaces and without them.
 const unbroken = 'Supercalifragilisticoespialidoso'.repeat(4);
@@ -78,7 +79,7 @@ for (const look of ['md', 'ios'] as const) {
       const login = await sandbox.loggedIn(page, accounts.demo);
       const [first, second] = (await sessionsPage(sandbox, login, { page: 1, onlyPhotos: false, complete: false })).data;
       await page.goto(`/?ionic:mode=${look}`);
-      await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+      await expectHome(page);
       // A delivered session (badge with its eye) and a session of another state, both with every long text.
       const delivered = { ...first, ...long, photoshootId: 'largo-1', stateId: '5', typeSession: 'p', numberPhotos: '10', numberPaidPhotos: '4' };
       const pending = { ...second, ...long, photoshootId: 'largo-2', stateId: '2' };

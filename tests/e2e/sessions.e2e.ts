@@ -4,7 +4,7 @@ import { accounts, demoSessions as ids } from './support/accounts';
 import { DROPS } from './support/faults';
 import { pullDown, settledBox, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
-import { loadingDialog, notificationAlert, toast } from './support/screen';
+import { expectHome, loadingDialog, notificationAlert, toast } from './support/screen';
 import { allSessions, listQueries, sessionCard, sessionsScreen, type SessionJson } from './support/sessions';
 
 const listPath = `api/v1/photoshoots/user/${accounts.demo.uid}`;
@@ -26,7 +26,7 @@ test.describe('demo customer', () => {
     pending = await allSessions(sandbox, login, false);
     completed = await allSessions(sandbox, login, true);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+    await expectHome(page);
   });
 
   test('the list pages to the end of the pending sessions and then asks nothing more', async ({ page, sandbox }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixture';
 import { accounts } from './support/accounts';
 import { openMenuEntry } from './support/menu';
-import { expectRoute, loadingDialog, notificationAlert } from './support/screen';
+import { expectHome, expectRoute, loadingDialog, notificationAlert } from './support/screen';
 
 test.describe('menu frame', () => {
   test.beforeEach(async ({ page, sandbox }) => {
@@ -51,7 +51,7 @@ test.describe('loading dialog and native alert', () => {
   test('the loading dialog blocks while the request runs and closes exactly once', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, accounts.demo);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+    await expectHome(page);
     await sandbox.fault({ path: 'api/v1/photoshoots/user/*', delayMs: 1500 });
     await openMenuEntry(page, 'Mis Sesiones');
     const loading = loadingDialog(page);
@@ -68,7 +68,7 @@ test.describe('loading dialog and native alert', () => {
     test(`a dropped request shows the generic alert in the ${mode} look, closed only by "Aceptar"`, async ({ page, sandbox }) => {
       await sandbox.loggedIn(page, accounts.demo);
       await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
-      await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+      await expectHome(page);
       await sandbox.fault({ path: 'api/v1/photoshoots/user/*', drop: true });
       await openMenuEntry(page, 'Mis Sesiones');
       const alert = notificationAlert(page);

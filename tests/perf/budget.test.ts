@@ -105,7 +105,7 @@ function linksFor(stored: Record<string, string>, options: { blocked?: boolean; 
     documentElement: { setAttribute: () => undefined },
     addEventListener: () => undefined,
   };
-  runInNewContext(startUpScript(), { window, document, Object });
+  runInNewContext(startUpScript(), { window, document, Object, setTimeout: (later: () => void) => later() });
   return asked;
 }
 

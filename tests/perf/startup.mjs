@@ -19,7 +19,7 @@
 //   npm run build:sandbox && node tests/perf/startup.mjs [rounds] [--waterfall]
 //   npm run build && node tests/perf/startup.mjs [rounds]   (the build that ships)
 //   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build [--production]   (builds OUT_DIR first)
-//   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh start, A/B)
+//   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh and logged-in starts, A/B)
 import { spawn, execSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
@@ -322,7 +322,18 @@ try {
       data: /\/get_plans/,
     },
   ];
-  if (other) kinds.push({ name: `fresh, ${path.basename(against)}`, url: `${other}/`, probe: kinds[0].probe });
+  if (other) {
+    const otherLogin = await logIn(other, fixtures.customers.demo);
+    kinds.push(
+      { name: `fresh, ${path.basename(against)}`, url: `${other}/`, probe: kinds[0].probe },
+      {
+        ...kinds[3],
+        name: `logged in, ${path.basename(against)}`,
+        url: `${other}/`,
+        storage: { uid: otherLogin.uid, token: otherLogin.token },
+      },
+    );
+  }
   const results = new Map(kinds.map((k) => [k, []]));
   // Warm-up: the first load of a browser pays for its own start; it is not counted.
   await load(browser, kinds[2]);
@@ -357,6 +368,7 @@ try {
       `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
       (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
   );
+  const firstText = (runs) => runs.map((r) => ({ text: r.first }));
   const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
   const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
   console.log(
@@ -366,6 +378,13 @@ try {
         ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
         : ''),
   );
+  if (other) {
+    const otherHome = results.get(kinds[5]);
+    console.log(
+      `logged-in start of ${path.basename(against)}: first text ${ms(median(otherHome.map((r) => r.first)))}, prices ${ms(median(otherHome.map((r) => r.text)))}; ` +
+        `ratios of this build to it: first text ${ratio(firstText(home), firstText(otherHome))}, prices ${ratio(home, otherHome)}`,
+    );
+  }
   for (const [name, runs] of [
     ['fresh', fresh],
     ['logged in', home],

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { accounts, demoSessions } from '../support/accounts';
 import { pullDown, swipe } from '../support/gestures';
 import { openMenuEntry } from '../support/menu';
-import { expectRoute } from '../support/screen';
+import { expectHome, expectRoute } from '../support/screen';
 import { seedStorage } from '../support/storage';
 import { push, stackRoutes } from '../notifications-support';
 import type { MatrixContext, MatrixRow } from './types';
@@ -21,7 +21,7 @@ async function loggedIn({ page, request }: MatrixContext): Promise<void> {
   const { token, data } = await answer.json();
   await seedStorage(page, { uid: data.uid, email: data.email, fullname: data.fullname, kivoCode: data.kivoCode, enableTour: 'false' }, token);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  await expectHome(page);
 }
 
 async function onInbox(context: MatrixContext): Promise<void> {

@@ -4,7 +4,7 @@ import { accounts, demoSessions } from '../support/accounts';
 import { swipe } from '../support/gestures';
 import { openMenuEntry } from '../support/menu';
 import { pushRoute } from '../support/navigation';
-import { topPage } from '../support/screen';
+import { expectHome, topPage } from '../support/screen';
 import { sessionCard, sessionsScreen, type SessionJson } from '../support/sessions';
 import { seedStorage } from '../support/storage';
 import type { MatrixContext, MatrixRow } from './types';
@@ -23,7 +23,7 @@ async function loggedIn({ page, request }: MatrixContext): Promise<string> {
   const { token, data } = await answer.json();
   await seedStorage(page, { uid: data.uid, email: data.email, fullname: data.fullname, kivoCode: data.kivoCode, enableTour: 'false' }, token);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
+  await expectHome(page);
   return token;
 }
 

@@ -4,11 +4,17 @@ import { expect, type Page } from '@playwright/test';
 export const topPage = (page: Page) => page.locator('.kv-page:not([hidden])');
 
 /**
- * Waits for the app's first render: until then a fresh start shows the tour the page draws itself,
- * which takes taps (kept for later) but not swipes.
+ * Waits for the app's first render: until then a start shows the screen the page draws itself
+ * (the tour, home), which keeps a tap for later but takes no swipe and has started no load.
  */
 export async function expectAppRunning(page: Page): Promise<void> {
   await expect(page.locator('#root > ion-app')).toBeAttached();
+}
+
+/** Waits for home as the app draws it, its first loads on their way (not the home the page draws). */
+export async function expectHome(page: Page): Promise<void> {
+  await expectAppRunning(page);
+  await expect(page.getByRole('heading', { name: 'Reserva tu sesión de fotos' })).toBeVisible();
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
