@@ -9,8 +9,8 @@
 // Chromium with 4x CPU slowdown (DevTools protocol), a new browser context (empty cache and
 // storage) for every load. "First text" is the paint of the first text of the screen (Element
 // Timing), not its insertion. Bytes are the JavaScript and CSS requested before that paint, gzip.
-// "App runs" is when the app's first render is in the DOM: the tour the build draws into the page
-// shows its text before that, but answers taps (kept for later) only from then on.
+// "App runs" is when the app's first render is in the DOM: the tour or home the build draws into
+// the page shows its text before that, but answers taps (kept for later) only from then on.
 // The reference pages are built with Vite into dist-bench/; the app is the build in OUT_DIR
 // (default dist): `npm run build` for the build that ships (a browser has no push service),
 // `npm run build:sandbox` for the sandbox's, whose start-up also connects to the sandbox's push
