@@ -55,6 +55,58 @@ test('the first page loads under the overlay, then the list pages to its end and
   expect(await pagesAsked(sandbox, accounts.demo.uid)).toEqual([1, 2, 3, 4]);
 });
 
+test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
+  await openInbox(page, sandbox, accounts.bulk);
+  // The built rows as the list draws them: key and text, top to bottom.
+  const built = () =>
+    scrollView(page)
+      .locator('.kv-virtual-row')
+      .evaluateAll((rows) => rows.map((row) => [(row as HTMLElement).dataset.rowKey ?? '', row.textContent ?? ''] as const));
+  const order = new Map<string, string>();
+  const note = async () => {
+    for (const [key, text] of await built()) if (key !== 'sentinel' && !order.has(key)) order.set(key, text);
+  };
+  await expect(inboxScreen(page).locator('.kv-inbox-item').first()).toBeVisible();
+  await note();
+  const firstKey = [...order.keys()][0];
+  // Down five pages: the first rows are let go on the way.
+  await expect
+    .poll(
+      async () => {
+        await scrollView(page).evaluate((el) => el.scrollBy(0, 500));
+        await note();
+        const keys = (await built()).map(([key]) => key);
+        return order.size >= 50 && !keys.includes(firstKey);
+      },
+      { message: 'fifty notifications seen and the first row let go', timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+  // Back up and down again past rows that were built, let go and built again.
+  for (const top of [0, 2400, 600, 0]) {
+    await scrollView(page).evaluate((el, top) => el.scrollTo(0, top), top);
+    await expect
+      .poll(
+        async () => {
+          const rows = (await built()).filter(([key]) => key !== 'sentinel');
+          const keys = [...order.keys()];
+          const from = keys.indexOf(rows[0]?.[0] ?? '');
+          // The rows in view are built, follow the list's order without a gap and each shows its own notification.
+          const inView = await scrollView(page).evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            return [...el.querySelectorAll('.kv-virtual-row')].some((row) => {
+              const r = row.getBoundingClientRect();
+              return r.bottom > box.top && r.top < box.bottom;
+            });
+          });
+          return inView && from >= 0 && rows.every(([key, text], i) => keys[from + i] === key && order.get(key) === text);
+        },
+        { message: `the rows around ${top} px are the list's own`, timeout: 10_000 },
+      )
+      .toBe(true);
+  }
+  await expect(item(page, order.get(firstKey)!)).toBeVisible();
+});
+
 test('an empty inbox shows the empty state after the first load', async ({ page, sandbox }) => {
   await openInbox(page, sandbox, accounts.empty);
   await expect(emptyState(page)).toBeVisible();
@@ -192,6 +244,21 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
   await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(item(page, FIRST)).toBeVisible();
   await expect(emptyState(page)).toHaveCount(0);
+});
+
+test('a notification that comes back changed from a refresh is drawn anew, in its row', async ({ page, sandbox }) => {
+  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET');
+  await openInbox(page, sandbox, accounts.demo);
+  const answer = (await (await firstPage).json()) as { data: { userNotificationId: string; content: string }[] };
+  await expect(item(page, FIRST)).toBeVisible();
+  const changed = 'Andrés Rojas cambió la hora de tu sesión del sábado en Cartagena.';
+  const data = answer.data.map((n) => (n.content === FIRST ? { ...n, content: changed } : n));
+  expect(data.filter((n) => n.content === changed)).toHaveLength(1);
+  await sandbox.fault({ path: listPath(accounts.demo.uid), method: 'GET', status: 200, body: { ...answer, data } });
+  await pullDown(page, scrollView(page));
+  await expect(item(page, changed)).toBeVisible();
+  await expect(item(page, FIRST)).toHaveCount(0);
+  await expect(item(page, PROMOTION)).toBeVisible();
 });
 
 test('the system back opens a fresh home', async ({ page, sandbox }) => {
