@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, unregisteredEmail } from './support/accounts';
-import { continueWithEmail, dateText } from './support/forms';
+import { continueWithEmail, todayInPage } from './support/forms';
 import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
 import { skipTour, storedPreference } from './support/storage';
 
@@ -171,7 +171,7 @@ test.describe('profile completion', () => {
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
     await expect(calendar).toBeVisible();
     await calendar.getByRole('button', { name: 'Ok' }).click();
-    const todayText = dateText(new Date());
+    const todayText = await todayInPage(page);
     await expect(screen.getByRole('button', { name: `Fecha de nacimiento: ${todayText}` })).toBeVisible();
 
     await save.click();
@@ -221,7 +221,7 @@ test.describe('profile completion', () => {
     await expect(sheet.locator('ion-picker-column[aria-label="Mes"]')).toBeVisible();
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${dateText(new Date())}`);
+    await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${await todayInPage(page)}`);
   });
 
   test('back logs out and returns to an empty validation screen', async ({ page, sandbox }) => {

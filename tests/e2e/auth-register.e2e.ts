@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { chooseOption, continueWithEmail, dateText } from './support/forms';
+import { chooseOption, continueWithEmail, todayInPage } from './support/forms';
 import { pngOf } from './support/images';
 import { expectRoute, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
@@ -232,7 +232,7 @@ test.describe('birth date', () => {
     const day = page.locator('ion-datetime').getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ 15/ });
     await day.click();
     await calendar.getByRole('button', { name: 'Ok' }).click();
-    const expected = dateText(new Date()).replace(/\d{2}$/, '15');
+    const expected = (await todayInPage(page)).replace(/\d{2}$/, '15');
     await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${expected}`);
     await fillForm(page);
     await acceptTerms(page);

@@ -6,9 +6,15 @@ export async function continueWithEmail(page: Page, email: string): Promise<void
   await page.getByRole('button', { name: 'Continuar' }).click();
 }
 
-/** A local date as the app writes it: "yyyy-mm-dd" from the date's local fields. */
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/**
+ * Today as the app writes it, on the page's own clock and in its time zone: the browser runs in
+ * Bogotá, and the machine running the tests may already be a day further (or behind).
+ */
+export async function todayInPage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
 }
 
 /**
