@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts } from './support/accounts';
 import { continueWithEmail } from './support/forms';
-import { expectAppRunning, expectRoute, notificationAlert, topPage } from './support/screen';
+import { expectAppRunning, expectHome, expectRoute, notificationAlert, topPage } from './support/screen';
 import { skipTour } from './support/storage';
 
 /** The paths of the app's own files the page asks for, in order. */
@@ -149,6 +149,35 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
     expect(pictures).toEqual([]);
   });
+});
+
+test.describe('an entry chunk that does not arrive', () => {
+  for (const { start, stored, then } of [
+    { start: 'fresh', stored: 'none', then: (page: Page) => expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible() },
+    { start: 'logged-in', stored: 'session', then: (page: Page) => expectHome(page) },
+    {
+      start: 'validation',
+      stored: 'tour seen',
+      then: (page: Page) => expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible(),
+    },
+  ]) {
+    test(`a ${start} start shows the generic alert; "Aceptar" starts the app again`, async ({ page, sandbox }) => {
+      if (stored === 'session') await sandbox.loggedIn(page, accounts.demo);
+      if (stored === 'tour seen') await skipTour(page);
+      let asked = 0;
+      await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+        asked++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto('/');
+      await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(notificationAlert(page)).toHaveCount(1);
+      await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      await expectAppRunning(page);
+      await expect(notificationAlert(page)).toHaveCount(0);
+      await then(page);
+      expect(asked).toBe(2);
+    });
+  }
 });
 
 test('the page the app opens on does not ease in; a page shown later does, and so does the first one when it comes back', async ({
