@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { asset } from '../../ui/assets';
+import { takeEarlyTap } from '../../ui/earlyTap';
 import { useAfterFirstFrame, useLocalHolder } from '../../ui/hooks';
 import { isCurrentDot, TourProvider } from './TourProvider';
 import { SLIDES } from './tourSlides';
 import './tour.css';
-import { takeEarlyTap } from '../../ui/earlyTap';
 
 const easeOutSine = (t: number) => Math.sin((t * Math.PI) / 2);
 
