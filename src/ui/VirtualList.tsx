@@ -25,7 +25,7 @@ export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, n
   return result;
 }
 
-/** How many rows may wait past the margin for their turn to go while rows are still being built. */
+/** How many rows may wait past the margin for their turn to go while the list scrolls or rows are still being built. */
 const DROP_SLACK = 10;
 /** How long after the last scroll event the list counts as still. */
 const STILL_AFTER_MS = 150;
@@ -197,6 +197,9 @@ export function VirtualList<T>(props: {
     [rowObserver],
   );
 
+  // The rows just committed are laid out in the task that commits them, between frames. Left
+  // alone, their style and layout would wait for the next frame (the scroll handler's read of the
+  // offset forces them there) and make it miss its turn.
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     void range;
