@@ -209,6 +209,29 @@ async function usedHeapOf(page) {
   }
 }
 
+/**
+ * Runs in the page: scrolls `el` from where it is at `speed` px/s until `seconds` have passed or
+ * its end is reached, and resolves to each frame's [time, gap since the frame before], the first
+ * frame left out. With `mark`, every frame also leaves a `kv-frame` performance mark for a trace.
+ */
+export function steadyScroll(el, { speed, seconds, mark = false }) {
+  return new Promise((resolve) => {
+    const frames = [];
+    let last = performance.now();
+    const start = last;
+    const step = (now) => {
+      frames.push([now, now - last]);
+      last = now;
+      if (mark) performance.mark('kv-frame');
+      // The offset follows the clock, so a slow frame shows as a jump, not as a slower scroll.
+      el.scrollTop = ((now - start) / 1000) * speed;
+      if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
+      else resolve(frames.slice(1));
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 /** Scrolls `selector` from its top at a steady speed, slowed down 4x, and reads the frame gaps. */
 async function scrollGaps(page, selector, speed, seconds) {
   await page.bringToFront();
@@ -218,25 +241,8 @@ async function scrollGaps(page, selector, speed, seconds) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    return await page.locator(selector).evaluate(
-      (el, { speed, seconds }) =>
-        new Promise((resolve) => {
-          const gaps = [];
-          let last = performance.now();
-          const start = last;
-          const step = (now) => {
-            gaps.push(now - last);
-            last = now;
-            // The offset follows the clock, so a slow frame shows as a jump, not as a slower scroll.
-            el.scrollTop = ((now - start) / 1000) * speed;
-            if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight)
-              requestAnimationFrame(step);
-            else resolve(gaps.slice(1));
-          };
-          requestAnimationFrame(step);
-        }),
-      { speed, seconds },
-    );
+    const frames = await page.locator(selector).evaluate(steadyScroll, { speed, seconds });
+    return frames.map(([, gap]) => gap);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();

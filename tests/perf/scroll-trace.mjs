@@ -15,6 +15,7 @@ import {
   SESSIONS_PAGE_SIZE,
   startSandbox,
   staticPage as staticPageOf,
+  steadyScroll,
   watchPages,
 } from './harness.mjs';
 
@@ -71,24 +72,7 @@ try {
     await cdp.send('Profiler.start');
   }
   await sandbox.browser.startTracing(page, { categories });
-  const gaps = await list.evaluate(
-    (el, { speed, seconds }) =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let last = performance.now();
-        const start = last;
-        const step = (now) => {
-          gaps.push([now, now - last]);
-          last = now;
-          performance.mark(`kv-frame`);
-          el.scrollTop = ((now - start) / 1000) * speed;
-          if (now - start < seconds * 1000 && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
-          else resolve(gaps.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-    { speed, seconds },
-  );
+  const gaps = await list.evaluate(steadyScroll, { speed, seconds, mark: true });
   const buffer = await sandbox.browser.stopTracing();
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
