@@ -3,26 +3,21 @@ import { fileURLToPath } from 'node:url';
 import type { FunctionComponent, ReactNode } from 'react';
 import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { SLIDES } from './src/features/auth/tourSlides';
+import { GENERIC_MESSAGE, GENERIC_TITLE } from './src/core/serverErrors';
 
 /**
  * The screens start-up can open first (`AppRoutes.initialRoute`), by route name: the modules of
- * their lazy chunks, the Roboto weights they draw and the pictures from public/assets they draw at
- * once. index.html guesses the route from the stored preferences and fetches these while the entry
- * chunk is still being evaluated.
+ * their lazy chunks and the Roboto weights they draw. index.html guesses the route from the stored
+ * preferences and fetches these, and the pictures of the screen the build drew for it, while the
+ * entry chunk is still being evaluated.
  */
-const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; pictures?: string[] }> = {
-  tour: {
-    modules: ['src/features/auth/TourScreen.tsx'],
-    fonts: [400, 700],
-    pictures: [SLIDES[0].background, SLIDES[0].front],
-  },
+const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[] }> = {
+  tour: { modules: ['src/features/auth/TourScreen.tsx'], fonts: [400, 700] },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
   // The carousel runs only once sessions to pay have arrived, but downloads with home.
   home: {
     modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx'],
     fonts: [400, 500, 700],
-    pictures: ['img/ic_logo_header.png', 'img/KIVO-2.png', 'icons/ic_photo_empty.png', 'img/ic_loading_white.gif'],
   },
   'complete-profile': { modules: ['src/features/profile/CompleteProfileScreen.tsx'], fonts: [400, 500, 700] },
 };
@@ -117,8 +112,13 @@ function firstScreenHints(): Plugin {
           Object.values(bundle).find(
             (a) => a.type === 'asset' && new RegExp(`roboto-latin-${weight}-normal.*\\.woff2$`).test(a.fileName),
           )?.fileName;
+        // The pictures of the screen drawn into the page for a route (firstScreensDrawnEarly).
+        const drawnPictures = (route: string) => {
+          const drawn = new RegExp(`<template data-drawn="${route}">([\\s\\S]*?)</template>`).exec(html)?.[1] ?? '';
+          return [...new Set([...drawn.matchAll(/(?:src="|url\()\.\/(assets\/[^")]+)/g)].map(([, file]) => file))];
+        };
         const hints: Record<string, string[]> = {};
-        for (const [route, { modules, fonts, pictures = [] }] of Object.entries(FIRST_SCREENS)) {
+        for (const [route, { modules, fonts }] of Object.entries(FIRST_SCREENS)) {
           const roots = modules.map((module) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)));
           if (roots.some((c) => !c)) throw new Error(`first screen "${route}": no chunk for ${modules.join(', ')}`);
           const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter(
@@ -130,7 +130,7 @@ function firstScreenHints(): Plugin {
           hints[route] = [
             ...[...css].filter((file) => !entry.viteMetadata?.importedCss.has(file)),
             ...fonts.map(fontFile).filter((file) => file !== undefined),
-            ...pictures.map((picture) => `assets/${picture}`),
+            ...drawnPictures(route),
             ...needed.map((c) => c.fileName),
           ];
         }
@@ -236,10 +236,26 @@ function firstScreensDrawnEarly(): Plugin {
   };
 }
 
+/** The alert index.html shows when the entry chunk does not arrive, in the app's own words. */
+function startFailedAlert(): Plugin {
+  const text = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const slots = { '<!-- generic title -->': GENERIC_TITLE, '<!-- generic message -->': GENERIC_MESSAGE };
+  return {
+    name: 'kivo:start-failed-alert',
+    transformIndexHtml(html) {
+      for (const [slot, value] of Object.entries(slots)) {
+        if (!html.includes(slot)) throw new Error(`index.html lacks ${slot}`);
+        html = html.replace(slot, text(value));
+      }
+      return html;
+    },
+  };
+}
+
 // base './' keeps the bundle working from the root of any origin and inside the native web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), iconsOneByOne(), firstScreenHints(), firstScreensDrawnEarly()],
+  plugins: [react(), iconsOneByOne(), startFailedAlert(), firstScreenHints(), firstScreensDrawnEarly()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
