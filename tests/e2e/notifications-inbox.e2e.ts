@@ -74,6 +74,9 @@ test('rows built again after scrolling away and back show their own notification
     .poll(
       async () => {
         await scrollView(page).evaluate((el) => el.scrollBy(0, 500));
+        // The rows are noted once the built ones reach back to those noted so far: on a slow machine
+        // the list may first build just the rows in view, and a row never noted would read as out of order.
+        await expect.poll(async () => (await built()).some(([key]) => order.has(key)), { intervals: [50] }).toBe(true);
         await note();
         const keys = (await built()).map(([key]) => key);
         return order.size >= 50 && !keys.includes(firstKey);
