@@ -170,7 +170,7 @@ test.describe('items', () => {
     expect(await stackRoutes(page)).toEqual(['notifications']);
     expect(await sandbox.requests('api/v1/photoshoots/user/*', { since })).toHaveLength(0);
 
-    await sandbox.fault({ path: `api/v1/photoshoots/user/${accounts.demo.uid}`, delayMs: 400 });
+    await sandbox.fault({ path: `api/v1/photoshoots/user/${accounts.demo.uid}`, delayMs: 1500 });
     await inboxScreen(page).getByRole('button', { name: FIRST }).click();
     await expect(loadingDialog(page)).toBeVisible();
     await expectRoute(page, 'sesions');
@@ -195,7 +195,7 @@ test.describe('deleting', () => {
     await openInbox(page, sandbox, single);
     await expect(item(page, SINGLE)).toBeVisible();
     await swipe(page, item(page, SINGLE), 'left');
-    await sandbox.fault({ path: 'api/v1/notifications/user/*', method: 'GET', delayMs: 500 });
+    await sandbox.fault({ path: 'api/v1/notifications/user/*', method: 'GET', delayMs: 1500 });
     await inboxScreen(page).getByRole('button', { name: 'Eliminar notificación' }).click();
     await expect(overlay(page)).toBeVisible();
     await expect(emptyState(page)).toBeVisible();
@@ -234,7 +234,7 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
   await openInbox(page, sandbox, accounts.demo);
   await expect(item(page, FIRST)).toBeVisible();
   const since = await sandbox.mark();
-  await sandbox.fault({ path: listPath(accounts.demo.uid), delayMs: 500 });
+  await sandbox.fault({ path: listPath(accounts.demo.uid), delayMs: 1500 });
   await pullDown(page, scrollView(page));
   await expect(loadingDialog(page)).toBeVisible();
   await expect(loadingDialog(page)).toHaveCount(0);

@@ -49,7 +49,7 @@ test.describe('demo customer', () => {
     await openSessions(page);
     await expect(page.getByRole('button', { name: 'Pendientes' })).toHaveAttribute('aria-pressed', 'true');
 
-    await sandbox.fault({ path: listPath, delayMs: 500 });
+    await sandbox.fault({ path: listPath, delayMs: 1500 });
     await page.getByRole('button', { name: 'Completadas' }).click();
     await expect(loadingDialog(page)).toBeVisible();
     await expect(loadingDialog(page)).toBeHidden();
