@@ -1,5 +1,4 @@
 import { Methods } from '../core/environments';
-import { asset } from './assets';
 import { NetworkImageCache } from './NetworkImageCache';
 import { photographerPicturePath } from './photographerPicture';
 import './sessionCards.css';
@@ -10,11 +9,8 @@ export function PhotographerAvatar(props: { picture: string | null; fallback: 'c
   return (
     <span className="kv-avatar">
       {path === null ? (
-        props.fallback === 'camera' ? (
-          <img src={asset('img/ic_camera.png')} width={35} height={35} decoding="async" alt="" />
-        ) : (
-          <img src={asset('img/ic_user_default.png')} width={50} height={50} decoding="async" alt="" />
-        )
+        // A background rather than a picture element: the sessions list draws one per card.
+        <span className={`kv-avatar-fallback kv-avatar-${props.fallback}`} />
       ) : (
         <NetworkImageCache url={Methods.getImagesBucket(path)} width={50} height={50} fit="cover" />
       )}

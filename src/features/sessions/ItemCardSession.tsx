@@ -2,7 +2,6 @@ import { memo } from 'react';
 import type { Sessions } from '../../models/Sessions';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
-import { asset } from '../../ui/assets';
 import { CardIcon } from '../../ui/CardIcon';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
@@ -25,11 +24,9 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
 
   const header = (
     <>
-      <div className="kv-card-cover">
+      {/* The logo over a cover not yet delivered is the cover's own background layer: the list builds many cards. */}
+      <div className={delivered ? 'kv-card-cover' : 'kv-card-cover kv-card-cover-branded'}>
         <SessionCover session={session} height={150} className="kv-card-cover-img" />
-        {!delivered && (
-          <img className="kv-card-cover-logo" src={asset('img/ic_logo_kivo.png')} width={240} height={150} decoding="async" alt="" />
-        )}
       </div>
       <div className="kv-card-row kv-card-address">
         <CardIcon glyph="pin" size={18} />
