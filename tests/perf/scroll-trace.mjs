@@ -72,13 +72,23 @@ try {
     await cdp.send('Profiler.start');
   }
   await sandbox.browser.startTracing(page, { categories });
+  // Rows the list builds during the scroll, to put the main thread's work per row built.
+  await list.evaluate((el) => {
+    window.kvRowsBuilt = 0;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('kv-virtual-row')) window.kvRowsBuilt++;
+    }).observe(el, { subtree: true, childList: true });
+  });
   const gaps = await list.evaluate(steadyScroll, { speed, seconds, mark: true });
+  const rowsBuilt = await page.evaluate(() => window.kvRowsBuilt);
   const buffer = await sandbox.browser.stopTracing();
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map();
     const dt = profile.timeDeltas;
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     profile.samples.forEach((id, i) => {
       const n = byId.get(id);
       const f = n.callFrame;
@@ -87,9 +97,6 @@ try {
     });
     console.log('JS self time over the scroll (ms):');
     for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${v.toFixed(1)} ${k}`);
-    // inclusive time by function
-    const parent = new Map();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const incl = new Map();
     profile.samples.forEach((id, i) => {
       const seen = new Set();
@@ -101,6 +108,22 @@ try {
         incl.set(key, (incl.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
       }
     });
+    // CALLERS=name,name prints where the self time of those functions is spent from, two frames up.
+    for (const wanted of (process.env.CALLERS ?? '').split(',').filter(Boolean)) {
+      const from = new Map();
+      profile.samples.forEach((id, i) => {
+        if (byId.get(id).callFrame.functionName !== wanted) return;
+        const chain = [];
+        for (let cur = parent.get(id); cur !== undefined && chain.length < 3; cur = parent.get(cur)) {
+          const f = byId.get(cur).callFrame;
+          chain.push(`${f.functionName || '(anon)'}:${f.lineNumber}`);
+        }
+        const key = chain.join(' < ');
+        from.set(key, (from.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log(`${wanted} called from (ms):`);
+      for (const [k, v] of [...from].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${v.toFixed(1)} ${k}`);
+    }
     console.log('JS inclusive time (ms):');
     for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`  ${v.toFixed(1)} ${k}`);
   }
@@ -156,6 +179,21 @@ try {
     w.ms += e.dur / 1000;
     whole.set(e.name, w);
   }
+  const scrollTasks = tasks.filter((t) => t.ts >= marks[0].ts && t.ts < marks.at(-1).ts);
+  const mainBusy = scrollTasks.reduce((n, t) => n + t.dur / 1000, 0);
+  const long = scrollTasks.filter((t) => t.dur / 1000 > 10);
+  console.log(
+    `main thread over the scroll: busy ${mainBusy.toFixed(0)} ms in ${scrollTasks.length} tasks, ${long.length} tasks over 10 ms (${long.reduce((n, t) => n + t.dur / 1000, 0).toFixed(0)} ms); ` +
+      `${rowsBuilt} rows built, ${(mainBusy / Math.max(1, rowsBuilt)).toFixed(1)} ms busy per row built`,
+  );
+  // The same in thread time, which a busy machine's stolen time leaves out (and the CPU slowdown too:
+  // a task of 4 ms thread time takes about 16 ms at 4x).
+  const cpu = scrollTasks.reduce((n, t) => n + (t.tdur ?? 0) / 1000, 0);
+  const over = (ms) => scrollTasks.filter((t) => (t.tdur ?? 0) / 1000 > ms).length;
+  console.log(
+    `main thread's own time over the scroll: ${cpu.toFixed(0)} ms, ${(cpu / Math.max(1, rowsBuilt)).toFixed(2)} ms per row built; ` +
+      `tasks over 2, 3 and 4 ms: ${over(2)}, ${over(3)}, ${over(4)}`,
+  );
   console.log(`whole scroll: ${[...whole].map(([n, w]) => `${n} ${w.n}x ${w.ms.toFixed(0)} ms`).join(', ')}`);
   for (const f of byFrame.slice(0, 40)) {
     const parts = [...f.sums].filter(([, v]) => v > 0.5).sort((a, b) => b[1] - a[1]).map(([n, v]) => `${n} ${v.toFixed(1)}`);
