@@ -30,7 +30,7 @@ async function openInbox(page: Page, sandbox: E2ESandbox, account: { email: stri
 }
 
 test('the first page loads under the overlay, then the list pages to its end and asks nothing more', async ({ page, sandbox }) => {
-  await sandbox.fault({ path: listPath(accounts.demo.uid), delayMs: 700 });
+  await sandbox.fault({ path: listPath(accounts.demo.uid), delayMs: 1500 });
   await openInbox(page, sandbox, accounts.demo);
   await expect(overlay(page)).toBeVisible();
   await expect(emptyState(page)).toHaveCount(0);
