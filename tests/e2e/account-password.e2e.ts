@@ -98,9 +98,10 @@ test.describe('change password', () => {
     await openChangePassword(page, sandbox);
     const underline = (target: ReturnType<typeof field>) =>
       target.evaluate((input) => getComputedStyle(input.closest('.kv-field')!).boxShadow);
-    expect(await underline(current(page))).toContain(BLUE);
+    // Polled: the underline follows the form's state once the screen has drawn it.
+    await expect.poll(() => underline(current(page))).toContain(BLUE);
     await current(page).fill('abc');
-    expect(await underline(current(page))).not.toContain(BLUE);
+    await expect.poll(() => underline(current(page))).not.toContain(BLUE);
     await expect(current(page)).toHaveAttribute('type', 'password');
     await topPage(page).getByRole('button', { name: 'Mostrar contraseña' }).first().click();
     await expect(current(page)).toHaveAttribute('type', 'text');
