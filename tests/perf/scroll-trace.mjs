@@ -186,14 +186,9 @@ try {
     `main thread over the scroll: busy ${mainBusy.toFixed(0)} ms in ${scrollTasks.length} tasks, ${long.length} tasks over 10 ms (${long.reduce((n, t) => n + t.dur / 1000, 0).toFixed(0)} ms); ` +
       `${rowsBuilt} rows built, ${(mainBusy / Math.max(1, rowsBuilt)).toFixed(1)} ms busy per row built`,
   );
-  // The same in thread time, which a busy machine's stolen time leaves out (and the CPU slowdown too:
-  // a task of 4 ms thread time takes about 16 ms at 4x).
+  // The same in thread time: what the main thread itself ran, the CPU slowdown included.
   const cpu = scrollTasks.reduce((n, t) => n + (t.tdur ?? 0) / 1000, 0);
-  const over = (ms) => scrollTasks.filter((t) => (t.tdur ?? 0) / 1000 > ms).length;
-  console.log(
-    `main thread's own time over the scroll: ${cpu.toFixed(0)} ms, ${(cpu / Math.max(1, rowsBuilt)).toFixed(2)} ms per row built; ` +
-      `tasks over 2, 3 and 4 ms: ${over(2)}, ${over(3)}, ${over(4)}`,
-  );
+  console.log(`main thread's own time over the scroll: ${cpu.toFixed(0)} ms, ${(cpu / Math.max(1, rowsBuilt)).toFixed(1)} ms per row built`);
   console.log(`whole scroll: ${[...whole].map(([n, w]) => `${n} ${w.n}x ${w.ms.toFixed(0)} ms`).join(', ')}`);
   for (const f of byFrame.slice(0, 40)) {
     const parts = [...f.sums].filter(([, v]) => v > 0.5).sort((a, b) => b[1] - a[1]).map(([n, v]) => `${n} ${v.toFixed(1)}`);
