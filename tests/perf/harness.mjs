@@ -177,21 +177,22 @@ export async function openPagedList(context, base, login, { entry, selector, fir
  * below the view). Polled in the page, frame by frame; a container without a list settles at once.
  */
 export function listSettled(scroller, margin = 1200) {
-  return scroller.evaluate(
-    (el, margin) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const view = el.getBoundingClientRect();
-          const rows = [...el.querySelectorAll('.kv-virtual-row')].map((row) => row.getBoundingClientRect());
-          const inView = rows.some((row) => row.bottom > view.top && row.top < view.bottom);
-          const withinMargin = rows.every((row) => row.bottom >= view.top - margin && row.top <= view.bottom + margin);
-          if (!el.querySelector('.kv-virtual-list') || (inView && withinMargin)) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    margin,
-  );
+  return scroller.evaluate(settledInPage, margin);
+}
+
+/** In the page: what `listSettled` waits for, on the scroll container `el`. */
+export function settledInPage(el, margin) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const view = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('.kv-virtual-row')].map((row) => row.getBoundingClientRect());
+      const inView = rows.some((row) => row.bottom > view.top && row.top < view.bottom);
+      const withinMargin = rows.every((row) => row.bottom >= view.top - margin && row.top <= view.bottom + margin);
+      if (!el.querySelector('.kv-virtual-list') || (inView && withinMargin)) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
 }
 
 /** The used JavaScript heap in bytes after a forced garbage collection. */

@@ -2,6 +2,10 @@
 // sandbox's bulk customer, then across rounds of opening and leaving the sessions screen, the
 // photo viewer and the registration screen, in Chromium. Every figure is read after a forced
 // garbage collection (DevTools HeapProfiler.collectGarbage, then Runtime.getHeapUsage).
+// The page is driven through the debugging protocol alone (inputDriver.mjs: taps, typed text and
+// keys as input events, look-ups by selector and name): Playwright's locators would run their own
+// script in the page's heap, and its compiled code, which grows round after round, would count as
+// the app's.
 // The sessions are served as one list of 100 pages of 10 (the sandbox's own pages for both
 // filters, in order), which the list loads through its own paging sentinel, then scrolled a screen
 // a frame. The loaded figure is read twice: at the end of that scroll, while the list still holds
@@ -27,16 +31,16 @@ import {
   allSessions,
   fixtures,
   logIn,
-  listSettled,
   MB,
-  openMenu,
-  pageThrough,
   serveSessions,
   SESSIONS_PAGE_SIZE,
+  settledInPage,
+  sleep,
   startLoggedIn,
   startSandbox,
   usedHeap,
 } from './harness.mjs';
+import { inputDriver } from './inputDriver.mjs';
 
 const rounds = Number(process.argv[2] ?? 10);
 const account = fixtures.customers.bulk;
@@ -91,53 +95,62 @@ try {
     }
     return sums;
   };
-  const top = () => page.locator('.kv-page:not([hidden])');
-  const atRoute = (route) => page.locator(`.kv-page[data-route="${route}"]:not([hidden])`).waitFor();
-  const home = () => page.getByRole('heading', { name: 'Reserva tu sesión de fotos' }).waitFor();
+  const drive = inputDriver(cdp);
+  const onTop = (css) => ({ css: `.kv-page:not([hidden]) ${css}` });
+  const atRoute = (route) => drive.present(`.kv-page[data-route="${route}"]:not([hidden])`);
+  const home = () => drive.shown({ css: 'h2', name: 'Reserva tu sesión de fotos' });
+  const openMenu = async (entry) => {
+    await drive.tap({ ...onTop('button'), name: 'Menú' });
+    await drive.tap({ css: 'nav[aria-label="Menú principal"] button', name: entry });
+  };
+  const list = '[data-route="sesions"] .kv-sessions-scroll';
+  const inList = (body) => drive.evaluate(`((el) => ${body})(document.querySelector(${JSON.stringify(list)}))`);
+  const builtRows = () => inList(`el.querySelectorAll('.kv-virtual-row').length`);
 
   /** The photo viewer from home's card to pay: its first photo, the next one, then "Cerrar". */
   const viewPhotos = async () => {
-    const card = page.locator('[data-route="home"] .kv-carousel .swiper-slide-active');
-    await card.getByRole('button', { name: 'Ver foto 1', exact: true }).click();
-    const viewer = page.getByRole('dialog', { name: 'Fotos', exact: true });
-    const shown = (n) =>
-      viewer.locator('.swiper-slide-active').getByRole('img', { name: new RegExp(`^Foto ${n} de \\d+$`) });
-    await shown(1).waitFor();
-    await page.keyboard.press('ArrowRight');
-    await shown(2).waitFor();
-    await viewer.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await viewer.waitFor({ state: 'detached' });
+    await drive.tap({ css: '[data-route="home"] .kv-carousel .swiper-slide-active button', name: 'Ver foto 1' });
+    const shown = (n) => drive.shown({ css: '.kv-viewer .swiper-slide-active img', pattern: `^Foto ${n} de \\d+$` });
+    await shown(1);
+    await drive.press('ArrowRight', 39);
+    await shown(2);
+    await drive.tap({ css: '.kv-viewer button', name: 'Cerrar' });
+    await drive.gone('.kv-viewer');
   };
 
   await page.goto(sandbox.base);
   await home();
   const started = await heap();
-  await openMenu(page, 'Mis Sesiones');
-  const list = page.locator('[data-route="sesions"] .kv-sessions-scroll');
-  await list.locator('article').first().waitFor();
-  await pageThrough(list, pages, Math.ceil(all.length / SESSIONS_PAGE_SIZE));
+  await openMenu('Mis Sesiones');
+  await drive.present(`${list} article`);
+  // Keeps the paging sentinel in view until the page after the last has been asked for and no
+  // "Cargando..." is left.
+  const lastPage = Math.ceil(all.length / SESSIONS_PAGE_SIZE);
+  const paging = Date.now();
+  for (;;) {
+    const loading = await inList(`(el.scrollTo(0, el.scrollHeight), el.textContent.includes('Cargando...'))`);
+    if (pages.served > lastPage && !loading) break;
+    if (Date.now() - paging > 240_000) throw new Error(`the list did not reach its end (page ${pages.served} of ${lastPage})`);
+    await sleep(40);
+  }
   // Then through the whole list once more from the top, a screen at a time, as a finger would.
-  await list.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        el.scrollTo(0, 0);
-        const step = () => {
-          el.scrollTop += el.clientHeight;
-          if (el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await inList(`new Promise((resolve) => {
+    el.scrollTo(0, 0);
+    const step = () => {
+      el.scrollTop += el.clientHeight;
+      if (el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  })`);
   const loaded = await heap();
-  const builtRows = () => list.locator('.kv-virtual-row').count();
   const rowsAtEnd = await builtRows();
   // The list drops the rows it built past its margin a few at a time, so right after a fast scroll
   // it still holds some: the figure once it has settled is the list's own.
-  await listSettled(list);
+  await inList(`(${settledInPage})(el, 1200)`);
   const settledRows = await builtRows();
   const settled = await heap();
-  await openMenu(page, 'Inicio');
+  await openMenu('Inicio');
   await atRoute('home');
   const left = await heap();
   console.log(
@@ -150,23 +163,23 @@ try {
   const objectFigures = [];
   const domFigures = [];
   for (let round = 1; round <= rounds; round++) {
-    await openMenu(page, 'Mis Sesiones');
-    await list.locator('article').first().waitFor();
-    await openMenu(page, 'Inicio');
+    await openMenu('Mis Sesiones');
+    await drive.present(`${list} article`);
+    await openMenu('Inicio');
     await atRoute('home');
     await viewPhotos();
-    await openMenu(page, 'Cerrar sesión');
+    await openMenu('Cerrar sesión');
     await atRoute('validate');
-    await page.getByLabel('Correo electrónico').fill(`memoria.${round}.${Date.now()}@kivo.test`);
-    await page.getByRole('button', { name: 'Continuar' }).click();
+    await drive.fill('Correo electrónico', `memoria.${round}.${Date.now()}@kivo.test`);
+    await drive.tap({ ...onTop('button'), name: 'Continuar' });
     await atRoute('register');
-    await top().getByRole('button', { name: 'Atrás' }).click();
+    await drive.tap({ ...onTop('button'), name: 'Atrás' });
     await atRoute('validate');
-    await page.getByLabel('Correo electrónico').fill(account.email);
-    await page.getByRole('button', { name: 'Continuar' }).click();
+    await drive.fill('Correo electrónico', account.email);
+    await drive.tap({ ...onTop('button'), name: 'Continuar' });
     await atRoute('login');
-    await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
-    await top().getByRole('button', { name: 'Continuar' }).click();
+    await drive.fill('Contraseña', account.password);
+    await drive.tap({ ...onTop('button'), name: 'Continuar' });
     await home();
     figures.push(await heap());
     domFigures.push(await counters());
@@ -179,6 +192,14 @@ try {
     `used heap: later rounds within ${(worst * 100).toFixed(1)} % of the first (goal 10 %: ${worst <= 0.1 ? 'kept' : 'exceeded'}); ` +
       `last round ${percent(figures.at(-1), first)} from the first, ${percent(figures.at(-1), settled)} from the loaded list`,
   );
+  // Where the growth stops: the first round that every later one stays within 10 % of. Memory kept
+  // by a closed screen would grow with every round and never level off.
+  const within = (from) => figures.slice(from + 1).every((f) => Math.abs(f - figures[from]) / figures[from] <= 0.1);
+  const level = figures.findIndex((_, i) => i < figures.length - 1 && within(i));
+  if (level > 0) {
+    const spread = Math.max(...figures.slice(level + 1).map((f) => Math.abs(f - figures[level]) / figures[level]));
+    console.log(`the used heap levels off at round ${level + 1} (${mb(figures[level])}): every later round within ${(spread * 100).toFixed(1)} % of it`);
+  }
   const [objectsFirst, objectsLast] = objectFigures;
   console.log(
     `JavaScript objects: ${mb(objectsFirst.js)} after the first round, ${mb(objectsLast.js)} after the last (${percent(objectsLast.js, objectsFirst.js)}; ` +
