@@ -192,13 +192,15 @@ try {
     `used heap: later rounds within ${(worst * 100).toFixed(1)} % of the first (goal 10 %: ${worst <= 0.1 ? 'kept' : 'exceeded'}); ` +
       `last round ${percent(figures.at(-1), first)} from the first, ${percent(figures.at(-1), settled)} from the loaded list`,
   );
-  // Where the growth stops: the first round that every later one stays within 10 % of. Memory kept
+  // Where the growth stops: the first round that every later one stays within 5 % of. Memory kept
   // by a closed screen would grow with every round and never level off.
-  const within = (from) => figures.slice(from + 1).every((f) => Math.abs(f - figures[from]) / figures[from] <= 0.1);
+  const within = (from) => figures.slice(from + 1).every((f) => Math.abs(f - figures[from]) / figures[from] <= 0.05);
   const level = figures.findIndex((_, i) => i < figures.length - 1 && within(i));
-  if (level > 0) {
+  if (level >= 0) {
     const spread = Math.max(...figures.slice(level + 1).map((f) => Math.abs(f - figures[level]) / figures[level]));
     console.log(`the used heap levels off at round ${level + 1} (${mb(figures[level])}): every later round within ${(spread * 100).toFixed(1)} % of it`);
+  } else {
+    console.log(`the used heap has not levelled off within ${rounds} rounds`);
   }
   const [objectsFirst, objectsLast] = objectFigures;
   console.log(
