@@ -135,15 +135,24 @@ export function VirtualList<T>(props: {
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return undefined;
+    // One timer for a whole scroll, not one per scroll event: it waits again while events come.
     let rest: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
+    let lastScroll = 0;
+    const settle = () => {
+      const wait = lastScroll + STILL_AFTER_MS - performance.now();
+      if (wait > 0) {
+        rest = setTimeout(settle, wait);
+        return;
+      }
+      rest = undefined;
+      still.current = true;
+      update();
+    };
+    const onScroll = (event: Event) => {
       view.current.top = el.scrollTop;
       still.current = false;
-      clearTimeout(rest);
-      rest = setTimeout(() => {
-        still.current = true;
-        update();
-      }, STILL_AFTER_MS);
+      lastScroll = event.timeStamp;
+      rest ??= setTimeout(settle, STILL_AFTER_MS);
       update();
     };
     const resize = new ResizeObserver((entries) => {
