@@ -105,8 +105,11 @@ test.describe('photo selection', () => {
     // A failed page is not skipped: the pull asks for page 1 again and pages on from there.
     await pullDown(page, topPage(page).locator('.kv-photos-scroll'));
     await expect(grid(page).getByRole('listitem')).toHaveCount(2 * PAGE_SIZE);
-    const pages = (await sandbox.requests(photosPath(demoSessions.photosToPay))).map((r) => r.query.page);
-    expect(pages).toEqual(['1', '1', '2', '3']);
+    // The sentinel asks for the page after the second once that page is drawn, which a loaded
+    // machine may not have done when the count is reached.
+    await expect
+      .poll(async () => (await sandbox.requests(photosPath(demoSessions.photosToPay))).map((r) => r.query.page))
+      .toEqual(['1', '1', '2', '3']);
   });
 
   test('a pull drops unsaved ticks and brings back the saved ones', async ({ page, sandbox }) => {
