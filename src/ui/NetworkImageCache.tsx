@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
@@ -102,16 +102,6 @@ export function NetworkImageCache(props: {
   const load: LoadState = state.url === url ? state.load : readyOrLoading(url);
   const shownSrc = load.kind === 'ready' ? load.src : null;
   useLayoutEffect(() => (shownSrc ? memory.retain(shownSrc) : undefined), [shownSrc]);
-  // The address is given to the picture once it is in the page. As a prop React would set it twice
-  // (on the new element, then again once attached), and each setting runs the browser's image
-  // loading steps: lists build many pictures while they scroll.
-  const src = shownSrc ?? url;
-  const giveSource = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img && img.getAttribute('src') !== src) img.src = src;
-    },
-    [src],
-  );
   useEffect(() => {
     const kept = memory.get(url);
     if (kept) {
@@ -178,9 +168,9 @@ export function NetworkImageCache(props: {
   }
   return (
     <img
-      ref={giveSource}
       className={className}
       style={{ ...box, objectFit: props.fit ?? 'cover' }}
+      src={load.kind === 'ready' ? load.src : url}
       alt={props.alt ?? ''}
       // Decoded away from the main thread, so a list that scrolls new pictures in keeps its frames.
       decoding="async"
