@@ -146,15 +146,28 @@ export async function openMenu(page, entry) {
  * Pages a list through: keeps its sentinel in view until the page after `lastPage` (the empty one)
  * has been asked for and no "Cargando..." is left. Resolves to the milliseconds it took.
  */
-export async function pageThrough(list, pages, lastPage, timeout = 240_000) {
+export function pageThrough(list, pages, lastPage, timeout = 240_000) {
+  return pageThroughWith(
+    async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await list.getByText('Cargando...').count()) > 0;
+    },
+    pages,
+    lastPage,
+    timeout,
+  );
+}
+
+/** `pageThrough` with its own step: scroll the list to its end, resolve to whether "Cargando..." shows. */
+export async function pageThroughWith(step, pages, lastPage, timeout = 240_000) {
   const started = Date.now();
-  while (pages.served <= lastPage || (await list.getByText('Cargando...').count()) > 0) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await sleep(40);
+  for (;;) {
+    const loading = await step();
+    if (pages.served > lastPage && !loading) return Date.now() - started;
     if (Date.now() - started > timeout)
       throw new Error(`the list did not reach its end (page ${pages.served} of ${lastPage})`);
+    await sleep(40);
   }
-  return Date.now() - started;
 }
 
 /**

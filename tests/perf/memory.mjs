@@ -32,10 +32,10 @@ import {
   fixtures,
   logIn,
   MB,
+  pageThroughWith,
   serveSessions,
   SESSIONS_PAGE_SIZE,
   settledInPage,
-  sleep,
   startLoggedIn,
   startSandbox,
   usedHeap,
@@ -123,16 +123,11 @@ try {
   const started = await heap();
   await openMenu('Mis Sesiones');
   await drive.present(`${list} article`);
-  // Keeps the paging sentinel in view until the page after the last has been asked for and no
-  // "Cargando..." is left.
-  const lastPage = Math.ceil(all.length / SESSIONS_PAGE_SIZE);
-  const paging = Date.now();
-  for (;;) {
-    const loading = await inList(`(el.scrollTo(0, el.scrollHeight), el.textContent.includes('Cargando...'))`);
-    if (pages.served > lastPage && !loading) break;
-    if (Date.now() - paging > 240_000) throw new Error(`the list did not reach its end (page ${pages.served} of ${lastPage})`);
-    await sleep(40);
-  }
+  await pageThroughWith(
+    () => inList(`(el.scrollTo(0, el.scrollHeight), el.textContent.includes('Cargando...'))`),
+    pages,
+    Math.ceil(all.length / SESSIONS_PAGE_SIZE),
+  );
   // Then through the whole list once more from the top, a screen at a time, as a finger would.
   await inList(`new Promise((resolve) => {
     el.scrollTo(0, 0);

@@ -87,12 +87,12 @@ try {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map();
     const dt = profile.timeDeltas;
+    const frameKey = (f) => `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
     const parent = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     profile.samples.forEach((id, i) => {
       const n = byId.get(id);
-      const f = n.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      const key = frameKey(n.callFrame);
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     });
     console.log('JS self time over the scroll (ms):');
@@ -101,8 +101,7 @@ try {
     profile.samples.forEach((id, i) => {
       const seen = new Set();
       for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
-        const f = byId.get(cur).callFrame;
-        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        const key = frameKey(byId.get(cur).callFrame);
         if (seen.has(key)) continue;
         seen.add(key);
         incl.set(key, (incl.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
