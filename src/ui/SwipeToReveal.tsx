@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './swipeToReveal.css';
 
 // At most one row shows its action at a time: the open row's closer.
@@ -29,6 +29,8 @@ export function SwipeToReveal(props: {
   panelRatio?: number;
   /** Extra classes of the row, for its look. */
   className?: string;
+  /** The item the row shows: a row handed another one (a recycled list row) closes at once. */
+  item?: string;
 }) {
   const ratio = props.panelRatio ?? 0.4;
   const rowRef = useRef<HTMLDivElement>(null);
@@ -69,6 +71,21 @@ export function SwipeToReveal(props: {
     },
     [closeThis],
   );
+
+  const shownItem = useRef(props.item);
+  useLayoutEffect(() => {
+    if (shownItem.current === props.item) return;
+    shownItem.current = props.item;
+    drag.current = null;
+    const front = frontRef.current;
+    if (front) {
+      front.style.transition = 'none';
+      front.style.transform = '';
+    }
+    setOpen(false);
+    setShown(false);
+    if (closeOpenRow === closeThis) closeOpenRow = null;
+  }, [props.item, closeThis]);
 
   return (
     <div ref={rowRef} className={`kv-swipe-row ${props.className ?? ''}`}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missesSeenRows, nextRange, rowAt, rowOffsets } from './VirtualList';
+import { assignSlots, missesSeenRows, nextRange, rowAt, rowOffsets, slotOrder } from './VirtualList';
 
 // Ten rows of 100 except the fourth (250), which has been measured.
 const keys = Array.from({ length: 10 }, (_, i) => `r${i}`);
@@ -89,5 +89,33 @@ describe('rows to build', () => {
     expect(missesSeenRows(offsets, 10, view(600), { start: 4, end: 8 })).toBe(false);
     expect(missesSeenRows(offsets, 10, view(600), { start: 5, end: 8 })).toBe(true);
     expect(missesSeenRows(offsets, 10, view(600), { start: 4, end: 7 })).toBe(true);
+  });
+});
+
+describe('recycled rows', () => {
+  it.each([
+    ['keeps each built row in its slot', ['a', 'b', 'c'], ['a', 'b', 'c'], undefined, ['a', 'b', 'c']],
+    ['gives a row new to the view the slot of one that left', ['a', 'b', 'c'], ['b', 'c', 'd'], undefined, ['d', 'b', 'c']],
+    ['fills the freed slots in their order, then adds slots', ['a', 'b', 'c'], ['c', 'd', 'e', 'f'], undefined, ['d', 'e', 'c', 'f']],
+    ['empties the slots nobody takes and drops the trailing ones', ['a', 'b', 'c', 'd'], ['b'], undefined, [null, 'b']],
+    ['reuses an emptied slot before adding one', [null, 'b'], ['b', 'c'], undefined, ['c', 'b']],
+    ['never hands the focused row’s slot to another row', ['a', 'b', 'c'], ['b', 'c', 'd'], 'a', [null, 'b', 'c', 'd']],
+    ['starts from nothing', [], ['a', 'b'], undefined, ['a', 'b']],
+  ] as const)('%s', (_, previous, wanted, focused, expected) => {
+    expect(assignSlots(previous, wanted, focused)).toEqual(expected);
+  });
+
+  // Slots 0..3 hold rows 13, 10, 11, 12: the first was recycled from the top to the bottom.
+  const slots = ['r13', 'r10', 'r11', 'r12'];
+  const rowOf = (key: string) => Number(key.slice(1));
+
+  it('keeps the elements in place while the list scrolls, new slots last', () => {
+    expect(slotOrder([0, 1, 2, 3], slots, rowOf, false)).toEqual([0, 1, 2, 3]);
+    expect(slotOrder([1, 2, 3], slots, rowOf, false)).toEqual([1, 2, 3, 0]);
+    expect(slotOrder([0, 1, 2, 3], [null, 'r10', 'r11', 'r12'], rowOf, false)).toEqual([1, 2, 3]);
+  });
+
+  it('puts the elements in the order of their rows once the list is still', () => {
+    expect(slotOrder([0, 1, 2, 3], slots, rowOf, true)).toEqual([1, 2, 3, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './virtualList.css';
 
 interface Range {
@@ -83,6 +83,43 @@ export function missesSeenRows(offsets: Float64Array, count: number, view: { top
 const same = (a: Range, b: Range) => (a.start === b.start && a.end === b.end ? a : b);
 
 /**
+ * Which row each slot (a row element kept across changes) holds once `wanted` are the rows to
+ * build: a row already built keeps its slot; a row new to the view takes the first slot a row
+ * left, else a new slot at the end. Slots nobody takes are emptied (null), trailing ones dropped.
+ * The slot of `focused` (the row holding the focus) goes to no other row: the focus would move to
+ * another item.
+ */
+export function assignSlots(previous: readonly (string | null)[], wanted: readonly string[], focused?: string): (string | null)[] {
+  const want = new Set(wanted);
+  const slots = previous.map((key) => (key !== null && want.has(key) ? key : null));
+  const placed = new Set(slots);
+  const free = previous.flatMap((key, slot) => (slots[slot] === null && (key === null || key !== focused) ? [slot] : []));
+  let next = 0;
+  for (const key of wanted) {
+    if (placed.has(key)) continue;
+    if (next < free.length) slots[free[next++]] = key;
+    else slots.push(key);
+  }
+  while (slots.length > 0 && slots[slots.length - 1] === null) slots.pop();
+  return slots;
+}
+
+/**
+ * The order of the slots' elements in the page: while the list scrolls, each keeps its place (a
+ * move would make the browser build the row's boxes anew) and new ones go last; once it is still,
+ * the order of their rows, which is what keyboards and screen readers follow.
+ */
+export function slotOrder(previous: readonly number[], slots: readonly (string | null)[], rowOf: (key: string) => number, still: boolean): number[] {
+  const order = previous.filter((slot) => slots[slot] != null);
+  const listed = new Set(order);
+  slots.forEach((key, slot) => {
+    if (key !== null && !listed.has(slot)) order.push(slot);
+  });
+  if (still) order.sort((a, b) => rowOf(slots[a]!) - rowOf(slots[b]!));
+  return order;
+}
+
+/**
  * A list that builds only the rows near the visible part of its scroll container. Rows flow
  * between two spacers whose heights stand for the rows not built, so a row whose height differs
  * from the estimate moves nothing by itself: its height is kept by key once measured and counts
@@ -99,12 +136,20 @@ export function VirtualList<T>(props: {
   /** Extra height built above and below the visible part. */
   overscan?: number;
   scrollRef: RefObject<HTMLElement | null>;
+  /**
+   * Rows of one kind: a row that leaves the view hands its elements to the next one built, which
+   * the browser only has to update instead of building anew. The rows' own state must follow the
+   * item they are given.
+   */
+  recycle?: boolean;
 }) {
   const { items, getKey, estimate, scrollRef } = props;
   const overscan = props.overscan ?? 1200;
+  const recycle = props.recycle ?? false;
   const sizes = useRef(new Map<string, number>());
   const keys = useMemo(() => items.map((item, i) => getKey(item, i)), [items, getKey]);
   const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(keys.length, 4) }));
+  const [, settleOrder] = useReducer((n: number) => n + 1, 0);
 
   // What the scroll handler needs, without reading layout: the offset comes with the scroll
   // event, the height from the container's resize observer.
@@ -147,6 +192,8 @@ export function VirtualList<T>(props: {
       rest = undefined;
       still.current = true;
       update();
+      // Recycled rows go back into their order now that nothing is drawn against the clock.
+      if (recycle) startTransition(settleOrder);
     };
     const onScroll = (event: Event) => {
       view.current.top = el.scrollTop;
@@ -168,7 +215,7 @@ export function VirtualList<T>(props: {
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
-  }, [scrollRef, update]);
+  }, [scrollRef, update, recycle]);
 
   // New items (a page appended, a list replaced): the rows to build follow. The offset is read
   // here, once per change of the items, since a shorter list may have moved it.
@@ -198,6 +245,21 @@ export function VirtualList<T>(props: {
       }),
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
+  // A recycled row is observed again: its first report is the height of the row it now holds,
+  // which may be the same as the one before.
+  const observedKey = useRef(new WeakMap<Element, string>());
+  useLayoutEffect(() => {
+    if (!recycle) return;
+    for (const node of listRef.current?.children ?? []) {
+      const key = (node as HTMLElement).dataset.rowKey;
+      if (key === undefined || observedKey.current.get(node) === key) continue;
+      if (observedKey.current.has(node)) {
+        rowObserver.unobserve(node);
+        rowObserver.observe(node);
+      }
+      observedKey.current.set(node, key);
+    }
+  });
   const observeRow = useCallback(
     (node: HTMLDivElement) => {
       rowObserver.observe(node);
@@ -228,31 +290,52 @@ export function VirtualList<T>(props: {
   const built = useMemo(() => {
     void items;
     void props.render;
-    return new Map<string, { index: number; row: ReactNode }>();
+    return new Map<string, { index: number; slot: number; row: ReactNode }>();
   }, [items, props.render]);
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
+  const slots = useRef<(string | null)[]>([]);
+  const order = useRef<number[]>([]);
+  const rowElement = (i: number, slot: number) => {
     const key = keys[i];
     let kept = built.get(key);
-    if (kept?.index !== i) {
+    if (kept?.index !== i || kept.slot !== slot) {
       kept = {
         index: i,
+        slot,
         row: (
-          <div key={key} ref={observeRow} data-row-key={key} className="kv-virtual-row">
+          <div
+            key={slot < 0 ? key : `slot-${slot}`}
+            ref={observeRow}
+            data-row-key={key}
+            className="kv-virtual-row"
+            style={slot < 0 ? undefined : { order: i }}
+          >
             {props.render(items[i], i)}
           </div>
         ),
       };
       built.set(key, kept);
     }
-    rows.push(kept.row);
+    return kept.row;
+  };
+  const rows: ReactNode[] = [];
+  if (recycle) {
+    const rowOf = new Map<string, number>();
+    for (let i = start; i < end; i++) rowOf.set(keys[i], i);
+    const focused = listRef.current?.contains(document.activeElement)
+      ? (document.activeElement?.closest('[data-row-key]') as HTMLElement | null)?.dataset.rowKey
+      : undefined;
+    slots.current = assignSlots(slots.current, keys.slice(start, end), focused);
+    order.current = slotOrder(order.current, slots.current, (key) => rowOf.get(key)!, still.current);
+    for (const slot of order.current) rows.push(rowElement(rowOf.get(slots.current[slot]!)!, slot));
+  } else {
+    for (let i = start; i < end; i++) rows.push(rowElement(i, -1));
   }
   // Elements of rows far from the view are let go; a row built again gets a new one.
   if (built.size > (end - start) * 2 + 16) {
     for (const [key, kept] of built) if (kept.index < start || kept.index >= end) built.delete(key);
   }
   return (
-    <div ref={listRef} className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
+    <div ref={listRef} className={recycle ? 'kv-virtual-list kv-virtual-list-recycled' : 'kv-virtual-list'} style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
       {rows}
     </div>
   );

@@ -53,6 +53,7 @@ export const ItemCardSession = memo(function ItemCardSession({ session }: { sess
   return (
     <SwipeToReveal
       className="kv-session-swipe"
+      item={session.photoshootId}
       panel={(close) => (
         <button
           type="button"
