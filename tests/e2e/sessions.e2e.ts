@@ -230,6 +230,42 @@ test.describe('demo customer', () => {
       await expect(toast(page, 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.')).toBeVisible();
     });
 
+    test('a card swiped open and scrolled far away hands its elements on closed, and the cards end in their order', async ({ page }) => {
+      await openSessions(page);
+      const list = sessionsScreen(page).locator('.kv-sessions-scroll');
+      const firstKey = await sessionsScreen(page).locator('.kv-virtual-row').filter({ has: page.getByRole('article') }).first().getAttribute('data-row-key');
+      const opened = sessionsScreen(page).locator(`.kv-virtual-row[data-row-key="${firstKey}"]`);
+      await swipe(page, opened.getByRole('article'), 'left', 0.45);
+      await expect(opened.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
+      await opened.evaluate((el) => el.setAttribute('data-was', 'opened'));
+      // Down the list in steps, as a finger would, until those elements show another session.
+      const reused = sessionsScreen(page).locator('[data-was="opened"]');
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.scrollBy(0, 600));
+            return (await reused.count()) > 0 && (await reused.getAttribute('data-row-key')) !== firstKey;
+          },
+          { message: 'the opened card’s elements hold another session', timeout: 20_000, intervals: [150] },
+        )
+        .toBe(true);
+      await expect(reused.locator('.kv-swipe-panel')).toHaveCSS('opacity', '0');
+      expect(await reused.locator('.kv-swipe-front').evaluate((el) => el.style.transform)).toBe('');
+      // Still again: the cards are in the page in the order they are seen.
+      await expect
+        .poll(() =>
+          list.evaluate((el) => {
+            const tops = [...el.querySelectorAll('.kv-virtual-row')].map((row) => row.getBoundingClientRect().top);
+            return tops.every((top, i) => i === 0 || top > tops[i - 1]);
+          }),
+        )
+        .toBe(true);
+      // Back at the top the first session is there again, closed.
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await expect(opened.getByRole('article')).toBeVisible();
+      await expect(opened.locator('.kv-swipe-panel')).toHaveCSS('opacity', '0');
+    });
+
     test('the delete action is reachable from the keyboard: focusing it reveals it', async ({ page }) => {
       await openSessions(page);
       const card = await sessionCard(page, byId(ids.cancelledUnpaid));
