@@ -57,14 +57,24 @@ test('the first page loads under the overlay, then the list pages to its end and
 
 test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
   await openInbox(page, sandbox, accounts.bulk);
-  // The built rows as the list draws them: key and text, top to bottom.
+  // The built rows in the page's order (what keyboards and screen readers follow): key and text.
   const built = () =>
     scrollView(page)
       .locator('.kv-virtual-row')
       .evaluateAll((rows) => rows.map((row) => [(row as HTMLElement).dataset.rowKey ?? '', row.textContent ?? ''] as const));
+  // The same, top to bottom as drawn: while the list scrolls, a recycled row keeps its place in the page.
+  const drawn = () =>
+    scrollView(page)
+      .locator('.kv-virtual-row')
+      .evaluateAll((rows) =>
+        rows
+          .map((row) => [row.getBoundingClientRect().top, (row as HTMLElement).dataset.rowKey ?? '', row.textContent ?? ''] as const)
+          .sort((a, b) => a[0] - b[0])
+          .map(([, key, text]) => [key, text] as const),
+      );
   const order = new Map<string, string>();
   const note = async () => {
-    for (const [key, text] of await built()) if (key !== 'sentinel' && !order.has(key)) order.set(key, text);
+    for (const [key, text] of await drawn()) if (key !== 'sentinel' && !order.has(key)) order.set(key, text);
   };
   await expect(inboxScreen(page).locator('.kv-inbox-item').first()).toBeVisible();
   await note();
@@ -93,7 +103,8 @@ test('rows built again after scrolling away and back show their own notification
           const rows = (await built()).filter(([key]) => key !== 'sentinel');
           const keys = [...order.keys()];
           const from = keys.indexOf(rows[0]?.[0] ?? '');
-          // The rows in view are built, follow the list's order without a gap and each shows its own notification.
+          // The rows in view are built, follow the list's order in the page without a gap (once the
+          // list is still) and each shows its own notification.
           const inView = await scrollView(page).evaluate((el) => {
             const box = el.getBoundingClientRect();
             return [...el.querySelectorAll('.kv-virtual-row')].some((row) => {

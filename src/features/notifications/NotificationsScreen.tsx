@@ -98,7 +98,7 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
               message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
             />
           ) : (
-            <VirtualList items={rows} getKey={rowKey} estimate={ITEM_ESTIMATE} scrollRef={scrollRef} render={renderRow} />
+            <VirtualList items={rows} getKey={rowKey} estimate={ITEM_ESTIMATE} scrollRef={scrollRef} render={renderRow} recycle />
           )}
         </div>
       </IonContent>
@@ -140,11 +140,22 @@ function NotificationItem(props: {
   notification: NotificationData;
   onDelete: () => void;
 }) {
-  const { notification, rowKey, entered } = props;
-  const [enters] = useState(() => !entered.has(rowKey));
-  useEffect(() => {
+  const { notification, rowKey, entered, index } = props;
+  // The list hands a row's elements to the next notification it builds: the slide plays on the
+  // element each time it is given a notification that has not slid in yet.
+  const rowRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (entered.has(rowKey)) return;
     entered.add(rowKey);
-  }, [entered, rowKey]);
+    const row = rowRef.current;
+    if (!row?.animate || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    row.animate([{ transform: 'translateY(-100px)' }, { transform: 'none' }], {
+      duration: 400,
+      delay: (Math.min(index, ENTRANCE_STEPS) + 1) * 10,
+      easing: 'ease-out',
+      fill: 'backwards',
+    });
+  }, [entered, rowKey, index]);
   const when = relativeDate(notification.date, new Date());
   const opensSessions = notification.type === '1';
   const content = (
@@ -157,13 +168,11 @@ function NotificationItem(props: {
     </>
   );
   return (
-    <div
-      className={`kv-inbox-row ${enters ? 'kv-inbox-enter' : ''}`}
-      style={enters ? { animationDelay: `${(Math.min(props.index, ENTRANCE_STEPS) + 1) * 10}ms` } : undefined}
-    >
+    <div ref={rowRef} className="kv-inbox-row">
       <SwipeToReveal
         className="kv-inbox-swipe"
         panelRatio={0.25}
+        item={rowKey}
         panel={(close) => (
           <button
             type="button"
