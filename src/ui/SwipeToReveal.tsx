@@ -7,6 +7,13 @@ let closeOpenRow: (() => void) | null = null;
 const DECIDE_PX = 8;
 const FLING = 0.35; // px per ms
 
+/** Slides the row's front to `offset` (0: closed). */
+function placeFront(front: HTMLElement | null, offset: number, animate: boolean) {
+  if (!front) return;
+  front.style.transition = animate ? 'transform 0.22s cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none';
+  front.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
+}
+
 interface Drag {
   id: number;
   x: number;
@@ -41,12 +48,7 @@ export function SwipeToReveal(props: {
   const [shown, setShown] = useState(false);
 
   const panelWidth = () => (rowRef.current?.offsetWidth ?? 0) * ratio;
-  const place = (offset: number, animate: boolean) => {
-    const front = frontRef.current;
-    if (!front) return;
-    front.style.transition = animate ? 'transform 0.22s cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none';
-    front.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
-  };
+  const place = (offset: number, animate: boolean) => placeFront(frontRef.current, offset, animate);
   const close = () => {
     place(0, true);
     setOpen(false);
@@ -77,11 +79,7 @@ export function SwipeToReveal(props: {
     if (shownItem.current === props.item) return;
     shownItem.current = props.item;
     drag.current = null;
-    const front = frontRef.current;
-    if (front) {
-      front.style.transition = 'none';
-      front.style.transform = '';
-    }
+    placeFront(frontRef.current, 0, false);
     setOpen(false);
     setShown(false);
     if (closeOpenRow === closeThis) closeOpenRow = null;

@@ -126,6 +126,10 @@ export function slotOrder(previous: readonly number[], slots: readonly (string |
  * at the next change of the built rows, and the browser keeps what the user is looking at in
  * place (scroll anchoring) when rows above change. The list renders only when the built range
  * changes or the items do; its scroll handler reads nothing but the scroll offset.
+ *
+ * A row that leaves the view hands its elements to the next one built (rows are recycled), which
+ * the browser only has to update instead of building anew: a row's own state must follow the item
+ * it is given.
  */
 export function VirtualList<T>(props: {
   items: readonly T[];
@@ -136,16 +140,9 @@ export function VirtualList<T>(props: {
   /** Extra height built above and below the visible part. */
   overscan?: number;
   scrollRef: RefObject<HTMLElement | null>;
-  /**
-   * Rows of one kind: a row that leaves the view hands its elements to the next one built, which
-   * the browser only has to update instead of building anew. The rows' own state must follow the
-   * item they are given.
-   */
-  recycle?: boolean;
 }) {
   const { items, getKey, estimate, scrollRef } = props;
   const overscan = props.overscan ?? 1200;
-  const recycle = props.recycle ?? false;
   const sizes = useRef(new Map<string, number>());
   const keys = useMemo(() => items.map((item, i) => getKey(item, i)), [items, getKey]);
   const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(keys.length, 4) }));
@@ -193,7 +190,7 @@ export function VirtualList<T>(props: {
       still.current = true;
       update();
       // Recycled rows go back into their order now that nothing is drawn against the clock.
-      if (recycle) startTransition(settleOrder);
+      startTransition(settleOrder);
     };
     const onScroll = (event: Event) => {
       view.current.top = el.scrollTop;
@@ -215,7 +212,7 @@ export function VirtualList<T>(props: {
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
-  }, [scrollRef, update, recycle]);
+  }, [scrollRef, update]);
 
   // New items (a page appended, a list replaced): the rows to build follow. The offset is read
   // here, once per change of the items, since a shorter list may have moved it.
@@ -249,7 +246,6 @@ export function VirtualList<T>(props: {
   // which may be the same as the one before.
   const observedKey = useRef(new WeakMap<Element, string>());
   useLayoutEffect(() => {
-    if (!recycle) return;
     for (const node of listRef.current?.children ?? []) {
       const key = (node as HTMLElement).dataset.rowKey;
       if (key === undefined || observedKey.current.get(node) === key) continue;
@@ -303,11 +299,11 @@ export function VirtualList<T>(props: {
         slot,
         row: (
           <div
-            key={slot < 0 ? key : `slot-${slot}`}
+            key={`slot-${slot}`}
             ref={observeRow}
             data-row-key={key}
             className="kv-virtual-row"
-            style={slot < 0 ? undefined : { order: i }}
+            style={{ order: i }}
           >
             {props.render(items[i], i)}
           </div>
@@ -317,25 +313,20 @@ export function VirtualList<T>(props: {
     }
     return kept.row;
   };
-  const rows: ReactNode[] = [];
-  if (recycle) {
-    const rowOf = new Map<string, number>();
-    for (let i = start; i < end; i++) rowOf.set(keys[i], i);
-    const focused = listRef.current?.contains(document.activeElement)
-      ? (document.activeElement?.closest('[data-row-key]') as HTMLElement | null)?.dataset.rowKey
-      : undefined;
-    slots.current = assignSlots(slots.current, keys.slice(start, end), focused);
-    order.current = slotOrder(order.current, slots.current, (key) => rowOf.get(key)!, still.current);
-    for (const slot of order.current) rows.push(rowElement(rowOf.get(slots.current[slot]!)!, slot));
-  } else {
-    for (let i = start; i < end; i++) rows.push(rowElement(i, -1));
-  }
+  const rowOf = new Map<string, number>();
+  for (let i = start; i < end; i++) rowOf.set(keys[i], i);
+  const focused = listRef.current?.contains(document.activeElement)
+    ? (document.activeElement?.closest('[data-row-key]') as HTMLElement | null)?.dataset.rowKey
+    : undefined;
+  slots.current = assignSlots(slots.current, keys.slice(start, end), focused);
+  order.current = slotOrder(order.current, slots.current, (key) => rowOf.get(key)!, still.current);
+  const rows = order.current.map((slot) => rowElement(rowOf.get(slots.current[slot]!)!, slot));
   // Elements of rows far from the view are let go; a row built again gets a new one.
   if (built.size > (end - start) * 2 + 16) {
     for (const [key, kept] of built) if (kept.index < start || kept.index >= end) built.delete(key);
   }
   return (
-    <div ref={listRef} className={recycle ? 'kv-virtual-list kv-virtual-list-recycled' : 'kv-virtual-list'} style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
+    <div ref={listRef} className="kv-virtual-list" style={{ paddingTop: offsets[start], paddingBottom: offsets[keys.length] - offsets[end] }}>
       {rows}
     </div>
   );

@@ -98,7 +98,7 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
               message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
             />
           ) : (
-            <VirtualList items={rows} getKey={rowKey} estimate={ITEM_ESTIMATE} scrollRef={scrollRef} render={renderRow} recycle />
+            <VirtualList items={rows} getKey={rowKey} estimate={ITEM_ESTIMATE} scrollRef={scrollRef} render={renderRow} />
           )}
         </div>
       </IonContent>

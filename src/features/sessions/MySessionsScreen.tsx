@@ -104,7 +104,7 @@ function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
             message="Actualmente no tenemos datos que mostrar aquí, por favor, regresa más tarde."
           />
         ) : (
-          <VirtualList items={rows} getKey={rowKey} estimate={CARD_ESTIMATE} scrollRef={scrollRef} render={renderRow} recycle />
+          <VirtualList items={rows} getKey={rowKey} estimate={CARD_ESTIMATE} scrollRef={scrollRef} render={renderRow} />
         )}
       </div>
     </IonContent>
