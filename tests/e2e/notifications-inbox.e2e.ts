@@ -56,6 +56,9 @@ test('the first page loads under the overlay, then the list pages to its end and
 });
 
 test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
+  // A row's text holds how long ago its notification came ("hace 7 minutos"): with the clock
+  // running, a row built again a minute later would rightly read differently.
+  await sandbox.clock.set(new Date().toISOString(), page);
   await openInbox(page, sandbox, accounts.bulk);
   // The built rows in the page's order (what keyboards and screen readers follow): key and text.
   const built = () =>
