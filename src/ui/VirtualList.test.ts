@@ -63,6 +63,22 @@ describe('rows to build', () => {
     expect(seen).toEqual(expected);
   });
 
+  // The view shows rows 5 to 7 (650 to 850). A margin of 400 reaches row 2 above and the last row
+  // below; a quarter of it, row 4 above and row 8 below.
+  it.each([
+    ['still: the whole margin on both sides', 0, true, { start: 2, end: 10 }],
+    ['scrolling down: a quarter of it above', 1, false, { start: 4, end: 10 }],
+    ['scrolling up: a quarter of it below', -1, false, { start: 2, end: 9 }],
+  ])('builds up to the margin, %s', (_, direction, still, expected) => {
+    let shown = { start: 5, end: 8 };
+    for (;;) {
+      const next = nextRange(offsets, 10, { top: 650, height: 200, direction }, 400, shown, still);
+      if (next === shown) break;
+      shown = next;
+    }
+    expect(shown).toEqual(expected);
+  });
+
   it('drops rows past the margin above while building one above the view (scrolling up)', () => {
     // The view shows rows 1 to 3 and the margin below ends in row 4: row 0 is built, rows 5 to 9 go with it.
     expect(nextRange(offsets, 10, view(100), 200, { start: 1, end: 10 }, false)).toEqual({ start: 0, end: 5 });

@@ -29,9 +29,15 @@ export function rowOffsets(keys: readonly string[], sizes: ReadonlyMap<string, n
 const DROP_SLACK = 10;
 /** How long after the last scroll event the list counts as still. */
 const STILL_AFTER_MS = 150;
+/**
+ * The share of the margin kept behind the view while the list scrolls: every change of the built
+ * rows repaints all of them, and rows the view moves away from are rarely needed soon.
+ */
+const BEHIND_SHARE = 0.25;
 
 /**
- * The rows to build for a view of the list: those within `overscan` of the visible part. Rows
+ * The rows to build for a view of the list: those within `overscan` of the visible part, behind
+ * it only a quarter of that while the list scrolls (`direction` 1 down, -1 up). Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
  * scroll builds one row at a time, well before it comes into view. Every change costs the browser
  * a paint of the whole list however little it adds, so rows past the margin go along with the next
@@ -42,17 +48,20 @@ const STILL_AFTER_MS = 150;
 export function nextRange(
   offsets: Float64Array,
   count: number,
-  view: { top: number; height: number },
+  view: { top: number; height: number; direction?: number },
   overscan: number,
   shown: Range,
   still = true,
 ): Range {
   const top = Math.max(0, view.top);
   const bottom = top + view.height;
+  const moving = still ? 0 : (view.direction ?? 0);
+  const above = moving > 0 ? overscan * BEHIND_SHARE : overscan;
+  const below = moving < 0 ? overscan * BEHIND_SHARE : overscan;
   const seenStart = rowAt(offsets, count, top);
   const seenEnd = Math.min(count, rowAt(offsets, count, bottom) + 1);
-  const wantStart = Math.min(seenStart, rowAt(offsets, count, Math.max(0, top - overscan)));
-  const wantEnd = Math.max(seenEnd, Math.min(count, rowAt(offsets, count, bottom + overscan) + 1));
+  const wantStart = Math.min(seenStart, rowAt(offsets, count, Math.max(0, top - above)));
+  const wantEnd = Math.max(seenEnd, Math.min(count, rowAt(offsets, count, bottom + below) + 1));
   const end = Math.min(shown.end, count);
   const start = Math.min(shown.start, end);
   // Nothing built where the user looks (a jump, a new list): what is seen, the rest follows.
@@ -149,8 +158,8 @@ export function VirtualList<T>(props: {
   const [, settleOrder] = useReducer((n: number) => n + 1, 0);
 
   // What the scroll handler needs, without reading layout: the offset comes with the scroll
-  // event, the height from the container's resize observer.
-  const view = useRef({ top: 0, height: 0 });
+  // event, the height from the container's resize observer; the direction of the last move.
+  const view = useRef({ top: 0, height: 0, direction: 0 });
   // No scroll event for a moment: rows past the margin may go in a change of their own.
   const still = useRef(true);
   const shown = useRef(range);
@@ -193,7 +202,9 @@ export function VirtualList<T>(props: {
       startTransition(settleOrder);
     };
     const onScroll = (event: Event) => {
-      view.current.top = el.scrollTop;
+      const top = el.scrollTop;
+      view.current.direction = Math.sign(top - view.current.top) || view.current.direction;
+      view.current.top = top;
       still.current = false;
       lastScroll = event.timeStamp;
       rest ??= setTimeout(settle, STILL_AFTER_MS);
