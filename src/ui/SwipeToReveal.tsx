@@ -49,8 +49,8 @@ export function SwipeToReveal(props: {
 
   const panelWidth = () => (rowRef.current?.offsetWidth ?? 0) * ratio;
   const place = (offset: number, animate: boolean) => placeFront(frontRef.current, offset, animate);
-  const close = () => {
-    place(0, true);
+  const close = (animate = true) => {
+    place(0, animate);
     setOpen(false);
     if (closeOpenRow === closeThis) closeOpenRow = null;
   };
@@ -79,11 +79,9 @@ export function SwipeToReveal(props: {
     if (shownItem.current === props.item) return;
     shownItem.current = props.item;
     drag.current = null;
-    placeFront(frontRef.current, 0, false);
-    setOpen(false);
+    latestClose.current(false);
     setShown(false);
-    if (closeOpenRow === closeThis) closeOpenRow = null;
-  }, [props.item, closeThis]);
+  }, [props.item]);
 
   return (
     <div ref={rowRef} className={`kv-swipe-row ${props.className ?? ''}`}>

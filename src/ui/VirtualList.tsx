@@ -37,7 +37,7 @@ const BEHIND_SHARE = 0.25;
 
 /**
  * The rows to build for a view of the list: those within `overscan` of the visible part, behind
- * it only a quarter of that while the list scrolls (`direction` 1 down, -1 up). Rows
+ * it only `BEHIND_SHARE` of that while the list scrolls (`direction` 1 down, -1 up). Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
  * scroll builds one row at a time, well before it comes into view. Every change costs the browser
  * a paint of the whole list however little it adds, so rows past the margin go along with the next
