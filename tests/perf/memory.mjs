@@ -18,7 +18,8 @@
 // The heap's used size includes the code V8 compiles as functions get hot, which keeps growing a
 // little for a while; a heap snapshot after the first and the last round gives the JavaScript
 // objects alone (compiled code and the browser's own objects left out) for the same comparison,
-// and the compiled code's own size.
+// the compiled code's own size, and within it the machine code of the functions V8 has optimised
+// (its instruction streams), with the used heap less that machine code.
 // The page's DOM nodes and JavaScript event listeners (DevTools Memory.getDOMCounters, after the
 // same collection) show whether a closed screen leaves nodes or listeners behind.
 // It also counts the app's files fetched more than once over the whole run (each chunk once).
@@ -82,16 +83,20 @@ try {
     cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
     const fields = snapshot.meta.node_fields;
-    const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const [type, name, size] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
     const types = snapshot.meta.node_types[0];
     const left = new Set(['code', 'native', 'synthetic'].map((t) => types.indexOf(t)));
     const code = types.indexOf('code');
-    const sums = { js: 0, code: 0 };
+    const instructions = strings.indexOf('system / InstructionStream');
+    const sums = { js: 0, code: 0, machine: 0 };
     for (let i = 0; i < nodes.length; i += fields.length) {
       if (!left.has(nodes[i + type])) sums.js += nodes[i + size];
-      else if (nodes[i + type] === code) sums.code += nodes[i + size];
+      else if (nodes[i + type] === code) {
+        sums.code += nodes[i + size];
+        if (nodes[i + name] === instructions) sums.machine += nodes[i + size];
+      }
     }
     return sums;
   };
@@ -178,7 +183,7 @@ try {
     await home();
     figures.push(await heap());
     domFigures.push(await counters());
-    if (round === 1 || round === rounds) objectFigures.push(await objects());
+    if (round === 1 || round === rounds) objectFigures.push({ heap: figures.at(-1), ...(await objects()) });
   }
   const [first, ...rest] = figures;
   const worst = Math.max(...rest.map((f) => Math.abs(f - first) / first));
@@ -202,6 +207,14 @@ try {
     `JavaScript objects: ${mb(objectsFirst.js)} after the first round, ${mb(objectsLast.js)} after the last (${percent(objectsLast.js, objectsFirst.js)}; ` +
       `goal 10 %: ${Math.abs(objectsLast.js - objectsFirst.js) / objectsFirst.js <= 0.1 ? 'kept' : 'exceeded'}); ` +
       `compiled code ${mb(objectsFirst.code)} and ${mb(objectsLast.code)} (${percent(objectsLast.code, objectsFirst.code)})`,
+  );
+  // The machine code V8 compiles for functions that get hot (its instruction streams): the engine's
+  // own cache, which it fills as the same screens keep running, not memory a screen keeps alive.
+  const lessMachine = (f) => f.heap - f.machine;
+  console.log(
+    `machine code: ${mb(objectsFirst.machine)} after the first round, ${mb(objectsLast.machine)} after the last; ` +
+      `used heap less machine code ${mb(lessMachine(objectsFirst))} and ${mb(lessMachine(objectsLast))} ` +
+      `(${percent(lessMachine(objectsLast), lessMachine(objectsFirst))})`,
   );
   console.log(
     `DOM nodes after each round: ${domFigures.map((c) => c.nodes).join(', ')}; ` +
