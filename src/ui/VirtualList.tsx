@@ -30,8 +30,8 @@ const DROP_SLACK = 10;
 /** How long after the last scroll event the list counts as still. */
 const STILL_AFTER_MS = 150;
 /**
- * The share of the margin kept behind the view while the list scrolls: every change of the built
- * rows repaints all of them, and rows the view moves away from are rarely needed soon.
+ * The share of the margin kept behind the view while the list scrolls: rows the view moves away
+ * from are rarely needed soon, and each one built costs a render and a layout.
  */
 const BEHIND_SHARE = 0.25;
 
@@ -39,8 +39,8 @@ const BEHIND_SHARE = 0.25;
  * The rows to build for a view of the list: those within `overscan` of the visible part, behind
  * it only `BEHIND_SHARE` of that while the list scrolls (`direction` 1 down, -1 up). Rows
  * that can be seen are built at once; beyond them one more row per side per change, so a steady
- * scroll builds one row at a time, well before it comes into view. Every change costs the browser
- * a paint of the whole list however little it adds, so rows past the margin go along with the next
+ * scroll builds one row at a time, well before it comes into view. Every change costs a commit
+ * and a layout of the list however little it adds, so rows past the margin go along with the next
  * row built; when nothing needs building they go all at once, but only while the list is `still`
  * (or when more than a few have piled up), so a steady scroll does not pay for a change per row
  * that leaves.
