@@ -30,10 +30,7 @@ export async function startSandbox(port) {
     server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
     server.once('exit', (code) => reject(new Error(`the sandbox ended (${code}) before listening`)));
   });
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  // PERF_JS_FLAGS passes V8 flags, e.g. "--no-opt --no-maglev" to see what optimised code adds to the heap.
-  const jsFlags = process.env.PERF_JS_FLAGS ? [`--js-flags=${process.env.PERF_JS_FLAGS}`] : [];
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', ...jsFlags] });
+  const browser = await launchChromium(process.env.PERF_JS_FLAGS);
   return {
     base: `http://127.0.0.1:${port}`,
     browser,
@@ -42,6 +39,16 @@ export async function startSandbox(port) {
       server.kill();
     },
   };
+}
+
+/**
+ * Chromium from CHROMIUM_PATH or the PATH; `jsFlags` are V8 flags (PERF_JS_FLAGS for the sandbox's
+ * own browser), e.g. "--no-opt --no-maglev" to see what optimised code adds to the heap.
+ */
+export function launchChromium(jsFlags) {
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const flags = jsFlags ? [`--js-flags=${jsFlags}`] : [];
+  return chromium.launch({ executablePath, args: ['--disable-background-networking', ...flags] });
 }
 
 /** Logs `account` in through the API: its uid and token. */

@@ -14,23 +14,25 @@
 // card to pay opens the viewer, which turns to the next photo and closes with "Cerrar";
 // "Cerrar sesión", a new e-mail to the registration screen, "Atrás", and the login again. The
 // first round warms up (chunks, caches); the goal is that every later round ends within 10 % of
-// where the first one ended.
-// The heap's used size includes the code V8 compiles as functions get hot, which keeps growing a
-// little for a while; a heap snapshot after the first and the last round gives the JavaScript
-// objects alone (compiled code and the browser's own objects left out) for the same comparison,
-// the compiled code's own size, and within it the machine code of the functions V8 has optimised
-// (its instruction streams), with the used heap less that machine code.
+// where the first one ended, with no more DOM nodes or listeners than then.
+// The whole run is made twice: in Chromium as it ships, then with V8's compilers off (interpreter
+// only). As shipped, the heap also holds the machine code V8 compiles as functions get hot, which
+// grows for a dozen rounds whatever the screens keep: the rounds are weighed in the second run,
+// where what grows is what the app keeps. For the first, a heap snapshot after the first and the
+// last round gives the JavaScript objects alone (compiled code and the browser's own objects left
+// out), the compiled code's own size, and within it the machine code of the functions V8 has
+// optimised (its instruction streams), with the used heap less that machine code.
 // The page's DOM nodes and JavaScript event listeners (DevTools Memory.getDOMCounters, after the
-// same collection) show whether a closed screen leaves nodes or listeners behind.
+// same collection) show whether a closed screen leaves nodes or listeners behind: they live
+// outside the JavaScript heap, so its figures alone would miss them.
 // It also counts the app's files fetched more than once over the whole run (each chunk once).
 // Run after `npm run build:sandbox` (or with OUT_DIR set to another build, PERF_PORT to another port):
 //   node tests/perf/memory.mjs [rounds]
-// With PERF_JS_FLAGS="--no-opt --no-maglev --no-sparkplug" V8 keeps every function in its
-// interpreter: the rounds then show what the app itself keeps, without the optimised code the
-// engine adds as functions get hot.
+// PERF_JS_FLAGS passes other V8 flags to the first run.
 import {
   allSessions,
   fixtures,
+  launchChromium,
   logIn,
   MB,
   pageThroughWith,
@@ -47,12 +49,17 @@ const rounds = Number(process.argv[2] ?? 10);
 const account = fixtures.customers.bulk;
 const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 const percent = (to, from) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
+// V8 with its compilers off: every function stays in the interpreter, so the heap holds the app's
+// own objects and bytecode and none of the machine code the engine adds as functions get hot.
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
-const sandbox = await startSandbox(Number(process.env.PERF_PORT ?? 8179));
-try {
-  const login = await logIn(sandbox.base, account);
-  const all = await allSessions(sandbox.base, login);
-  const context = await sandbox.browser.newContext({
+/**
+ * In a new context of `browser`: the bulk customer logged in, its sessions loaded and scrolled,
+ * then the rounds; the heap figures on the way.
+ */
+async function measure(browser, base, all) {
+  const login = await logIn(base, account);
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
@@ -123,7 +130,7 @@ try {
     await drive.gone('.kv-viewer');
   };
 
-  await page.goto(sandbox.base);
+  await page.goto(base);
   await home();
   const started = await heap();
   await openMenu('Mis Sesiones');
@@ -153,12 +160,6 @@ try {
   await openMenu('Inicio');
   await atRoute('home');
   const left = await heap();
-  console.log(
-    `bulk customer: heap ${mb(started)} at home; with its ${all.length} sessions loaded and scrolled ${mb(loaded)} at the end of the scroll ` +
-      `(${rowsAtEnd} rows built; goal under 12 MB: ${loaded < 12 * MB ? 'kept' : 'exceeded'}), ${mb(settled)} once the list holds ${settledRows} rows ` +
-      `(goal under 12 MB: ${settled < 12 * MB ? 'kept' : 'exceeded'}); ${mb(left)} back at home (the holder keeps the sessions for the run)`,
-  );
-
   const figures = [];
   const objectFigures = [];
   const domFigures = [];
@@ -185,46 +186,90 @@ try {
     domFigures.push(await counters());
     if (round === 1 || round === rounds) objectFigures.push({ heap: figures.at(-1), ...(await objects()) });
   }
-  const [first, ...rest] = figures;
-  const worst = Math.max(...rest.map((f) => Math.abs(f - first) / first));
-  console.log(`heap after each round: ${figures.map(mb).join(', ')}`);
+  await context.close();
+  return { started, loaded, rowsAtEnd, settled, settledRows, left, figures, objectFigures, domFigures, fetched };
+}
+
+const spreadFrom = (figures, from) =>
+  Math.max(...figures.slice(from + 1).map((f) => Math.abs(f - figures[from]) / figures[from]));
+
+/** Nodes and listeners after the last round against the first: a closed screen that keeps them adds some every round. */
+function reportCounters(domFigures) {
+  const [first, last] = [domFigures[0], domFigures.at(-1)];
+  const kept = last.nodes <= first.nodes && last.jsEventListeners <= first.jsEventListeners;
   console.log(
-    `used heap: later rounds within ${(worst * 100).toFixed(1)} % of the first (goal 10 %: ${worst <= 0.1 ? 'kept' : 'exceeded'}); ` +
+    `  DOM nodes after each round: ${domFigures.map((c) => c.nodes).join(', ')}; ` +
+      `JavaScript event listeners: ${domFigures.map((c) => c.jsEventListeners).join(', ')} ` +
+      `(none more after the last round than after the first: ${kept ? 'kept' : 'exceeded'})`,
+  );
+  return kept;
+}
+
+const sandbox = await startSandbox(Number(process.env.PERF_PORT ?? 8179));
+try {
+  const all = await allSessions(sandbox.base, await logIn(sandbox.base, account));
+  const shipped = await measure(sandbox.browser, sandbox.base, all);
+  const { started, loaded, rowsAtEnd, settled, settledRows, left, figures, objectFigures, domFigures, fetched } =
+    shipped;
+  console.log(`V8 as it ships${process.env.PERF_JS_FLAGS ? ` (with ${process.env.PERF_JS_FLAGS})` : ''}:`);
+  console.log(
+    `  bulk customer: heap ${mb(started)} at home; with its ${all.length} sessions loaded and scrolled ${mb(loaded)} at the end of the scroll ` +
+      `(${rowsAtEnd} rows built; goal under 12 MB: ${loaded < 12 * MB ? 'kept' : 'exceeded'}), ${mb(settled)} once the list holds ${settledRows} rows ` +
+      `(goal under 12 MB: ${settled < 12 * MB ? 'kept' : 'exceeded'}); ${mb(left)} back at home (the holder keeps the sessions for the run)`,
+  );
+  const first = figures[0];
+  console.log(`  heap after each round: ${figures.map(mb).join(', ')}`);
+  console.log(
+    `  used heap: later rounds within ${(spreadFrom(figures, 0) * 100).toFixed(1)} % of the first; ` +
       `last round ${percent(figures.at(-1), first)} from the first, ${percent(figures.at(-1), settled)} from the loaded list`,
   );
   // Where the growth stops: the first round that every later one stays within 5 % of. Memory kept
   // by a closed screen would grow with every round and never level off.
-  const within = (from) => figures.slice(from + 1).every((f) => Math.abs(f - figures[from]) / figures[from] <= 0.05);
-  const level = figures.findIndex((_, i) => i < figures.length - 1 && within(i));
-  if (level >= 0) {
-    const spread = Math.max(...figures.slice(level + 1).map((f) => Math.abs(f - figures[level]) / figures[level]));
-    console.log(`the used heap levels off at round ${level + 1} (${mb(figures[level])}): every later round within ${(spread * 100).toFixed(1)} % of it`);
-  } else {
-    console.log(`the used heap has not levelled off within ${rounds} rounds`);
-  }
+  const level = figures.findIndex((_, i) => i < figures.length - 1 && spreadFrom(figures, i) <= 0.05);
+  console.log(
+    level >= 0
+      ? `  the used heap levels off at round ${level + 1} (${mb(figures[level])}): every later round within ${(spreadFrom(figures, level) * 100).toFixed(1)} % of it`
+      : `  the used heap has not levelled off within ${rounds} rounds`,
+  );
   const [objectsFirst, objectsLast] = objectFigures;
   console.log(
-    `JavaScript objects: ${mb(objectsFirst.js)} after the first round, ${mb(objectsLast.js)} after the last (${percent(objectsLast.js, objectsFirst.js)}; ` +
-      `goal 10 %: ${Math.abs(objectsLast.js - objectsFirst.js) / objectsFirst.js <= 0.1 ? 'kept' : 'exceeded'}); ` +
+    `  JavaScript objects: ${mb(objectsFirst.js)} after the first round, ${mb(objectsLast.js)} after the last (${percent(objectsLast.js, objectsFirst.js)}); ` +
       `compiled code ${mb(objectsFirst.code)} and ${mb(objectsLast.code)} (${percent(objectsLast.code, objectsFirst.code)})`,
   );
   // The machine code V8 compiles for functions that get hot (its instruction streams): the engine's
   // own cache, which it fills as the same screens keep running, not memory a screen keeps alive.
   const lessMachine = (f) => f.heap - f.machine;
   console.log(
-    `machine code: ${mb(objectsFirst.machine)} after the first round, ${mb(objectsLast.machine)} after the last; ` +
+    `  machine code: ${mb(objectsFirst.machine)} after the first round, ${mb(objectsLast.machine)} after the last; ` +
       `used heap less machine code ${mb(lessMachine(objectsFirst))} and ${mb(lessMachine(objectsLast))} ` +
       `(${percent(lessMachine(objectsLast), lessMachine(objectsFirst))})`,
   );
-  console.log(
-    `DOM nodes after each round: ${domFigures.map((c) => c.nodes).join(', ')}; ` +
-      `JavaScript event listeners: ${domFigures.map((c) => c.jsEventListeners).join(', ')}`,
-  );
+  const shippedCounters = reportCounters(domFigures);
   const twice = [...fetched].filter(([, n]) => n > 1);
   console.log(
-    `app files fetched more than once: ${twice.length ? twice.map(([p, n]) => `${p} (${n})`).join(', ') : 'none'}`,
+    `  app files fetched more than once: ${twice.length ? twice.map(([p, n]) => `${p} (${n})`).join(', ') : 'none'}`,
   );
-  await context.close();
+
+  // The same run with the engine's compilers off, so that the rounds weigh what the app itself
+  // keeps: the machine code above keeps growing for a dozen rounds whatever the screens do.
+  const interpreter = await launchChromium(INTERPRETER_ONLY);
+  try {
+    const own = await measure(interpreter, sandbox.base, all);
+    const spread = spreadFrom(own.figures, 0);
+    console.log(`V8 interpreter only (${INTERPRETER_ONLY}):`);
+    console.log(`  heap after each round: ${own.figures.map(mb).join(', ')}`);
+    console.log(
+      `  used heap: later rounds within ${(spread * 100).toFixed(1)} % of the first (goal 10 %: ${spread <= 0.1 ? 'kept' : 'exceeded'}); ` +
+        `last round ${percent(own.figures.at(-1), own.figures[0])} from the first`,
+    );
+    const ownCounters = reportCounters(own.domFigures);
+    console.log(
+      `ten rounds: heap within 10 % of the first round without the engine's compiled code, and no DOM nodes or listeners left behind: ` +
+        `${spread <= 0.1 && shippedCounters && ownCounters ? 'kept' : 'exceeded'}`,
+    );
+  } finally {
+    await interpreter.close();
+  }
 } finally {
   await sandbox.close();
 }
