@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Currency, doubleText, FormatText, percentText } from './formatters';
+import { Currency, dateText, doubleText, FormatText, parseDateText, percentText } from './formatters';
 
 describe('Currency.formatPrice', () => {
   it.each([
@@ -55,4 +55,25 @@ describe('doubleText and percentText', () => {
   ])('percentText(%d) → "%s"', (fraction, text) => {
     expect(percentText(fraction)).toBe(text);
   });
+});
+
+describe('parseDateText', () => {
+  // The stored birth and session dates come back through this: a date the calendar cannot hold
+  // must not roll over into the next month.
+  it.each([
+    ['2024-02-29', [2024, 1, 29]],
+    ['1900-01-01', [1900, 0, 1]],
+    ['2099-12-31', [2099, 11, 31]],
+  ])('"%s" is that local date, and dateText gives the same text back', (text, [year, month, day]) => {
+    const date = parseDateText(text);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([year, month, day, 0]);
+    expect(date && dateText(date)).toBe(text);
+  });
+
+  it.each(['2023-02-29', '2024-04-31', '2024-13-01', '2024-00-10', '2024-1-5', '0000-00-00', '2024-01-05T10:00', ''])(
+    '"%s" is no date',
+    (text) => {
+      expect(parseDateText(text)).toBeNull();
+    },
+  );
 });

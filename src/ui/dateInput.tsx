@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import type { DialogHandle } from '../core/navigation';
-import { dateText } from '../core/formatters';
+import { dateText, parseDateText } from '../core/formatters';
 import { openDialog, UI } from './dialogs';
 import { isIosStyle } from './platformStyle';
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
@@ -10,25 +10,16 @@ export const NO_DATE = '0000-00-00';
 
 // The pickers' own texts (month names, the calendar's cancel button) are the toolkit's, in English,
 // as the rest of the app's platform widgets; only the texts the app passes in are Spanish.
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** A year-month-day text as a local date; null when it is not a real date. */
-export function parseDateText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
-const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+export const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
 /** The date of a wheel position; a day past the month's end falls back to its last day. */
 export function wheelDate(year: number, month: number, day: number): Date {
   return new Date(year, month, Math.min(day, daysInMonth(year, month)));
 }
 
-const clampDate = (date: Date, min: Date, max: Date) => (date < min ? min : date > max ? max : date);
+export const clampDate = (date: Date, min: Date, max: Date) => (date < min ? min : date > max ? max : date);
 
 interface DateRange {
   start: Date;
@@ -36,8 +27,11 @@ interface DateRange {
   max: Date;
 }
 
-/** The Android look: a calendar in a dialog with the toolkit's "Cancel" and the app's "Ok". */
-function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCancel: () => void }) {
+/**
+ * The Android look: a calendar in a dialog with the toolkit's "Cancel" and the app's confirm button
+ * (`okLabel`).
+ */
+export function CalendarDialog(props: DateRange & { okLabel: string; onOk: (date: string) => void; onCancel: () => void }) {
   const titleId = useId();
   const [value, setValue] = useState(dateText(clampDate(props.start, props.min, props.max)));
   const chosen = parseDateText(value) ?? props.start;
@@ -66,7 +60,7 @@ function CalendarDialog(props: DateRange & { onOk: (date: string) => void; onCan
             Cancel
           </button>
           <button type="button" className="kv-text-button" onClick={() => props.onOk(value)}>
-            Ok
+            {props.okLabel}
           </button>
         </div>
       </div>
@@ -166,6 +160,7 @@ export function openDatePicker(request: DatePickerRequest): DialogHandle {
   const handle = openDialog(
     (close) => (
       <CalendarDialog
+        okLabel="Ok"
         start={request.start}
         min={request.min}
         max={request.max}

@@ -1,9 +1,9 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { DialogHandle } from '../../core/navigation';
-import { dateText, timeText } from '../../core/formatters';
-import { wheelDate } from '../../ui/dateInput';
+import { dateText, parseDateText, timeText } from '../../core/formatters';
+import { CalendarDialog, clampDate, daysInMonth, MONTHS, wheelDate } from '../../ui/dateInput';
 import { openDialog } from '../../ui/dialogs';
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
 import { Toast } from '../../ui/Toast';
 import type { BookingProvider } from './BookingProvider';
@@ -12,7 +12,6 @@ import {
   WHEEL_FIRST_YEAR,
   dateStart,
   firstSelectableDate,
-  parseDateText,
   timeStart,
   validateHourSelect,
 } from './dateRules';
@@ -20,14 +19,11 @@ import './timeAndDate.css';
 
 export const NOTICE_TOAST = 'Recuerda que no puedes reservar con menos de 24 horas de anticipación.';
 
-// The pickers' own texts (month names, "Cancel", "OK") are the toolkit's, in English, as in the
-// app's other platform pickers; the texts the booking passes in are Spanish.
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+// The time dialog's own texts ("Select time", "Cancel", "OK") are the toolkit's, in English, as in
+// the app's other platform pickers; the texts the booking passes in are Spanish.
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const two = (n: number) => String(n).padStart(2, '0');
-const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
-const clamp = (date: Date, min: Date, max: Date) => (date < min ? min : date > max ? max : date);
 
 /** "HH:mm" of an hour and a minute, zero-padded. */
 export const hourText = (hour: number, minute: number) => timeText(new Date(2000, 0, 1, hour, minute));
@@ -60,7 +56,14 @@ export class TimeAndDateUtilities {
     const start = dateStart(this.booking.photoshoot.programmingDate, now);
     const handle = openDialog(
       (close) => (
-        <CalendarDialog start={start} min={firstSelectableDate(now)} max={LAST_DATE} onOk={(date) => close(date)} onCancel={() => close()} />
+        <CalendarDialog
+          okLabel="Aceptar"
+          start={start}
+          min={firstSelectableDate(now)}
+          max={LAST_DATE}
+          onOk={(date) => close(date)}
+          onCancel={() => close()}
+        />
       ),
       { dismissible: true, name: 'date-picker' },
     );
@@ -72,7 +75,7 @@ export class TimeAndDateUtilities {
 
   showInputDateIOS(): DialogHandle {
     const now = this.now();
-    const start = clamp(dateStart(this.booking.photoshoot.programmingDate, now), firstSelectableDate(now), LAST_DATE);
+    const start = clampDate(dateStart(this.booking.photoshoot.programmingDate, now), firstSelectableDate(now), LAST_DATE);
     return openDialog(
       (close) => (
         <WheelSheet height={250} label="Fecha de tu sesión" onClose={() => close()} onAccept={() => {
@@ -134,44 +137,6 @@ interface HourMinute {
 const isHourMinute = (value: unknown): value is HourMinute =>
   typeof value === 'object' && value !== null && 'hour' in value && 'minute' in value;
 
-/** The Android look: a calendar in a dialog, "Cancel" and "Aceptar". */
-function CalendarDialog(props: { start: Date; min: Date; max: Date; onOk: (date: string) => void; onCancel: () => void }) {
-  const titleId = useId();
-  const [value, setValue] = useState(dateText(clamp(props.start, props.min, props.max)));
-  const chosen = parseDateText(value) ?? props.start;
-  const heading = new Intl.DateTimeFormat('en-US', { weekday: 'short', day: 'numeric', month: 'short' }).format(chosen);
-  return (
-    <div className="kv-center">
-      <div className="kv-date-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <div className="kv-date-dialog-head">
-          <span className="kv-date-dialog-year">{chosen.getFullYear()}</span>
-          <h2 id={titleId}>{heading}</h2>
-        </div>
-        <IonDatetime
-          className="kv-date-calendar"
-          presentation="date"
-          locale="en-US"
-          min={dateText(props.min)}
-          max={dateText(props.max)}
-          value={value}
-          onIonChange={(event) => {
-            const next = String(event.detail.value ?? '').slice(0, 10);
-            if (parseDateText(next)) setValue(next);
-          }}
-        />
-        <div className="kv-date-dialog-actions">
-          <button type="button" className="kv-text-button" onClick={props.onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="kv-text-button" onClick={() => props.onOk(value)}>
-            Aceptar
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** The Android look's time dialog: hour and minute on the 24-hour clock, "Cancel" and "OK". */
 function TimeDialog(props: { start: HourMinute; onOk: (time: HourMinute) => void; onCancel: () => void }) {
   const titleId = useId();
@@ -222,7 +187,7 @@ function DateWheel(props: { start: Date; min: Date; max: Date; onTurn: (date: st
   const years: number[] = [];
   for (let y = WHEEL_FIRST_YEAR; y <= props.max.getFullYear(); y++) years.push(y);
   const turn = (change: (current: Date) => [number, number, number]) => {
-    const next = clamp(wheelDate(...change(latest.current)), props.min, props.max);
+    const next = clampDate(wheelDate(...change(latest.current)), props.min, props.max);
     latest.current = next;
     setDate(next);
     props.onTurn(dateText(next));

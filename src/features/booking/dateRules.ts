@@ -1,3 +1,5 @@
+import { parseDateText } from '../../core/formatters';
+
 /** The last date the date pickers offer. */
 export const LAST_DATE = new Date(2100, 0, 1);
 /** The years the iOS date wheel offers. */
@@ -16,15 +18,6 @@ export function tomorrow(now: Date): Date {
 export function firstSelectableDate(now: Date): Date {
   const t = tomorrow(now);
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
-}
-
-/** A stored "yyyy-mm-dd" as a local date; null when it is not a real date. */
-export function parseDateText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
 /** Where the date pickers start: the stored date, else tomorrow. */
