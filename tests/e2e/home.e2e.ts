@@ -3,7 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
 import { drag, pullDown, settledBox, swipe } from './support/gestures';
 import { listQueries, sessionsPage } from './support/sessions';
-import { expectHome } from './support/screen';
+import { expectHome, notificationAlert } from './support/screen';
 
 const carousel = (page: Page) => page.getByRole('region', { name: 'Carrusel de sesiones por pagar' });
 const dots = (page: Page) => carousel(page).locator('.kv-carousel-dots > li');
@@ -153,4 +153,31 @@ test('tapping a plan shows "Reserva 24 horas antes" and opens the booking screen
   expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(189, 88, 72)');
   await expect(page.locator('[data-route="create-booking"]')).toBeVisible();
   await sandbox.waitForRequest('api/v1/cities');
+});
+
+test('a carousel chunk that does not arrive is reported, not left blank; a pull to refresh brings the carousel', async ({
+  page,
+  sandbox,
+}) => {
+  const login = await sandbox.loggedIn(page, accounts.demo);
+  const toPay = (await sessionsPage(sandbox, login, { page: 1, onlyPhotos: true, complete: false })).data;
+  // Out of reach until the alert has shown: the page's early fetch of it and the app's own both fail.
+  let reachable = false;
+  await page.route(/\/assets\/SessionsCarousel-[^/]+\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+
+  await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+  await expect(notificationAlert(page)).toHaveCount(1);
+  reachable = true;
+  await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(notificationAlert(page)).toHaveCount(0);
+  await expectHome(page);
+  await expect(carousel(page)).toHaveAttribute('aria-busy', 'true');
+
+  await pullDown(page, page.locator('[data-route="home"] .kv-home-content'));
+  await expect(activeSlide(page).getByText(toPay[0].address)).toBeVisible();
+  await expect(dots(page)).toHaveCount(toPay.length);
+  await expect(notificationAlert(page)).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
+import { UI } from '../../ui/dialogs';
 import { showFailure } from '../../ui/feedback';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
@@ -84,7 +85,8 @@ const loadCarousel = () =>
 /**
  * The carousel of sessions to pay. Its code is not part of home's first frame: the sessions come
  * a server answer later anyway. Until it has run, a blank card of the carousel's size holds the
- * place; a chunk that fails to arrive is asked for again on the next change of the sessions.
+ * place; a chunk that fails to arrive is reported with the generic alert and asked for again on
+ * the next change of the sessions (a pull to refresh).
  */
 function SessionsToPay({ sessions }: { sessions: readonly Sessions[] }) {
   const [Loaded, setLoaded] = useState<{ Component: Carousel } | null>(null);
@@ -93,7 +95,7 @@ function SessionsToPay({ sessions }: { sessions: readonly Sessions[] }) {
     let mounted = true;
     loadCarousel().then(
       (Component) => mounted && setLoaded({ Component }),
-      () => undefined,
+      () => mounted && UI.showGenericError(),
     );
     return () => {
       mounted = false;
