@@ -3,10 +3,12 @@
 
 const env = import.meta.env as Record<string, string | undefined>;
 
+// A document keeps its origin, and reading it from location is slow enough to show when every
+// picture URL of a list row is built from it.
+let origin: string | undefined;
 function pageOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://localhost:8100';
+  return (origin ??=
+    typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://localhost:8100');
 }
 
 function read(name: string, fallback: () => string): string {
