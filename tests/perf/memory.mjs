@@ -55,9 +55,10 @@ const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
 /**
  * In a new context of `browser`: the bulk customer logged in, its sessions loaded and scrolled,
- * then the rounds; the heap figures on the way.
+ * then the rounds; the heap figures on the way, and with `snapshots` the heap snapshots' figures
+ * after the first and the last round.
  */
-async function measure(browser, base, all) {
+async function measure(browser, base, all, { snapshots = false } = {}) {
   const login = await logIn(base, account);
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -184,7 +185,8 @@ async function measure(browser, base, all) {
     await home();
     figures.push(await heap());
     domFigures.push(await counters());
-    if (round === 1 || round === rounds) objectFigures.push({ heap: figures.at(-1), ...(await objects()) });
+    if (snapshots && (round === 1 || round === rounds))
+      objectFigures.push({ heap: figures.at(-1), ...(await objects()) });
   }
   await context.close();
   return { started, loaded, rowsAtEnd, settled, settledRows, left, figures, objectFigures, domFigures, fetched };
@@ -208,7 +210,7 @@ function reportCounters(domFigures) {
 const sandbox = await startSandbox(Number(process.env.PERF_PORT ?? 8179));
 try {
   const all = await allSessions(sandbox.base, await logIn(sandbox.base, account));
-  const shipped = await measure(sandbox.browser, sandbox.base, all);
+  const shipped = await measure(sandbox.browser, sandbox.base, all, { snapshots: true });
   const { started, loaded, rowsAtEnd, settled, settledRows, left, figures, objectFigures, domFigures, fetched } =
     shipped;
   console.log(`V8 as it ships${process.env.PERF_JS_FLAGS ? ` (with ${process.env.PERF_JS_FLAGS})` : ''}:`);
