@@ -201,7 +201,18 @@ export function VirtualList<T>(props: {
       // Recycled rows go back into their order now that nothing is drawn against the clock.
       startTransition(settleOrder);
     };
+    // React listens to every scroll in the page at its root, for onScroll props, and on a slow
+    // phone its handling of each event costs about as much as the list's own work per frame, for
+    // nothing: no screen with a list has an onScroll prop. So the list takes its container's scroll
+    // events at the document, before React, and stops them there once the view is more than a
+    // screen away from the top. Near the top they go on: the pull to refresh of iOS follows them
+    // there, and its few pixels of travel are all it acts on.
+    const ownScroll = (event: Event) => event.target === el;
+    const stopFarDown = (event: Event) => {
+      if (view.current.top > view.current.height) event.stopPropagation();
+    };
     const onScroll = (event: Event) => {
+      if (!ownScroll(event)) return;
       const top = el.scrollTop;
       view.current.direction = Math.sign(top - view.current.top) || view.current.direction;
       view.current.top = top;
@@ -209,18 +220,25 @@ export function VirtualList<T>(props: {
       lastScroll = event.timeStamp;
       rest ??= setTimeout(settle, STILL_AFTER_MS);
       update();
+      stopFarDown(event);
+    };
+    const onScrollEnd = (event: Event) => {
+      if (ownScroll(event)) stopFarDown(event);
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentBoxSize?.[0];
       view.current.height = box ? box.blockSize : el.clientHeight;
       update();
     });
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const doc = el.ownerDocument;
+    doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    doc.addEventListener('scrollend', onScrollEnd, { capture: true, passive: true });
     resize.observe(el);
     return () => {
       clearTimeout(rest);
       still.current = true;
-      el.removeEventListener('scroll', onScroll);
+      doc.removeEventListener('scroll', onScroll, { capture: true });
+      doc.removeEventListener('scrollend', onScrollEnd, { capture: true });
       resize.disconnect();
     };
   }, [scrollRef, update]);

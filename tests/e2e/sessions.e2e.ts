@@ -97,6 +97,24 @@ test.describe('demo customer', () => {
     await expect(page.locator('.kv-page')).toHaveCount(1);
   });
 
+  test('near the top the list’s scroll events reach its container’s own listeners, as the iOS pull to refresh needs', async ({ page }) => {
+    await openSessions(page);
+    const list = sessionsScreen(page).locator('.kv-sessions-scroll');
+    await list.evaluate((el) => {
+      const seen: number[] = [];
+      Object.assign(window, { kvScrolls: seen });
+      el.addEventListener('scroll', () => seen.push(el.scrollTop), { passive: true });
+    });
+    const lastSeen = () => page.evaluate(() => (window as unknown as { kvScrolls: number[] }).kvScrolls.at(-1));
+    // Far down, then back within the first screen, then at the top.
+    await list.evaluate((el) => el.scrollTo(0, el.clientHeight * 3));
+    for (const top of [40, 0]) {
+      await list.evaluate((el, to) => el.scrollTo(0, to), top);
+      await expect.poll(lastSeen).toBe(top);
+    }
+    await expect(sessionsScreen(page).getByRole('article', { name: `Sesión en ${pending[0].address}` })).toBeVisible();
+  });
+
   test.describe('card rules', () => {
     const cases: {
       name: string;
