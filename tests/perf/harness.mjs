@@ -193,8 +193,10 @@ export async function openPagedList(context, base, login, { entry, selector, fir
 
 /**
  * Resolves once a virtual list in the scroll container `scroller` has settled where it is: rows in
- * view are built and every built row is within the list's margin (its default 1 200 px above and
- * below the view). Polled in the page, frame by frame; a container without a list settles at once.
+ * view are built, every built row is within the list's margin (its default 1 200 px above and
+ * below the view) and the built rows have not changed for a third of a second, so that a scroll
+ * measured from here starts from a list at rest, not from one still building its margin after a
+ * jump. Polled in the page, frame by frame; a container without a list settles at once.
  */
 export function listSettled(scroller, margin = 1200) {
   return scroller.evaluate(settledInPage, margin);
@@ -202,13 +204,25 @@ export function listSettled(scroller, margin = 1200) {
 
 /** In the page: what `listSettled` waits for, on the scroll container `el`. */
 export function settledInPage(el, margin) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const restMs = 333;
+    const started = performance.now();
+    let built = '';
+    let builtSince = started;
     const check = () => {
+      const now = performance.now();
+      const elements = [...el.querySelectorAll('.kv-virtual-row')];
+      const keys = elements.map((row) => row.dataset.rowKey).join(' ');
+      if (keys !== built) {
+        built = keys;
+        builtSince = now;
+      }
       const view = el.getBoundingClientRect();
-      const rows = [...el.querySelectorAll('.kv-virtual-row')].map((row) => row.getBoundingClientRect());
+      const rows = elements.map((row) => row.getBoundingClientRect());
       const inView = rows.some((row) => row.bottom > view.top && row.top < view.bottom);
       const withinMargin = rows.every((row) => row.bottom >= view.top - margin && row.top <= view.bottom + margin);
-      if (!el.querySelector('.kv-virtual-list') || (inView && withinMargin)) resolve();
+      if (!el.querySelector('.kv-virtual-list') || (inView && withinMargin && now - builtSince >= restMs)) resolve();
+      else if (now - started > 20_000) reject(new Error('the list did not come to rest in 20 s'));
       else requestAnimationFrame(check);
     };
     check();
