@@ -207,12 +207,11 @@ export function VirtualList<T>(props: {
     // events at the document, before React, and stops them there once the view is more than a
     // screen away from the top. Near the top they go on: the pull to refresh of iOS follows them
     // there, and its few pixels of travel are all it acts on.
-    const ownScroll = (event: Event) => event.target === el;
     const stopFarDown = (event: Event) => {
       if (view.current.top > view.current.height) event.stopPropagation();
     };
     const onScroll = (event: Event) => {
-      if (!ownScroll(event)) return;
+      if (event.target !== el) return;
       const top = el.scrollTop;
       view.current.direction = Math.sign(top - view.current.top) || view.current.direction;
       view.current.top = top;
@@ -223,7 +222,7 @@ export function VirtualList<T>(props: {
       stopFarDown(event);
     };
     const onScrollEnd = (event: Event) => {
-      if (ownScroll(event)) stopFarDown(event);
+      if (event.target === el) stopFarDown(event);
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentBoxSize?.[0];

@@ -210,9 +210,8 @@ function reportCounters(domFigures) {
 const sandbox = await startSandbox(Number(process.env.PERF_PORT ?? 8179));
 try {
   const all = await allSessions(sandbox.base, await logIn(sandbox.base, account));
-  const shipped = await measure(sandbox.browser, sandbox.base, all, { snapshots: true });
   const { started, loaded, rowsAtEnd, settled, settledRows, left, figures, objectFigures, domFigures, fetched } =
-    shipped;
+    await measure(sandbox.browser, sandbox.base, all, { snapshots: true });
   console.log(`V8 as it ships${process.env.PERF_JS_FLAGS ? ` (with ${process.env.PERF_JS_FLAGS})` : ''}:`);
   console.log(
     `  bulk customer: heap ${mb(started)} at home; with its ${all.length} sessions loaded and scrolled ${mb(loaded)} at the end of the scroll ` +
@@ -266,7 +265,7 @@ try {
     );
     const ownCounters = reportCounters(own.domFigures);
     console.log(
-      `ten rounds: heap within 10 % of the first round without the engine's compiled code, and no DOM nodes or listeners left behind: ` +
+      `${rounds} rounds: heap within 10 % of the first round without the engine's compiled code, and no DOM nodes or listeners left behind: ` +
         `${spread <= 0.1 && shippedCounters && ownCounters ? 'kept' : 'exceeded'}`,
     );
   } finally {
