@@ -15,6 +15,7 @@ function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
     const routes = AppRoutes.getAppRoutes();
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
+    navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
     const first = AppRoutes.initialRoute();
     keepEarlyTapFor(first);

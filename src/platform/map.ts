@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { LatLng } from './location';
+import type { MapViewBox } from './mapTiles';
 
 export type { LatLng };
 
@@ -37,18 +38,30 @@ export interface MapView {
 
 export interface MapFacility {
   create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  /**
+   * Readies a map that is about to be shown: its code and, in the browser build, the tiles of its
+   * first view (`tilesUrl` as in MapOptions), so that creating it draws at once.
+   */
+  prepare(view: MapViewBox & { tilesUrl: string }): Promise<void>;
 }
 
-// Each implementation comes in its own chunk, fetched when the first map is created.
+// Each implementation comes in its own chunk, fetched when the first map is prepared or created.
 const nativeMaps = {
   async create(element, options) {
     return (await import('./mapNative')).createNativeMap(element, options);
+  },
+  async prepare() {
+    // The device's map view draws its own tiles.
+    await import('./mapNative');
   },
 } satisfies MapFacility;
 
 const webMaps = {
   async create(element, options) {
     return (await import('./mapWeb')).createWebMap(element, options);
+  },
+  async prepare(view) {
+    (await import('./mapWeb')).prepareWebMap(view);
   },
 } satisfies MapFacility;
 

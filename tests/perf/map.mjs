@@ -102,18 +102,12 @@ const mapScreen = '.kv-page:not([hidden])[data-route="ubication-map"]';
 /** The app: home, the plan, the booking form, then the tap on "Selecciona tu destino". */
 async function appRun(browser, base, login) {
   const { context, page } = await throttledPage(browser, login);
-  const files = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/\/assets\/(UbicationMapScreen|mapWeb)-[^/]*\.(js|css)$/.test(path)) files.push({ path, at: Date.now() });
-  });
   await page.goto(base);
   await tapWhenStill(page, page.locator('[data-route="home"] .kv-plan-card').filter({ hasText: 'Sesión Express' }));
   await page
     .locator(form)
     .getByRole('button', { name: /^Ciudad, / })
     .waitFor();
-  const tappedAt = Date.now();
   // The tap measured from is this one, not the plan's.
   await page.evaluate(() => (window.__kvMap.tapped = null));
   await tapWhenStill(page, page.locator(form).getByRole('button', { name: 'Selecciona tu destino' }));
@@ -123,9 +117,17 @@ async function appRun(browser, base, login) {
     const r = el.getBoundingClientRect();
     return { top: r.top, height: r.height };
   });
+  // The map's own files, by the page's clock: when each was asked for against the tap.
+  const files = await page.evaluate((tapped) => {
+    const own = /\/assets\/(UbicationMapScreen|mapWeb)-[^/]*\.(js|css)$/;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => own.test(new URL(r.name).pathname))
+      .map((r) => ({ path: new URL(r.name).pathname, before: r.startTime < tapped }));
+  }, result.tapped);
   const search = await searchRun(page);
   await context.close();
-  return { ...result, box, search, files: files.map((f) => ({ path: f.path, before: f.at < tappedAt })) };
+  return { ...result, box, search, files };
 }
 
 /**
