@@ -3,12 +3,27 @@ import { NavigationModel, NavigationService } from '../core/navigation';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
-import { keepEarlyTapFor } from '../ui/earlyTap';
+import { keepEarlyTapFor, takeEarlyTap } from '../ui/earlyTap';
+import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
 import { AppRoutes } from './routes';
 
 const navigator = new NavigationModel();
+let opening: string | null = null;
+
+/**
+ * The route the app opens on, chosen once per run: the first route, unless "Omitir" was tapped on
+ * the tour index.html drew before the app ran, which ends the tour before the app draws it.
+ */
+export function openingRoute(): string {
+  if (opening === null) {
+    opening = AppRoutes.initialRoute();
+    keepEarlyTapFor(opening);
+    if (opening === 'tour' && takeEarlyTap('skip')) opening = leaveTour();
+  }
+  return opening;
+}
 
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
@@ -17,9 +32,7 @@ function startNavigator(): NavigationModel {
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
-    const first = AppRoutes.initialRoute();
-    keepEarlyTapFor(first);
-    void navigator.pushNamed(first);
+    void navigator.pushNamed(openingRoute());
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
     });

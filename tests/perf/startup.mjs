@@ -122,15 +122,36 @@ function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = fa
  * `ready` is first painted (the screen looks ready), reports the centre of the control `target` to
  * tap (a console message the benchmark answers with a finger tap at once), notes when the tap
  * arrives, and when it is answered: the first paint of a text under `answer.selector`, or (for an
- * answer that moves what is already drawn) the first frame after an element under it takes the
- * class `answer.className`.
+ * answer that moves what is already drawn, `answer.moves`) the first frame that draws the element
+ * `answer.selector` moved from where it was when the tap came.
  */
 function tapProbe({ ready, target, answer }) {
   const state = { ready: null, tapped: null, answer: null };
   Object.defineProperty(window, '__kvTap', { value: state });
   const readyText = new RegExp(ready.pattern);
   const answerText = answer.pattern ? new RegExp(answer.pattern) : null;
-  addEventListener('touchstart', (event) => (state.tapped ??= event.timeStamp), { capture: true, passive: true });
+  addEventListener(
+    'touchstart',
+    (event) => {
+      if (state.tapped !== null) return;
+      state.tapped = event.timeStamp;
+      if (answer.moves) watchMove();
+    },
+    { capture: true, passive: true },
+  );
+  // Frame by frame from the tap: the first one in which the element is drawn elsewhere.
+  const watchMove = () => {
+    const at = () => document.querySelector(answer.selector)?.getBoundingClientRect().top ?? null;
+    const from = at();
+    const check = (now) => {
+      const top = at();
+      if (from !== null && top !== null && Math.abs(top - from) >= 1) {
+        state.answer = now;
+        console.debug('kv-perf:answer');
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const at = entry.renderTime || entry.loadTime;
@@ -160,22 +181,12 @@ function tapProbe({ ready, target, answer }) {
     for (let text = walker.nextNode(); text; text = walker.nextNode()) mark(text);
     return undefined;
   };
-  const moved = () => {
-    if (state.tapped === null || state.answer !== null || !answer.className) return;
-    if (!document.querySelector(`${answer.selector}.${answer.className}`)) return;
-    // The class is set; the frame that draws it is the next one.
-    requestAnimationFrame(() => {
-      state.answer ??= performance.now();
-      console.debug('kv-perf:answer');
-    });
-  };
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'characterData') mark(record.target);
-      else if (record.type === 'childList') record.addedNodes.forEach(walk);
+      else record.addedNodes.forEach(walk);
     }
-    moved();
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 function stored({ uid, token }) {
@@ -419,7 +430,7 @@ try {
       tap: {
         ready: { selector: '.kv-page[data-route="home"]', pattern: '\\S' },
         target: '.kv-page[data-route="home"] [data-tap="menu"]',
-        answer: { selector: '.kv-front-panel', className: 'kv-front-panel-down' },
+        answer: { selector: '.kv-front-panel', moves: true },
       },
     },
   ];
