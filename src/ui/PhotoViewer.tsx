@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -56,7 +56,9 @@ export function LoopingPager<T>(props: {
   const copies = loopCopies(items.length);
   const pages = Array.from({ length: items.length * copies }, (_, i) => i % items.length);
   const start = Math.max(0, Math.min(props.index, items.length - 1));
-  const [current, setCurrent] = useState(start);
+  // Held apart from React's state: a turn re-renders only the pages whose readiness it changes, not
+  // the pager (whose every render has the pager library measure its pages again).
+  const [position] = useState(() => new PagerPosition(start));
   return (
     <Swiper
       className="kv-viewer-pager"
@@ -67,17 +69,48 @@ export function LoopingPager<T>(props: {
       initialSlide={start}
       speed={300}
       slidesPerView={1}
-      onSlideChangeTransitionEnd={(swiper) => setCurrent(pages[swiper.realIndex] ?? start)}
+      onSlideChangeTransitionEnd={(swiper) => position.moveTo(pages[swiper.realIndex] ?? start)}
       aria-roledescription="carrusel"
       aria-label={props.label}
     >
       {pages.map((itemIndex, i) => (
         <SwiperSlide key={i} aria-label={`${itemIndex + 1} de ${items.length}`} data-index={itemIndex}>
-          {props.renderPage(items[itemIndex], itemIndex, keptReady(itemIndex, current, items.length))}
+          <PagerPage position={position} index={itemIndex} count={items.length}>
+            {(ready) => props.renderPage(items[itemIndex], itemIndex, ready)}
+          </PagerPage>
         </SwiperSlide>
       ))}
     </Swiper>
   );
+}
+
+/** The page a looping pager rests on, for its pages to follow. */
+class PagerPosition {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public current: number) {}
+
+  moveTo(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/**
+ * One page of a looping pager, drawn again only when it becomes ready or stops being so. A page
+ * that is not ready is not painted either, so a turn moves three pages' drawing, not all of them.
+ */
+function PagerPage(props: { position: PagerPosition; index: number; count: number; children: (ready: boolean) => ReactNode }) {
+  const { position, index, count } = props;
+  const isReady = () => keptReady(index, position.current, count);
+  const ready = useSyncExternalStore(position.subscribe, isReady, isReady);
+  return <div className={`kv-pager-page ${ready ? '' : 'kv-pager-page-away'}`}>{props.children(ready)}</div>;
 }
 
 /**

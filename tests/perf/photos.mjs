@@ -33,7 +33,6 @@ import {
   openMenu,
   pageThroughWith,
   serve,
-  settledCentre,
   startLoggedIn,
   tapWhenStill,
   usedHeap,
@@ -96,10 +95,15 @@ function firstScreenfulPainted({ grid, tile }) {
         ),
       );
       const scope = list?.closest('.kv-page') ?? document.body;
+      // What still loads in view: a picture's bar, the screen's loading layer, the paging row, the dialog.
+      const showing = (el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
       const loading =
-        scope.querySelector('.kv-netimg-loading, .kv-custom-loading') !== null ||
-        document.querySelector('.kv-dialog-layer [role="progressbar"][aria-label="Cargando"]') !== null ||
-        /Cargando\.\.\./.test(scope.innerText);
+        [...scope.querySelectorAll('.kv-netimg-loading, .kv-custom-loading, [role="status"]')].some(
+          (el) => showing(el) && (!el.matches('[role="status"]') || /Cargando\.\.\./.test(el.textContent)),
+        ) || document.querySelector('.kv-dialog-layer [role="progressbar"][aria-label="Cargando"]') !== null;
       const done = inView.length > 0 && pictures.every(Boolean) && !loading;
       const key = `${tiles.length}:${done}`;
       if (key !== last || !done) {
@@ -448,8 +452,9 @@ async function viewerRun(browser, base, login, session) {
   for (let n = 2; n <= SWIPES + 1; n++) {
     await swipe(cdp);
     await shown(n).waitFor();
-    if (!(await page.locator('.kv-share-viewer .swiper-slide-active').evaluate(settledCentre)))
-      throw new Error('the viewer did not come to rest');
+    // At rest once the pager's turn has ended, read from the pager itself so that waiting adds no
+    // layout to the frames measured.
+    await page.waitForFunction(() => document.querySelector('.kv-share-viewer .swiper').swiper.animating === false);
   }
   const gaps = await page.evaluate(frameGaps);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -463,22 +468,40 @@ async function viewerRun(browser, base, login, session) {
   return { gaps, heapBefore, heapAfter, held, downloads: [...downloads.values()] };
 }
 
-/** The static swiping page: the same pictures side by side in a scroll-snapped strip. */
+/**
+ * The static swiping page: the same pictures side by side on a strip that a finger drags and that
+ * settles on the next picture in 300 ms, as the viewer's pager does, with nothing else on it.
+ */
 async function staticViewerRun(browser, base, pictures) {
   const { context, page, cdp } = await throttledPage(browser, null, { throttle: false });
   await page.goto(`${base}/__control/health`);
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
-    <div id="strip" style="position:absolute;inset:0;display:flex;overflow-x:auto;scroll-snap-type:x mandatory;background:rgba(0,0,0,.75)">
-    ${pictures.map((src, i) => `<div style="flex:0 0 100%;scroll-snap-align:center;display:flex"><img src="${src}" alt="Foto ${i + 1}" style="width:100%;height:100%;object-fit:contain"></div>`).join('')}
-    </div>`);
+    <div id="strip" style="position:absolute;inset:0;overflow:hidden;background:rgba(0,0,0,.75)">
+    <div id="track" style="display:flex;height:100%;will-change:transform">
+    ${pictures.map((src, i) => `<div style="flex:0 0 100vw;display:flex"><img src="${src}" alt="Foto ${i + 1}" style="width:100%;height:100%;object-fit:contain"></div>`).join('')}
+    </div></div>
+    <script>
+      const track = document.getElementById('track');
+      let page = 0, from = 0, moved = 0;
+      track.dataset.page = '0';
+      addEventListener('touchstart', (e) => { from = e.touches[0].clientX; moved = 0; track.style.transition = 'none'; }, { passive: true });
+      addEventListener('touchmove', (e) => { moved = e.touches[0].clientX - from; track.style.transform = 'translateX(' + (moved - page * innerWidth) + 'px)'; }, { passive: true });
+      addEventListener('touchend', () => {
+        if (Math.abs(moved) > innerWidth * 0.15) page += moved < 0 ? 1 : -1;
+        track.dataset.settled = '';
+        track.style.transition = 'transform 300ms ease';
+        track.style.transform = 'translateX(' + -page * innerWidth + 'px)';
+      });
+      track.addEventListener('transitionend', () => { track.dataset.page = String(page); track.dataset.settled = 'yes'; });
+    </script>`);
   await page.waitForFunction(() => [...document.images].slice(0, 2).every((img) => img.complete));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(countFrames);
   for (let n = 1; n <= SWIPES; n++) {
     await swipe(cdp);
     await page.waitForFunction((k) => {
-      const strip = document.getElementById('strip');
-      return Math.abs(strip.scrollLeft - k * strip.clientWidth) < 1;
+      const track = document.getElementById('track');
+      return track.dataset.settled === 'yes' && track.dataset.page === String(k);
     }, n);
   }
   const gaps = await page.evaluate(frameGaps);
