@@ -33,6 +33,18 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
   expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
 });
 
+test('once the tour shows, the validation screen it leads to is fetched before any tap, so leaving it draws that screen at once', async ({ page }) => {
+  await slowedAsAsked(page);
+  const requested = assetRequests(page);
+  await page.goto('/');
+  await expectAppRunning(page);
+  await expect.poll(() => requested.filter((path) => /\/ValidateScreen-[^/]+\.js$/.test(path))).toHaveLength(1);
+  await topPage(page).getByRole('button', { name: 'Omitir' }).click();
+  await expectRoute(page, 'validate');
+  await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+  expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+});
+
 test("a first screen's stylesheet that fails at start is asked for again", async ({ page }) => {
   let asked = 0;
   await page.route(/\/assets\/TourScreen-[^/]+\.css$/, async (route) => {

@@ -32,6 +32,8 @@ import { buildReference, fixtures, logIn, median, root, serve } from './harness.
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5);
 const waterfall = args.includes('--waterfall');
+// Only the first taps and the bare @ionic/core page they are weighed against.
+const tapsOnly = args.includes('--taps');
 const against = args.includes('--against') ? path.resolve(args[args.indexOf('--against') + 1]) : null;
 const appDir = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 const basePort = Number(process.env.PERF_PORT ?? 8177);
@@ -126,7 +128,7 @@ function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = fa
  * `answer.selector` moved from where it was when the tap came.
  */
 function tapProbe({ ready, target, answer }) {
-  const state = { ready: null, tapped: null, answer: null };
+  const state = { ready: null, fcp: null, tapped: null, answer: null };
   Object.defineProperty(window, '__kvTap', { value: state });
   const readyText = new RegExp(ready.pattern);
   const answerText = answer.pattern ? new RegExp(answer.pattern) : null;
@@ -157,19 +159,39 @@ function tapProbe({ ready, target, answer }) {
       const at = entry.renderTime || entry.loadTime;
       if (entry.identifier === 'kv-tap-ready' && state.ready === null) {
         state.ready = at;
-        const box = document.querySelector(target)?.getBoundingClientRect();
-        console.debug(`kv-perf:ready ${box ? `${box.left + box.width / 2} ${box.top + box.height / 2}` : ''}`);
       } else if (entry.identifier === 'kv-tap-answer' && state.tapped !== null && state.answer === null) {
         state.answer = at;
         console.debug('kv-perf:answer');
       }
     }
   }).observe({ type: 'element', buffered: true });
+  // A drawn screen's text replaced by the app before the page got round to reporting its paint has
+  // no entry of its own: then the page's first contentful paint, which is that screen's.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The tap is asked for once the ready text has been through a frame (the second animation frame
+  // after it came in: the first paints it), not from the paint entry's observer, whose callback the
+  // page runs after its other work, later than a finger would come.
+  let asked = false;
+  const askForTap = () => {
+    if (asked) return;
+    asked = true;
+    let frames = 0;
+    const tick = () => {
+      const box = document.querySelector(target)?.getBoundingClientRect();
+      if (++frames < 2 || !box || box.width === 0) return requestAnimationFrame(tick);
+      console.debug(`kv-perf:ready ${box.left + box.width / 2} ${box.top + box.height / 2}`);
+      return undefined;
+    };
+    requestAnimationFrame(tick);
+  };
   const mark = (node) => {
     const element = node.parentElement;
     if (!element || element.hasAttribute('elementtiming')) return;
     if (state.ready === null && element.closest(ready.selector) && readyText.test(node.data)) {
       element.setAttribute('elementtiming', 'kv-tap-ready');
+      askForTap();
     } else if (answerText && element.closest(answer.selector) && answerText.test(node.data)) {
       element.setAttribute('elementtiming', 'kv-tap-answer');
     }
@@ -344,7 +366,21 @@ async function loadAndTap(context, kind) {
   await page.goto(kind.url, { waitUntil: 'commit' });
   await answered;
   await tapped;
-  const result = await page.evaluate(() => ({ ...window.__kvTap }));
+  // The paint entries' observer may not have run yet.
+  await page
+    .waitForFunction(
+      () => (window.__kvTap.ready ?? window.__kvTap.fcp) !== null && window.__kvTap.answer !== null,
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .catch(async () => {
+      throw new Error(
+        `${kind.name}: the paint entries did not come (${JSON.stringify(await page.evaluate(() => window.__kvTap))})`,
+      );
+    });
+  const result = await page.evaluate(() => ({ ...window.__kvTap, ready: window.__kvTap.ready ?? window.__kvTap.fcp }));
   await context.close();
   // `text` is what the ratios compare: the answer.
   return { ...result, text: result.answer };
@@ -394,7 +430,12 @@ try {
     {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
-      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S', appSelector: 'ion-app' },
+      probe: {
+        rootSelector: '[data-route="home"]',
+        pattern: '^\\s*\\$\\s?\\d',
+        firstPattern: '\\S',
+        appSelector: 'ion-app',
+      },
       storage: { uid: login.uid, token: login.token },
       data: /\/get_plans/,
     },
@@ -435,11 +476,14 @@ try {
     },
   ];
   const tapKinds = tapKindsOf(app, login);
-  if (other) tapKinds.push(...tapKindsOf(other, await logIn(other, fixtures.customers.demo), `, ${path.basename(against)}`));
+  if (other)
+    tapKinds.push(...tapKindsOf(other, await logIn(other, fixtures.customers.demo), `, ${path.basename(against)}`));
+  const core = kinds[2];
+  if (tapsOnly) kinds.splice(0, kinds.length, core);
   kinds.push(...tapKinds);
   const results = new Map(kinds.map((k) => [k, []]));
   // Warm-up: the first load of a browser pays for its own start; it is not counted.
-  await load(browser, kinds[2]);
+  await load(browser, core);
   for (let round = 0; round < rounds; round++) {
     // A different page goes first in every round, so no page always runs on the warmest machine.
     for (let i = 0; i < kinds.length; i++) {
@@ -448,46 +492,61 @@ try {
     }
   }
 
-  const [fresh, reactRuns, coreRuns, home] = kinds.map((k) => results.get(k));
+  /** The first texts' table, their ratios and the logged-in start's prices. */
+  function report(results, ratio) {
+    const [fresh, reactRuns, , home] = kinds.map((k) => results.get(k));
+    console.log(
+      `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'app runs'.padStart(10)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
+    );
+    for (const kind of kinds.filter((k) => !k.tap)) {
+      const runs = results.get(kind);
+      console.log(
+        `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
+          `${(kind.probe.appSelector ? ms(median(runs.map((r) => r.app))) : '-').padStart(10)}` +
+          `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
+          `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
+      );
+    }
+    console.log(
+      `ratios (median of the rounds' own): fresh app / @ionic/core ${ratio(fresh, coreRuns)}, fresh app / @ionic/react ${ratio(fresh, reactRuns)}, ` +
+        `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
+        (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
+    );
+    const firstText = (runs) => runs.map((r) => ({ text: r.first }));
+    const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
+    const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
+    console.log(
+      `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
+        `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
+        (homeMedian.chain.length
+          ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
+          : ''),
+    );
+    if (other) {
+      const otherHome = results.get(kinds[5]);
+      console.log(
+        `logged-in start of ${path.basename(against)}: first text ${ms(median(otherHome.map((r) => r.first)))}, prices ${ms(median(otherHome.map((r) => r.text)))}; ` +
+          `ratios of this build to it: first text ${ratio(firstText(home), firstText(otherHome))}, prices ${ratio(home, otherHome)}`,
+      );
+    }
+    for (const [name, runs] of [
+      ['fresh', fresh],
+      ['logged in', home],
+    ]) {
+      const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
+      const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
+      console.log(
+        `${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`,
+      );
+    }
+  }
+  const coreRuns = results.get(core);
   console.log(
     `start-up, 4x CPU slowdown, ${rounds} rounds in alternation, medians (load average ${startLoad.toFixed(1)} -> ${loadavg()[0].toFixed(1)})`,
   );
-  console.log(
-    `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'app runs'.padStart(10)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
-  );
-  for (const kind of kinds.filter((k) => !k.tap)) {
-    const runs = results.get(kind);
-    console.log(
-      `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
-        `${(kind.probe.appSelector ? ms(median(runs.map((r) => r.app))) : '-').padStart(10)}` +
-        `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
-        `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
-    );
-  }
-  // Ratios within a round (the three loads ran back to back), then their median.
   const ratio = (a, b) => median(a.map((r, i) => r.text / b[i].text)).toFixed(2);
-  console.log(
-    `ratios (median of the rounds' own): fresh app / @ionic/core ${ratio(fresh, coreRuns)}, fresh app / @ionic/react ${ratio(fresh, reactRuns)}, ` +
-      `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
-      (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
-  );
-  const firstText = (runs) => runs.map((r) => ({ text: r.first }));
-  const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
-  const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
-  console.log(
-    `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
-      `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
-      (homeMedian.chain.length
-        ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
-        : ''),
-  );
-  if (other) {
-    const otherHome = results.get(kinds[5]);
-    console.log(
-      `logged-in start of ${path.basename(against)}: first text ${ms(median(otherHome.map((r) => r.first)))}, prices ${ms(median(otherHome.map((r) => r.text)))}; ` +
-        `ratios of this build to it: first text ${ratio(firstText(home), firstText(otherHome))}, prices ${ratio(home, otherHome)}`,
-    );
-  }
+  if (!tapsOnly) report(results, ratio);
+  else console.log(`@ionic/core element: first text ${ms(median(coreRuns.map((r) => r.text)))}`);
   // Usable as soon as seen: the tap answered within 1.3x the bare page's first text, and the screen
   // looking ready no more than 150 ms before it answers.
   for (const kind of tapKinds) {
@@ -499,16 +558,6 @@ try {
         `answered ${ms(median(runs.map((r) => r.answer)))}: ${answerRatio.toFixed(2)}x the @ionic/core first text ` +
         `(goal at most 1.3: ${answerRatio <= 1.3 ? 'met' : 'missed'}); looks ready ${ms(early)} before it answers ` +
         `(goal at most 150 ms: ${early <= 150 ? 'met' : 'missed'})`,
-    );
-  }
-  for (const [name, runs] of [
-    ['fresh', fresh],
-    ['logged in', home],
-  ]) {
-    const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
-    const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
-    console.log(
-      `${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`,
     );
   }
   if (waterfall) {

@@ -95,6 +95,10 @@ export default function TourScreen() {
     if (takeEarlyTap('skip')) skip();
     else if (takeEarlyTap('next')) tour.nextPage();
   }, [tour]);
+  // The validation screen follows the tour whichever way it is left: it is there for the tap.
+  useEffect(() => {
+    if (othersBuilt) NavigationService.navigator?.prefetch('validate');
+  }, [othersBuilt]);
   return (
     <div className="kv-tour">
       <div
