@@ -5,6 +5,7 @@ import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
 import { TEST_NOW } from '../support/clock';
+import { setClockOf } from './support/sandbox';
 import { expectHome, expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
 import { push, stackRoutes } from './notifications-support';
 
@@ -140,7 +141,7 @@ test.describe('items', () => {
 
   test('show the picture, the content and how long ago it came, from the start of its minute', async ({ page, sandbox }) => {
     await sandbox.reset({ now: NOW });
-    await page.clock.setFixedTime(new Date(NOW));
+    await setClockOf(page, NOW);
     await openInbox(page, sandbox, accounts.demo);
     // 11:57:30 counts from 11:57: three and a half minutes before 12:00:30.
     await expect(item(page, FIRST)).toContainText('hace 4 minutos');
