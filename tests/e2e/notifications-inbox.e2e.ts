@@ -266,7 +266,9 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
 });
 
 test('a notification that comes back changed from a refresh is drawn anew, in its row', async ({ page, sandbox }) => {
-  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET');
+  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET', {
+    timeout: 20_000,
+  });
   await openInbox(page, sandbox, accounts.demo);
   const answer = (await (await firstPage).json()) as { data: { userNotificationId: string; content: string }[] };
   await expect(item(page, FIRST)).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { bookingPage, booker, coupons, fillStep1, mapPage, payMethodsPage, searchAndPick } from '../booking-helpers';
 import { bogotaDateText } from '../../support/clock';
 import { toast } from '../support/screen';
+import { whenStill } from '../support/still';
 import { seedStorage } from '../support/storage';
 import type { MatrixContext, MatrixRow } from './types';
 
@@ -61,7 +62,10 @@ async function searchEnded(context: MatrixContext, path: string, typed: string):
 }
 
 async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await mapPage(page).locator('.leaflet-marker-icon').boundingBox())!;
+  const pin = mapPage(page).locator('.leaflet-marker-icon');
+  // The map flies to a place picked: the pin is grabbed once it has landed.
+  await whenStill(pin);
+  const box = (await pin.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
