@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyModule } from '../core/lazyModule';
 import type { LatLng } from './location';
 import type { MapViewBox } from './mapTiles';
 
@@ -46,22 +47,24 @@ export interface MapFacility {
 }
 
 // Each implementation comes in its own chunk, fetched when the first map is prepared or created.
+const nativeMapModule = lazyModule(() => import('./mapNative'));
 const nativeMaps = {
   async create(element, options) {
-    return (await import('./mapNative')).createNativeMap(element, options);
+    return (await nativeMapModule()).createNativeMap(element, options);
   },
   async prepare() {
     // The device's map view draws its own tiles.
-    await import('./mapNative');
+    await nativeMapModule();
   },
 } satisfies MapFacility;
 
+const webMapModule = lazyModule(() => import('./mapWeb'));
 const webMaps = {
   async create(element, options) {
-    return (await import('./mapWeb')).createWebMap(element, options);
+    return (await webMapModule()).createWebMap(element, options);
   },
   async prepare(view) {
-    (await import('./mapWeb')).prepareWebMap(view);
+    (await webMapModule()).prepareWebMap(view);
   },
 } satisfies MapFacility;
 

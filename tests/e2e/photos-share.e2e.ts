@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
-import { slowedAsAsked } from './support/cpu';
 import { drag, settledBox } from './support/gestures';
 import { networkLog } from './support/network';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
@@ -47,7 +46,6 @@ test.describe('many paid photos', () => {
   const photoUrl = (n: number) => `/bucket/uploads/photoshoots/full/${session}-${n}.png`;
 
   test('the grid downloads the photos in view and a screen ahead first, each once, and the others as they come near', async ({ page, sandbox }) => {
-    await slowedAsAsked(page);
     const network = await networkLog(page);
     await openPaidPhotos(page, sandbox, session);
     const tiles = grid(page).getByRole('listitem');
@@ -84,7 +82,6 @@ test.describe('many paid photos', () => {
     page,
     sandbox,
   }) => {
-    await slowedAsAsked(page);
     await openPaidPhotos(page, sandbox, session);
     await grid(page).getByRole('button', { name: 'Ver la foto 1', exact: true }).click();
     const held = () => pager(page).locator('img.kv-viewer-img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt).sort());

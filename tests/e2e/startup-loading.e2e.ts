@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { accounts } from './support/accounts';
-import { slowedAsAsked } from './support/cpu';
+import { accounts, newEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { settledBox } from './support/gestures';
 import { expectAppRunning, expectHome, expectRoute, notificationAlert, topPage } from './support/screen';
+import { chunkFailures } from './support/chunks';
 import { skipTour } from './support/storage';
 
 /** The paths of the app's own files the page asks for, in order. */
@@ -34,7 +34,6 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
 });
 
 test('once the tour shows, the validation screen it leads to is fetched before any tap, so leaving it draws that screen at once', async ({ page }) => {
-  await slowedAsAsked(page);
   const requested = assetRequests(page);
   await page.goto('/');
   await expectAppRunning(page);
@@ -150,7 +149,6 @@ test.describe('the first screen drawn by the page before the app runs', () => {
   test('"Omitir" tapped before the app runs asks for the validation screen at once, which the app opens on without drawing the tour; the tour does not come back', async ({
     page,
   }) => {
-    await slowedAsAsked(page);
     const requested = assetRequests(page);
     await page.addInitScript(() => {
       new MutationObserver(() => {
@@ -176,7 +174,6 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     page,
     sandbox,
   }) => {
-    await slowedAsAsked(page);
     await sandbox.loggedIn(page, accounts.demo);
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -199,7 +196,6 @@ test.describe('the first screen drawn by the page before the app runs', () => {
   });
 
   test('the drawn menu closes on a second tap of its toggle, and the app opens with it closed', async ({ page, sandbox }) => {
-    await slowedAsAsked(page);
     await sandbox.loggedIn(page, accounts.demo);
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -215,7 +211,6 @@ test.describe('the first screen drawn by the page before the app runs', () => {
   });
 
   test('an entry of the drawn menu tapped before the app runs is done once it runs', async ({ page, sandbox }) => {
-    await slowedAsAsked(page);
     await sandbox.loggedIn(page, accounts.demo);
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -300,7 +295,7 @@ test.describe('registration', () => {
     await skipTour(page);
     const requested = assetRequests(page);
     await page.goto('/');
-    await continueWithEmail(page, `carga.${Date.now()}@kivo.test`);
+    await continueWithEmail(page, newEmail('carga'));
     await expectRoute(page, 'register');
     await expect(chip(page)).toBeVisible();
     return requested;
@@ -314,19 +309,20 @@ test.describe('registration', () => {
     expect(requested.filter((path) => /\/countryPickerList-/.test(path))).toHaveLength(1);
   });
 
-  test('a country table that fails to download closes the picker with the generic alert; the next tap opens it', async ({ page }) => {
-    let refused = 0;
-    await page.route(/\/assets\/countryPickerList-[^/]+\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
+  for (const lost of chunkFailures) {
+    test(`a country table that fails to download (${lost.name}) closes the picker with the generic alert; the next tap opens it`, async ({
+      page,
+    }) => {
+      const back = await lost.cut(page, /\/assets\/countryPickerList-[^/]+\.js/);
+      await openRegistration(page);
+      await chip(page).click();
+      await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(picker(page)).toHaveCount(0);
+      await back();
+      await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      await chip(page).click();
+      await picker(page).getByPlaceholder('Buscar...').fill('méxi');
+      await expect(picker(page).getByRole('button', { name: /\+52.*México/ })).toBeVisible();
     });
-    await openRegistration(page);
-    await chip(page).click();
-    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(picker(page)).toHaveCount(0);
-    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
-    await chip(page).click();
-    await picker(page).getByPlaceholder('Buscar...').fill('méxi');
-    await expect(picker(page).getByRole('button', { name: /\+52.*México/ })).toBeVisible();
-  });
+  }
 });
