@@ -3,6 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, demoSessions, fixtures } from './support/accounts';
 import { pullDown } from './support/gestures';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
+import { networkLog } from './support/network';
 import { tapWhenStill } from './support/still';
 
 const PAGE_SIZE = fixtures.paging.photosPageSize;
@@ -24,6 +25,23 @@ async function openSelection(page: Page, sandbox: E2ESandbox): Promise<void> {
   await expectRoute(page, 'photo-sessions-pay');
   await expect(topPage(page).getByRole('heading', { name: 'Selecciona las fotos' })).toBeVisible();
 }
+
+test('the price table fetches the photo grid its "Seleccionar fotos" opens, before the tap', async ({ page, sandbox }) => {
+  const network = await networkLog(page);
+  await sandbox.loggedIn(page, accounts.demo);
+  await page.goto('/');
+  await page
+    .getByRole('region', { name: 'Carrusel de sesiones por pagar' })
+    .locator('.swiper-slide-active')
+    .getByRole('button', { name: 'Seleccionar fotos' })
+    .click();
+  await expectRoute(page, 'photo-shoot-detail');
+  const grid = (url: string) => /\/assets\/PhotoSessionPay-[^/]+\.js$/.test(url);
+  await expect.poll(() => network.fetched().some(grid), { message: 'the grid fetched on the price table' }).toBe(true);
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Seleccionar fotos' }));
+  await expectRoute(page, 'photo-sessions-pay');
+  expect(network.twice().filter(grid)).toEqual([]);
+});
 
 test.describe('photo selection', () => {
   test('pages through the photos, and paying the ticked ones opens the payment detail with them', async ({ page, sandbox }) => {

@@ -4,7 +4,8 @@ import { demoSessions } from './support/accounts';
 import { drag, settledBox } from './support/gestures';
 import { networkLog } from './support/network';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
-import { openPaidPhotos } from './photos-helpers';
+import { openPaidPhotos, openSessionsList } from './photos-helpers';
+import { sessionCard } from './support/sessions';
 
 const grid = (page: Page) => topPage(page).getByRole('list', { name: 'Fotos compradas' });
 const pager = (page: Page) => page.getByRole('dialog', { name: 'Fotos compradas' });
@@ -39,6 +40,23 @@ async function turn(page: Page, direction: 'next' | 'back'): Promise<void> {
   const from = direction === 'next' ? 0.85 : 0.15;
   await drag(page, { x: box.x + box.width * from, y: box.y + box.height * 0.7 }, (direction === 'next' ? -1 : 1) * box.width * 0.7, 0);
 }
+
+test('the bought photos screen is fetched while its photos are asked for, not once they have come', async ({ page, sandbox }) => {
+  const network = await networkLog(page);
+  const completed = await openSessionsList(page, sandbox, true);
+  const session = completed.find((s) => s.photoshootId === demoSessions.touristAllPaid)!;
+  const photos = `api/v1/photoshootPhotos/payments/getPayPhotos/${session.photoshootId}`;
+  await sandbox.fault({ path: photos, delayMs: 2000 });
+  const card = await sessionCard(page, session);
+  await card.getByRole('button', { name: `Ver las fotos de la sesión en ${session.address}` }).click();
+  await sandbox.waitForRequest(photos, { timeout: 5000 });
+  await expect(loadingDialog(page)).toBeVisible();
+  const screen = (url: string) => /\/assets\/PhotoShareScreen-[^/]+\.js$/.test(url);
+  await expect.poll(() => network.asked().some(screen), { message: 'the screen asked for under the loading dialog' }).toBe(true);
+  await expect(loadingDialog(page)).toBeVisible();
+  await expect(grid(page).getByRole('listitem')).toHaveCount(10, { timeout: 10_000 });
+  expect(network.twice().filter(screen)).toEqual([]);
+});
 
 test.describe('many paid photos', () => {
   const count = 25;

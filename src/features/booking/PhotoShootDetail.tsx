@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Currency } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
@@ -56,6 +56,8 @@ function PhotoShootDetailBody() {
       if (!table.isDisposed) showFailure(outcome, { onRefused: () => true });
     });
   }, [table]);
+  // "Seleccionar fotos" opens the photo grid: its chunk comes while the price table shows.
+  useEffect(() => NavigationService.navigator?.prefetch(Routes.photoSessionsPay), []);
   const sessions = useWatch(AppState.sessions);
   const session = sessionShown(useRouteArg(Routes.photoShootDetail), sessions.keepSessions);
   if (table.loading) {

@@ -11,6 +11,8 @@ export const IN_PROCESS_MESSAGE = 'Lo sentimos esta sesión se encuestra en proc
 
 /** Tap on a delivered session's card: the paid photos, ready for sharing. */
 export async function openPaidPhotos(session: Sessions): Promise<void> {
+  // The screen's chunk comes while the photos are asked for.
+  NavigationService.navigator?.prefetch(Routes.photoShare);
   const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId));
   if (outcome.ok) void NavigationService.navigator?.push(Routes.photoShare);
 }
