@@ -19,8 +19,12 @@ export function downloadProgress(loaded: number, total: number | null): number |
   return total && total > 0 && loaded <= total ? loaded / total : null;
 }
 
-async function download(url: string, onProgress: (value: number | null) => void): Promise<string> {
-  const response = await fetch(url);
+async function download(
+  url: string,
+  onProgress: (value: number | null) => void,
+  priority: RequestPriority,
+): Promise<string> {
+  const response = await fetch(url, { priority });
   if (!response.ok) throw new Error(`status ${response.status}`);
   const totalHeader = Number(response.headers.get('content-length'));
   const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : null;
@@ -81,12 +85,13 @@ function onceAFrame(deliver: (value: number | null) => void): {
 function fetchShared(
   url: string,
   onProgress: (value: number | null) => void,
+  priority: RequestPriority,
 ): { result: Promise<string>; stop: () => void } {
   let entry = pending.get(url);
   if (!entry) {
     const watchers = new Set<(value: number | null) => void>();
     const progress = onceAFrame((value) => watchers.forEach((watch) => watch(value)));
-    const result = download(url, progress.report);
+    const result = download(url, progress.report, priority);
     entry = { result, watchers };
     pending.set(url, entry);
     // Before the pictures hear of the end (registered first): no progress comes after it.
@@ -127,8 +132,8 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
 
 /**
  * A picture from the image bucket with a progress bar while it loads and an icon if it fails.
- * `lazy`: downloaded once it comes within a screen of the view, so a long grid downloads first what
- * shows. `decodeAhead`: decoded as soon as it has arrived, even out of sight (the next page of a
+ * `lazy`: downloaded once it comes within half a screen of the view, first those in view, so a long
+ * grid downloads first what shows. `decodeAhead`: decoded as soon as it has arrived, even out of sight (the next page of a
  * pager), so that it is drawn at once when it comes into view.
  */
 export function NetworkImageCache(props: {
@@ -145,7 +150,8 @@ export function NetworkImageCache(props: {
   const { url } = props;
   const picture = useRef<HTMLImageElement>(null);
   const placeholder = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(props.lazy !== true);
+  // How urgently the picture is wanted: a lazy one not yet near the view, not at all.
+  const [wanted, setWanted] = useState<RequestPriority | null>(props.lazy === true ? null : 'auto');
   const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
     url,
     load: readyOrLoading(url),
@@ -159,21 +165,26 @@ export function NetworkImageCache(props: {
   }, [decodeAhead, shownSrc]);
   useEffect(() => {
     const element = placeholder.current;
-    if (near || !element || memory.get(url)) return undefined;
+    if (wanted !== null || !element || memory.get(url)) return undefined;
+    const root = scrollingAncestor(element);
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
+        const entry = entries.find((e) => e.isIntersecting);
+        if (!entry) return;
         observer.disconnect();
-        setNear(true);
+        // One in view comes before those half a screen ahead.
+        const view = root?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+        const box = entry.boundingClientRect;
+        setWanted(box.bottom > view.top && box.top < view.bottom ? 'high' : 'low');
       },
-      { root: scrollingAncestor(element), rootMargin: '100% 0px' },
+      { root, rootMargin: '50% 0px' },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near, url]);
+  }, [wanted, url]);
   useEffect(() => {
     const kept = memory.get(url);
-    if (!kept && !near) return undefined;
+    if (!kept && wanted === null) return undefined;
     if (kept) {
       // A picture kept from before is usually drawn from the first render: nothing to update then.
       setState((prev) =>
@@ -187,16 +198,20 @@ export function NetworkImageCache(props: {
     setState((prev) =>
       prev.url === url && prev.load.kind === 'loading' ? prev : { url, load: { kind: 'loading', progress: null } },
     );
-    const shared = fetchShared(url, (progress) => {
-      // Progress is drawn in steps of a hundredth, not once per received chunk.
-      if (!left) {
-        setState((prev) =>
-          prev.url === url && prev.load.kind === 'loading' && sameStep(prev.load.progress, progress)
-            ? prev
-            : { url, load: { kind: 'loading', progress } },
-        );
-      }
-    });
+    const shared = fetchShared(
+      url,
+      (progress) => {
+        // Progress is drawn in steps of a hundredth, not once per received chunk.
+        if (!left) {
+          setState((prev) =>
+            prev.url === url && prev.load.kind === 'loading' && sameStep(prev.load.progress, progress)
+              ? prev
+              : { url, load: { kind: 'loading', progress } },
+          );
+        }
+      },
+      wanted ?? 'auto',
+    );
     shared.result.then(
       (src) => {
         if (!left) setState({ url, load: { kind: 'ready', src } });
@@ -212,7 +227,7 @@ export function NetworkImageCache(props: {
       left = true;
       shared.stop();
     };
-  }, [url, near]);
+  }, [url, wanted]);
 
   const box: CSSProperties = { width: dimension(props.width), height: dimension(props.height), ...props.style };
   const className = `kv-netimg ${props.className ?? ''}`;

@@ -63,7 +63,7 @@ test.describe('many paid photos', () => {
   const session = demoSessions.completedRated;
   const photoUrl = (n: number) => `/bucket/uploads/photoshoots/full/${session}-${n}.png`;
 
-  test('the grid downloads the photos in view and a screen ahead first, each once, and the others as they come near', async ({ page, sandbox }) => {
+  test('the grid downloads the photos in view and half a screen ahead first, each once, and the others as they come near', async ({ page, sandbox }) => {
     const network = await networkLog(page);
     await openPaidPhotos(page, sandbox, session);
     const tiles = grid(page).getByRole('listitem');
