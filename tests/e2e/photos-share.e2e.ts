@@ -3,13 +3,15 @@ import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
 import { drag, settledBox } from './support/gestures';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
-import { openPaidPhotos } from './photos-helpers';
-
-const grid = (page: Page) => topPage(page).getByRole('list', { name: 'Fotos compradas' });
-const pager = (page: Page) => page.getByRole('dialog', { name: 'Fotos compradas' });
-const activePage = (page: Page) => pager(page).locator('.swiper-slide-active');
-const progress = (page: Page) => activePage(page).getByRole('status');
-const options = (page: Page) => page.getByRole('dialog', { name: 'Opciones de la foto' });
+import {
+  downloadProgress as progress,
+  openPaidPhotos,
+  openPhotoOptions,
+  paidPhotoGrid as grid,
+  paidPhotoPager as pager,
+  photoOptions as options,
+  shownPaidPhoto as activePage,
+} from './photos-helpers';
 
 /** Records every text the progress line of the shown photo takes, as it changes. */
 async function recordProgressTexts(page: Page): Promise<void> {
@@ -88,6 +90,29 @@ test.describe('paid photos', () => {
     expect(texts).toContain('Completado');
     expect(texts.at(-1)).toBe('');
     expect(fetched).toHaveLength(1);
+  });
+
+  test('a download that receives nothing for the time limit fails with the generic alert, and the next one runs', async ({ page, sandbox }) => {
+    await openPaidPhotos(page, sandbox, demoSessions.touristAllPaid);
+    const photo = `${demoSessions.touristAllPaid}-1.png`;
+    await grid(page).getByRole('button', { name: 'Ver la foto 1', exact: true }).click();
+    await expect(activePage(page).locator('img.kv-viewer-img')).toBeVisible();
+    // Longer than the build's request time limit (10 s): not one byte comes in time.
+    await sandbox.fault({ path: `bucket/uploads/photoshoots/full/${photo}`, delayMs: 15_000 });
+
+    await (await openPhotoOptions(page)).getByRole('button', { name: 'Descargar foto' }).click();
+    await expect(progress(page)).toHaveText('Descargando imagen... 0 %');
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.', { timeout: 20_000 });
+    await expect(progress(page)).toHaveCount(0);
+    await expect(options(page)).toHaveCount(0);
+    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(notificationAlert(page)).toHaveCount(0);
+
+    // Nothing is left blocking: the option is back and the photo downloads.
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await (await openPhotoOptions(page)).getByRole('button', { name: 'Descargar foto' }).click();
+    expect((await download).suggestedFilename()).toBe(photo);
+    await expect(progress(page)).toHaveCount(0);
   });
 
   test('the Web Share API gets every photo as a file where the browser offers it', async ({ page, sandbox }) => {
