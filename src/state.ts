@@ -50,7 +50,7 @@ class ApplicationState {
     return (this.bookingHolder ??= keptPerSession(new BookingProvider({ couponFlag: () => this.sessions })));
   }
   get share(): ShareProvider {
-    return (this.shareHolder ??= new ShareProvider());
+    return (this.shareHolder ??= keptPerSession(new ShareProvider()));
   }
   get sessions(): SessionsProvider {
     return (this.sessionsHolder ??= keptPerSession(new SessionsProvider()));
