@@ -25,6 +25,8 @@ export interface LocalNotifier {
   /** Asks for alerts, sounds and badges where the platform wants it, and sets the tap handler. */
   initialize(onTap: (id: number) => void): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
+  /** Takes every notification the app has shown off the screen (the tray, on a device). */
+  clearShown(): Promise<void>;
 }
 
 const nativeNotifier: LocalNotifier = {
@@ -53,12 +55,17 @@ const nativeNotifier: LocalNotifier = {
       ],
     });
   },
+  async clearShown() {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.removeAllDeliveredNotifications();
+  },
 };
 
 const noNotifier: LocalNotifier = {
   async createChannel() {},
   async initialize() {},
   async show() {},
+  async clearShown() {},
 };
 
 /** A notifier whose implementation loads on first use. */
@@ -69,6 +76,7 @@ function lazyNotifier(load: () => Promise<LocalNotifier>): LocalNotifier {
     createChannel: async (channel) => (await get()).createChannel(channel),
     initialize: async (onTap) => (await get()).initialize(onTap),
     show: async (notice) => (await get()).show(notice),
+    clearShown: async () => (await get()).clearShown(),
   };
 }
 

@@ -58,5 +58,8 @@ export function createBannerNotifier(doc: Document): LocalNotifier {
       shelf.prepend(banner);
       while (shelf.children.length > SHOWN_AT_MOST) shelf.lastElementChild?.remove();
     },
+    async clearShown() {
+      tray?.replaceChildren();
+    },
   };
 }

@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { Sessions } from '../../models/Sessions';
 import type { PushMessage } from '../../platform/push';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
-import { NotificationService, type PushNotifications } from './NotificationService';
+import { isForLoggedInAccount, NotificationService, type PushNotifications } from './NotificationService';
 
 /** The toast of a session message whose session is neither reserved nor ready for its photos. */
 export const SESSION_IN_PROCESS = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
@@ -84,9 +84,9 @@ export class AlertProvider extends ChangeNotifier {
     if (failedOutright(outcome)) this.actions.reloadFailed();
   }
 
-  /** Routes one opened message. Messages while nobody is logged in are ignored. */
+  /** Routes one opened message. Messages while nobody is logged in, or for another account, are ignored. */
   async route(message: PushMessage): Promise<void> {
-    if (!Session.isLoggedIn) return;
+    if (!isForLoggedInAccount(message)) return;
     if (this.notifications.platform === 'ios') await this.notifications.removeCounternotificationsBadge().catch(() => undefined);
     const type = message.data.type;
     if (type === undefined) return;

@@ -1,5 +1,6 @@
 import type { Broadcast } from '../../core/Broadcast';
 import { Preferences } from '../../core/preferences';
+import { Session, type EndedSession } from '../../core/session';
 import { badge, devicePlatform, type AppBadge, type DevicePlatform } from '../../platform/badge';
 import { localNotifications, type LocalNotifier, type NotificationChannel } from '../../platform/localNotifications';
 import { messageStream } from '../../platform/messages';
@@ -22,6 +23,17 @@ export interface NotificationDeps {
   stream: Broadcast<PushMessage>;
   /** Milliseconds since 1970. */
   now: () => number;
+  /** Runs `listener` whenever a session ends. */
+  sessionEnds: (listener: (ended: EndedSession) => void) => void;
+}
+
+/**
+ * Whether a message may be shown or opened now: someone is logged in and, where the message names
+ * the account it is meant for, that is the logged-in one.
+ */
+export function isForLoggedInAccount(message: PushMessage): boolean {
+  if (!Session.isLoggedIn) return false;
+  return message.account === undefined || message.account === Preferences.uid;
 }
 
 /** Runs one start-up step; a step that fails (no Firebase files, no permission) leaves the rest to run. */
@@ -56,6 +68,7 @@ export class PushNotifications {
   /** Start-up: client, badge, permission, token, handlers, channel, local notifications, in this order. */
   async initializeApp(): Promise<void> {
     const { push: client, local, platform } = this.deps;
+    this.deps.sessionEnds((ended) => this.onSessionEnd(ended));
     await step(() => client.start());
     if (platform === 'ios') await step(() => this.removeCounternotificationsBadge());
     await step(() => this.requestPermission());
@@ -69,6 +82,7 @@ export class PushNotifications {
     await step(() => client.onForegroundMessage((message) => this.onForegroundMessage(message)));
     await step(() =>
       client.onMessageOpenedApp((message) => {
+        if (!isForLoggedInAccount(message)) return;
         this.remoteMessage = message;
         this.deps.stream.add(message);
       }),
@@ -94,8 +108,22 @@ export class PushNotifications {
     return this.deps.push.launchMessage().catch(() => null);
   }
 
-  /** Shown as a local notification when it has a notification part for Android; not routed. */
+  /**
+   * The session ended: what it showed goes off the screen, its latest message is forgotten (a tap
+   * can no longer open it) and the device stops getting the account's messages.
+   */
+  onSessionEnd(ended: EndedSession): void {
+    this.remoteMessage = { data: {} };
+    void this.deps.local.clearShown().catch(() => undefined);
+    if (ended.uid !== '') void this.deps.push.release(ended.uid).catch(() => undefined);
+  }
+
+  /**
+   * Shown as a local notification when it has a notification part for Android; not routed. A
+   * message while logged out, or for another account, is not even kept.
+   */
   private onForegroundMessage(message: PushMessage): void {
+    if (!isForLoggedInAccount(message)) return;
     this.remoteMessage = message;
     const part = message.notification;
     if (!part?.android) return;
@@ -118,4 +146,5 @@ export const NotificationService = new PushNotifications({
   platform: devicePlatform(),
   stream: messageStream,
   now: () => Date.now(),
+  sessionEnds: (listener) => void Session.onEnd(listener),
 });
