@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
+import { slowCpuWhenAsked } from './support/cpu';
 import { drag, settledBox } from './support/gestures';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
 import {
@@ -12,6 +13,8 @@ import {
   photoOptions as options,
   shownPaidPhoto as activePage,
 } from './photos-helpers';
+
+test.beforeEach(({ page }) => slowCpuWhenAsked(page));
 
 /** Records every text the progress line of the shown photo takes, as it changes. */
 async function recordProgressTexts(page: Page): Promise<void> {
