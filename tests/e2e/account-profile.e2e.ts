@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
-import { slowCpuWhenAsked } from './support/cpu';
-import { settledBox } from './support/gestures';
 import { pngOf } from './support/images';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
+import { tapWhenStill } from './support/still';
 import { bookingPage, booker, CLOCK, fillStep1, tapPlan } from './booking-helpers';
 
 const demo = accounts.demo;
-
-test.beforeEach(({ page }) => slowCpuWhenAsked(page));
 
 async function openProfile(page: Page, sandbox: E2ESandbox, account = demo, stored: Record<string, string> = {}) {
   const login = await sandbox.loggedIn(page, account, stored);
@@ -245,9 +242,7 @@ test.describe('profile editing', () => {
     await saveButton(page).click();
     await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
     await expect(loadingDialog(page)).toHaveCount(0);
-    const accept = notificationAlert(page).getByRole('button', { name: 'Aceptar' });
-    await settledBox(page, accept);
-    await accept.click();
+    await tapWhenStill(notificationAlert(page).getByRole('button', { name: 'Aceptar' }));
     await expect(notificationAlert(page)).toHaveCount(0);
     await expectRoute(page, 'update-profile');
     await expect(nameField(page)).toHaveValue('X');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions as ids } from './support/accounts';
-import { slowCpuWhenAsked } from './support/cpu';
 import { logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute, toast } from './support/screen';
@@ -15,8 +14,6 @@ import {
   registeredDevice,
   stackRoutes,
 } from './notifications-support';
-
-test.beforeEach(({ page }) => slowCpuWhenAsked(page));
 
 const infoPath = (id: string) => `api/v1/photoshoots/info/${id}`;
 const IN_PROCESS = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type E2ESandbox } from './support/fixture';
 import { accounts } from './support/accounts';
-import { settledBox } from './support/gestures';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, topPage } from './support/screen';
+import { whenStill } from './support/still';
 import { allSessions, sessionCard, sessionsScreen, type SessionJson } from './support/sessions';
 
 /** Logs in the demo customer and opens the sessions screen on one filter; answers that list. */
@@ -54,7 +54,7 @@ export const photoOptions = (page: Page) => page.getByRole('dialog', { name: 'Op
 /** Opens the options of the photo shown and waits until the sheet has stopped moving. */
 export async function openPhotoOptions(page: Page): Promise<Locator> {
   await shownPaidPhoto(page).getByRole('button', { name: 'Más opciones' }).click();
-  await settledBox(page, photoOptions(page).getByRole('button', { name: 'Compartir' }));
+  await whenStill(photoOptions(page).getByRole('button', { name: 'Compartir' }));
   return photoOptions(page);
 }
 

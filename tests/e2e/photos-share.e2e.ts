@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
-import { slowCpuWhenAsked } from './support/cpu';
 import { drag, settledBox } from './support/gestures';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
+import { tapWhenStill } from './support/still';
 import {
   downloadProgress as progress,
   openPaidPhotos,
@@ -13,8 +13,6 @@ import {
   photoOptions as options,
   shownPaidPhoto as activePage,
 } from './photos-helpers';
-
-test.beforeEach(({ page }) => slowCpuWhenAsked(page));
 
 /** Records every text the progress line of the shown photo takes, as it changes. */
 async function recordProgressTexts(page: Page): Promise<void> {
@@ -108,7 +106,7 @@ test.describe('paid photos', () => {
     await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.', { timeout: 20_000 });
     await expect(progress(page)).toHaveCount(0);
     await expect(options(page)).toHaveCount(0);
-    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await tapWhenStill(notificationAlert(page).getByRole('button', { name: 'Aceptar' }));
     await expect(notificationAlert(page)).toHaveCount(0);
 
     // Nothing is left blocking: the option is back and the photo downloads.

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
-import { slowCpuWhenAsked } from './support/cpu';
 import { logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, topPage } from './support/screen';
@@ -24,8 +23,6 @@ import { connectedDevice, notificationBanner, stackRoutes } from './notification
 
 const first = accounts.demo;
 const second = accounts.toPay21;
-
-test.beforeEach(({ page }) => slowCpuWhenAsked(page));
 
 /** Limits the page's downloads to `bytesPerSecond`; the answer lifts the limit again. */
 async function slowDownloads(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
