@@ -72,6 +72,8 @@ test.describe('one session lifetime', () => {
     await sandbox.loggedIn(page, first);
     await page.goto('/');
     await expectRoute(page, 'home');
+    // Home asks for the sessions with photos first: the fault is for the reload that follows.
+    await sandbox.waitForRequest(`api/v1/photoshoots/user/${first.uid}`, { query: { onlyPhotos: 'true' } });
     await sandbox.fault({ path: `api/v1/photoshoots/user/${first.uid}`, status: 401, body: ['RU3002'], delayMs: 500 });
     await openMenuEntry(page, 'Mis Sesiones');
     await expect(endOfSession(page)).toContainText('Se ha cerrado la sesión en esté dispositivo');
