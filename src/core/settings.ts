@@ -81,7 +81,10 @@ export const settings = {
   get pushChannelUrl() {
     return import.meta.env.MODE === 'sandbox' ? read('VITE_PUSH_CHANNEL_URL', () => `${pageOrigin()}/push`) : '';
   },
-  /** Time limit of every request to the booking server, in milliseconds. */
+  /**
+   * Time limit of every request to the booking server, and the longest a photo download may go
+   * without receiving a byte, in milliseconds.
+   */
   get requestTimeoutMs() {
     const n = Number(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'));
     return Number.isFinite(n) && n > 0 ? n : 30000;

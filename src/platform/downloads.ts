@@ -51,7 +51,11 @@ function abortReason(signal: AbortSignal): unknown {
 }
 
 /** Streams an answer's body, reporting every chunk; fails once no byte came for the idle limit. */
-export async function streamBody(url: string, onProgress: DownloadProgress, options: DownloadOptions = {}): Promise<Blob> {
+export async function streamBody(
+  url: string,
+  onProgress: DownloadProgress,
+  options: DownloadOptions = {},
+): Promise<Blob> {
   const { signal } = options;
   if (signal?.aborted) throw abortReason(signal);
   const idleMs = idleLimit(options);
@@ -100,7 +104,11 @@ export async function streamBody(url: string, onProgress: DownloadProgress, opti
  * The native download cannot be stopped: once the signal fires its result is no longer waited for,
  * and the file it still writes is deleted.
  */
-function untilCancelled<T>(work: Promise<T>, signal: AbortSignal | undefined, discard: () => Promise<unknown>): Promise<T> {
+function untilCancelled<T>(
+  work: Promise<T>,
+  signal: AbortSignal | undefined,
+  discard: () => Promise<unknown>,
+): Promise<T> {
   if (!signal) return work;
   return new Promise<T>((resolve, reject) => {
     const cancel = () => {
@@ -158,7 +166,13 @@ const nativeDownloads = {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const idleMs = idleLimit(options);
     await untilCancelled(
-      Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache, connectTimeout: idleMs, readTimeout: idleMs }),
+      Filesystem.downloadFile({
+        url,
+        path: fileName,
+        directory: Directory.Cache,
+        connectTimeout: idleMs,
+        readTimeout: idleMs,
+      }),
       options.signal,
       () => Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }),
     );

@@ -29,7 +29,12 @@ async function slowDownloads(page: Page, bytesPerSecond: number): Promise<() => 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const limit = async (download: number) => {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: download, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: download,
+      uploadThroughput: -1,
+    });
   };
   await limit(bytesPerSecond);
   return () => limit(-1);
@@ -88,7 +93,7 @@ async function sendPush(page: Page, message: Record<string, unknown>): Promise<n
   return (await page.request.post('/__control/push', { data: message })).status();
 }
 
-test('the first account\'s messages are not shown once it logged out, nor over the next account\'s screens', async ({
+test("the first account's messages are not shown once it logged out, nor over the next account's screens", async ({
   page,
   sandbox,
 }) => {
@@ -103,13 +108,22 @@ test('the first account\'s messages are not shown once it logged out, nor over t
 
   // The logout took the device off the first account: a message to that account finds no device.
   await expect
-    .poll(() => sendPush(page, { email: first.email, data: { type: '2' }, notification: { title: 'Enviado por correo' } }))
+    .poll(() =>
+      sendPush(page, { email: first.email, data: { type: '2' }, notification: { title: 'Enviado por correo' } }),
+    )
     .toBe(404);
   // Still reaching the device, a message that names the first account, or none, shows nothing while logged out.
   expect(
-    await sendPush(page, { deviceToken: device, email: first.email, data: { type: '2' }, notification: { title: 'Para la primera' } }),
+    await sendPush(page, {
+      deviceToken: device,
+      email: first.email,
+      data: { type: '2' },
+      notification: { title: 'Para la primera' },
+    }),
   ).toBe(200);
-  expect(await sendPush(page, { deviceToken: device, data: { type: '2' }, notification: { title: 'Sin cuenta' } })).toBe(200);
+  expect(
+    await sendPush(page, { deviceToken: device, data: { type: '2' }, notification: { title: 'Sin cuenta' } }),
+  ).toBe(200);
   await sandbox.flush(page);
 
   await logInThroughScreens(page, second);
@@ -125,7 +139,9 @@ test('the first account\'s messages are not shown once it logged out, nor over t
     ).toBe(200);
   }
   // The second account's own message, sent last, shows: the ones before it were handled by then.
-  expect(await sendPush(page, { email: second.email, data: { type: '2' }, notification: { title: 'Para la segunda' } })).toBe(200);
+  expect(
+    await sendPush(page, { email: second.email, data: { type: '2' }, notification: { title: 'Para la segunda' } }),
+  ).toBe(200);
   await expect(notificationBanner(page, 'Para la segunda')).toBeVisible();
   for (const title of ['Enviado por correo', 'Para la primera', 'Sin cuenta', 'Otra vez para la primera']) {
     await expect(notificationBanner(page, title)).toHaveCount(0);
