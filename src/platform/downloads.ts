@@ -15,8 +15,6 @@ export type DownloadProgress = (received: number, total: number | null) => void;
 export interface DownloadOptions {
   /** Ends the download: it fails at once and hands nothing on. */
   signal?: AbortSignal;
-  /** How long it may go without a byte before it fails; the request time limit unless given. */
-  idleMs?: number;
 }
 
 /** A download that went the time limit without receiving a byte. */
@@ -44,7 +42,8 @@ export function announcedLength(header: string | null): number | null {
   return length > 0 ? length : null;
 }
 
-const idleLimit = (options: DownloadOptions) => options.idleMs ?? settings.requestTimeoutMs;
+// A download may take as long as it needs, but not go longer than a request may without a byte.
+const idleLimit = () => settings.requestTimeoutMs;
 
 function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The download was cancelled', 'AbortError');
@@ -58,7 +57,7 @@ export async function streamBody(
 ): Promise<Blob> {
   const { signal } = options;
   if (signal?.aborted) throw abortReason(signal);
-  const idleMs = idleLimit(options);
+  const idleMs = idleLimit();
   const controller = new AbortController();
   const cancel = () => controller.abort(abortReason(signal!));
   signal?.addEventListener('abort', cancel, { once: true });
@@ -137,7 +136,7 @@ const nativeDownloads = {
   async fetchWithProgress(url: string, onProgress: DownloadProgress, options: DownloadOptions = {}) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const path = `downloads/${Date.now()}`;
-    const idleMs = idleLimit(options);
+    const idleMs = idleLimit();
     // The native download reports progress through one listener for every download; only ours counts.
     const listener = await Filesystem.addListener('progress', (status) => {
       if (status.url === url) onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : null);
@@ -164,7 +163,7 @@ const nativeDownloads = {
   },
   async toTempFile(url: string, fileName: string, options: DownloadOptions = {}) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const idleMs = idleLimit(options);
+    const idleMs = idleLimit();
     await untilCancelled(
       Filesystem.downloadFile({
         url,
