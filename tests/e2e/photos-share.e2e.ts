@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
+import limit from './support/requestTimeLimit.json' with { type: 'json' };
 import { drag, settledBox } from './support/gestures';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
 import { tapWhenStill } from './support/still';
@@ -98,12 +99,14 @@ test.describe('paid photos', () => {
     const photo = `${demoSessions.touristAllPaid}-1.png`;
     await grid(page).getByRole('button', { name: 'Ver la foto 1', exact: true }).click();
     await expect(activePage(page).locator('img.kv-viewer-img')).toBeVisible();
-    // Longer than the build's request time limit (10 s): not one byte comes in time.
-    await sandbox.fault({ path: `bucket/uploads/photoshoots/full/${photo}`, delayMs: 15_000 });
+    // Not one byte comes within the build's request time limit.
+    await sandbox.fault({ path: `bucket/uploads/photoshoots/full/${photo}`, delayMs: limit.requestTimeLimitMs + 5_000 });
 
     await (await openPhotoOptions(page)).getByRole('button', { name: 'Descargar foto' }).click();
     await expect(progress(page)).toHaveText('Descargando imagen... 0 %');
-    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.', { timeout: 20_000 });
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.', {
+      timeout: limit.requestTimeLimitMs + 10_000,
+    });
     await expect(progress(page)).toHaveCount(0);
     await expect(options(page)).toHaveCount(0);
     await tapWhenStill(notificationAlert(page).getByRole('button', { name: 'Aceptar' }));
