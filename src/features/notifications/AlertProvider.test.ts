@@ -2,14 +2,14 @@
 // message, the app's own push client (the browser build's adapter) receives it, the notification
 // service hands it on and the alert holder opens the screen, asking the sandbox for the session.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Broadcast } from '../../core/Broadcast';
+import { Broadcast, HeldBroadcast } from '../../core/Broadcast';
 import { NavigationModel, NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import type { AppBadge } from '../../platform/badge';
-import type { LocalNotice, LocalNotifier, NotificationChannel } from '../../platform/localNotifications';
 import type { PushClient, PushMessage } from '../../platform/push';
 import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
+import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { AlertProvider, SESSION_IN_PROCESS } from './AlertProvider';
@@ -26,25 +26,6 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/** The device's local notifications, kept in a list; a tap is a call of the handler. */
-function memoryNotifier() {
-  const shown: LocalNotice[] = [];
-  const channels: NotificationChannel[] = [];
-  let tap: (id: number) => void = () => undefined;
-  const notifier: LocalNotifier = {
-    async createChannel(channel) {
-      channels.push(channel);
-    },
-    async initialize(onTap) {
-      tap = onTap;
-    },
-    async show(notice) {
-      shown.push(notice);
-    },
-  };
-  return { notifier, shown, channels, tap: (notice: LocalNotice) => tap(notice.id) };
-}
-
 function countingBadge() {
   const badge = { cleared: 0 };
   const facility: AppBadge = {
@@ -60,7 +41,7 @@ interface Device {
   client: SandboxPushClient;
   service: PushNotifications;
   alerts: AlertProvider;
-  local: ReturnType<typeof memoryNotifier>;
+  local: MemoryNotifier;
   badge: { cleared: number };
   navigator: NavigationModel;
   token: string;
@@ -79,6 +60,7 @@ async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Dev
     badge: facility,
     platform,
     stream: new Broadcast<PushMessage>(),
+    reminders: new HeldBroadcast<string>(),
     now: () => Date.UTC(2025, 2, 1, 14, 0, 30),
   });
   await service.initializeApp();
@@ -146,6 +128,7 @@ describe('start-up', () => {
       badge: countingBadge().facility,
       platform: 'android',
       stream: new Broadcast<PushMessage>(),
+      reminders: new HeldBroadcast<string>(),
       now: () => 0,
     });
     Preferences.tokenDevice = 'an old token';
@@ -224,7 +207,7 @@ describe('an opened message', () => {
       actions: {
         navigateToScreen: (route) => void calls.push(route),
         navigateToScreenParams: (route) => void calls.push(route),
-        reloadFailed: () => void calls.push('alert'),
+        requestFailed: () => void calls.push('alert'),
       },
     });
     await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, delayMs: 300 });
@@ -319,6 +302,7 @@ describe('the launching message', () => {
       actions: navigatorActions,
       notifications: {
         messageStream: new Broadcast<PushMessage>(),
+        reminderTaps: new HeldBroadcast<string>(),
         platform: 'android',
         launchMessage: async () => ({ data: { type: '2' } }),
         removeCounternotificationsBadge: async () => undefined,

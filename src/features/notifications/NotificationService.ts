@@ -2,7 +2,7 @@ import type { Broadcast } from '../../core/Broadcast';
 import { Preferences } from '../../core/preferences';
 import { badge, devicePlatform, type AppBadge, type DevicePlatform } from '../../platform/badge';
 import { localNotifications, type LocalNotifier, type NotificationChannel } from '../../platform/localNotifications';
-import { messageStream } from '../../platform/messages';
+import { messageStream, reminderTaps, REMINDER_SESSION_KEY } from '../../platform/messages';
 import { push, type PushClient, type PushMessage } from '../../platform/push';
 
 /** The channel of the notifications shown for messages that arrive while the app is open. */
@@ -20,6 +20,8 @@ export interface NotificationDeps {
   badge: AppBadge;
   platform: DevicePlatform;
   stream: Broadcast<PushMessage>;
+  /** The sessions whose reminder was tapped. */
+  reminders: Broadcast<string>;
   /** Milliseconds since 1970. */
   now: () => number;
 }
@@ -49,6 +51,11 @@ export class PushNotifications {
     return this.deps.stream;
   }
 
+  /** The sessions whose reminder the user tapped, which the alert holder listens to. */
+  get reminderTaps(): Broadcast<string> {
+    return this.deps.reminders;
+  }
+
   get platform(): DevicePlatform {
     return this.deps.platform;
   }
@@ -74,8 +81,15 @@ export class PushNotifications {
       }),
     );
     if (platform === 'android') await step(() => local.createChannel(HIGH_IMPORTANCE_CHANNEL));
-    // The notification carries no payload: whichever one is tapped opens the latest message.
-    await step(() => local.initialize(() => this.deps.stream.add(this.remoteMessage)));
+    // A message's notification carries no payload: whichever one is tapped opens the latest message.
+    // A session reminder names its session.
+    await step(() =>
+      local.initialize((tap) => {
+        const session = tap.extra[REMINDER_SESSION_KEY];
+        if (session !== undefined) this.deps.reminders.add(session);
+        else this.deps.stream.add(this.remoteMessage);
+      }),
+    );
     // iOS shows a message that arrives while the app is open itself (the plugin's presentation
     // options in capacitor.config.ts): alert, badge and sound.
   }
@@ -117,5 +131,6 @@ export const NotificationService = new PushNotifications({
   badge,
   platform: devicePlatform(),
   stream: messageStream,
+  reminders: reminderTaps,
   now: () => Date.now(),
 });
