@@ -12,9 +12,11 @@ export interface MemoryNotifier {
   waiting: Map<number, TimedNotice>;
   /** How often the user was asked for the permission. */
   asked: number;
-  /** The permission now, and the answer the user gives when asked. */
+  /** The permission now, and the answer the user gives when asked ("dismissed" leaves it undecided). */
   permission: Permission;
-  answer: 'granted' | 'denied';
+  answer: 'granted' | 'denied' | 'dismissed';
+  /** When set, the user answers only once it completes. */
+  answerAfter: Promise<void> | null;
   tap(notice: LocalNotice): void;
 }
 
@@ -27,6 +29,7 @@ export function memoryNotifier(): MemoryNotifier {
     asked: 0,
     permission: 'prompt',
     answer: 'granted',
+    answerAfter: null,
     tap: (notice) => onTap({ id: notice.id, extra: { ...notice.extra } }),
     notifier: {
       async createChannel(channel) {
@@ -41,7 +44,8 @@ export function memoryNotifier(): MemoryNotifier {
       async allowNotifications(mayAsk) {
         if (state.permission === 'prompt' && mayAsk) {
           state.asked += 1;
-          state.permission = state.answer;
+          if (state.answerAfter) await state.answerAfter;
+          if (state.answer !== 'dismissed') state.permission = state.answer;
         }
         return state.permission === 'granted';
       },

@@ -27,7 +27,8 @@ export interface TestSandbox {
   requests(pathPattern: string, filter?: RequestFilter): Promise<RecordedRequest[]>;
   /** The sandbox clock: fixed at an ISO instant with its offset, or back to real time. */
   clock: SandboxControl['clock'];
-  reset(): Promise<void>;
+  /** Reseeds the data; with `now`, from the clock fixed at that ISO instant (else real time). */
+  reset(options?: { now?: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -67,8 +68,8 @@ export async function startSandbox(): Promise<TestSandbox> {
       const answer = await fetch(`${base}/__control/last-request?path=${encodeURIComponent(apiPath)}`);
       return answer.ok ? answer.json() : null;
     },
-    async reset() {
-      await post('/__control/reset', {});
+    async reset(options = {}) {
+      await post('/__control/reset', options);
     },
     async close() {
       await app.close();

@@ -7,6 +7,7 @@ import { NavigationModel, NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import type { AppBadge } from '../../platform/badge';
+import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import type { PushClient, PushMessage } from '../../platform/push';
 import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
 import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
@@ -50,7 +51,7 @@ interface Device {
 let device: Device | null = null;
 
 /** An app on a device of `platform`, started as start-up does, on the home screen. */
-async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Device> {
+async function startDevice(platform: 'android' | 'ios' = 'android', beforeHome?: (local: MemoryNotifier) => void): Promise<Device> {
   const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
   const local = memoryNotifier();
   const { facility, badge } = countingBadge();
@@ -67,6 +68,7 @@ async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Dev
   const navigator = new NavigationModel();
   NavigationService.navigator = navigator;
   void navigator.push('home');
+  beforeHome?.(local);
   const alerts = new AlertProvider({ sessions: new SessionsProvider(), actions: navigatorActions, notifications: service });
   device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice };
   return device;
@@ -269,6 +271,54 @@ describe('a message that arrives while the app is open', () => {
     expect(app.local.shown.map((n) => n.title)).toEqual(['Antes']);
     app.local.tap(app.local.shown[0]);
     await expect.poll(() => routes(app.navigator)).toEqual(['home', 'notifications']);
+  });
+});
+
+describe('a tapped session reminder', () => {
+  const reminder = (photoshootId: string) => ({
+    id: 42,
+    at: Date.UTC(2025, 2, 2, 14, 0),
+    title: 'Recordatorio de tu sesión',
+    channelId: 'high_importance_channel',
+    extra: { [REMINDER_SESSION_KEY]: photoshootId },
+  });
+  const served = async (id: string) =>
+    (await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, { headers: { authorization: `Bearer ${Preferences.token}` } })).text();
+
+  // A tourist session too: a reminder always leads to the reservation, unlike a push message.
+  it.each([ids.assigned, ids.touristInProgress])('of session %s opens its reservation detail as the server has it now', async (id) => {
+    const app = await startDevice();
+    app.local.tap(reminder(id));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(pages(app.navigator)[1].arg).toBe(await served(id));
+  });
+
+  it('that launched the app, before home built the routing, waits for it', async () => {
+    const app = await startDevice('android', (local) => local.tap(reminder(ids.assigned)));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(JSON.parse(pages(app.navigator)[1].arg as string).photoshootId).toBe(ids.assigned);
+  });
+
+  it.each([
+    ['a session the server no longer gives opens nothing and says nothing', { status: 404, body: ['PS1100'] }, ['home']],
+    ['no answer shows the time-out alert', { drop: true }, ['home', 'alert']],
+  ])('%s', async (_case, fault, expected) => {
+    const app = await startDevice();
+    await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, ...fault });
+    app.local.tap(reminder(ids.assigned));
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
+    await expect.poll(() => app.navigator.entries.map((e) => e.name)).toEqual(expected);
+  });
+
+  it('is ignored while nobody is logged in', async () => {
+    const app = await startDevice();
+    Preferences.clear();
+    app.local.tap(reminder(ids.assigned));
+    // By the time a message sent after the tap is shown, a request of the tap would be in the log.
+    await send(app, { data: { type: '2' }, notification: { title: 'Sin sesión' } });
+    await expect.poll(() => app.local.shown.length).toBe(1);
+    expect(routes(app.navigator)).toEqual(['home']);
+    expect(await sandbox.lastRequest('api/v1/photoshoots/info/*')).toBeNull();
   });
 });
 

@@ -28,12 +28,18 @@ export class SessionReminders {
   // scheduling still running.
   private queue: Promise<void> = Promise.resolve();
   private asked = false;
+  private readonly unsubscribe: () => void;
 
   constructor(deps: ReminderDeps) {
     this.notifier = deps.notifier ?? localNotifications;
     this.now = deps.now ?? (() => Date.now());
     this.channelId = deps.channelId;
-    (deps.news ?? sessionsNews).listen((news) => this.take(news));
+    this.unsubscribe = (deps.news ?? sessionsNews).listen((news) => this.take(news));
+  }
+
+  /** Stops following the sessions (the application's one is kept for the run). */
+  dispose(): void {
+    this.unsubscribe();
   }
 
   /** Completes once every change asked for so far is done. */
@@ -66,7 +72,7 @@ export class SessionReminders {
       // The permission is asked for once, when there is a first reminder to schedule.
       const allowed = await this.notifier.allowNotifications(!this.asked);
       this.asked = true;
-      if (!allowed || !Session.isCurrent(session)) return;
+      if (!allowed) return;
       await this.notifier.schedule(
         wanted.map((r) => ({
           id: r.id,

@@ -56,7 +56,8 @@ export function calendarFile(session: Sessions, mapUrl: string, now: Date): { na
   if (!start) return null;
   const end = new TZDate(start.getTime() + Math.max(0, session.duration) * MINUTE_MS, SESSION_TIME_ZONE);
   const calendar = ical({ prodId: { company: 'Kivo', product: 'Kivo', language: 'ES' } });
-  calendar.timezone({ name: SESSION_TIME_ZONE, generator: (zone) => zoneBlock(zone, start) });
+  // No zone for the whole calendar: its stamp stays in UTC, as the format wants.
+  calendar.timezone({ name: null, generator: (zone) => zoneBlock(zone, start) });
   calendar.createEvent({
     // One id per session: adding it again updates the same entry.
     id: `sesion-${session.photoshootId}@kivo.co`,
@@ -66,7 +67,8 @@ export function calendarFile(session: Sessions, mapUrl: string, now: Date): { na
     stamp: now,
     summary: title(session),
     location: { title: session.address, geo: { lat: session.latitude, lon: session.longitude } },
-    url: mapUrl,
+    // The library escapes commas as in a text, which a link must not carry: written as %2C it opens the same page.
+    url: mapUrl.replace(/,/g, '%2C'),
     description: reservationLines(session, mapUrl).join('\n'),
   });
   const name = `sesion-kivo-${session.photoshootId.replace(/[^\w-]/g, '_')}.ics`;
