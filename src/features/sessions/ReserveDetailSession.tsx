@@ -38,10 +38,9 @@ export const ReserveWidget = {
 
   /** The session's calendar entry: to the share sheet on devices, downloaded in the browser. */
   async addToCalendar(session: Sessions): Promise<void> {
-    const file = calendarFile(session, mapAddress(settings.mapsWebUrl, session.latitude, session.longitude), new Date());
-    if (!file) return;
     try {
-      await shareSheet.shareDocument(file.name, 'text/calendar', file.content);
+      const file = calendarFile(session, mapAddress(settings.mapsWebUrl, session.latitude, session.longitude), new Date());
+      if (file) await shareSheet.shareDocument(file.name, 'text/calendar', file.content);
     } catch {
       UI.showGenericError();
     }

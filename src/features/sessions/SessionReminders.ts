@@ -2,8 +2,10 @@ import type { Broadcast } from '../../core/Broadcast';
 import { Session } from '../../core/session';
 import { localNotifications, type LocalNotifier } from '../../platform/localNotifications';
 import { REMINDER_SESSION_KEY } from '../../platform/messages';
-import { reminderIds, remindersFor } from './reminderRules';
 import { sessionsNews, type SessionsNews } from './sessionNews';
+
+// The rules and their time-zone data load with the first news, not with the app's first screen.
+const rules = () => import('./reminderRules');
 
 export interface ReminderDeps {
   /** The Android channel the reminders are shown on. */
@@ -57,13 +59,14 @@ export class SessionReminders {
 
   private take(news: SessionsNews): void {
     if ('deleted' in news) {
-      this.run(() => this.notifier.cancel(reminderIds(news.deleted)));
+      this.run(async () => this.notifier.cancel((await rules()).reminderIds(news.deleted)));
       return;
     }
     const session = Session.id;
     const seen = news.seen;
     this.run(async () => {
       if (!Session.isCurrent(session)) return;
+      const { reminderIds, remindersFor } = await rules();
       const wanted = remindersFor(seen, this.now());
       const kept = new Set(wanted.map((r) => r.id));
       const ids = new Set(seen.map((s) => s.photoshootId));

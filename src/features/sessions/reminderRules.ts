@@ -1,6 +1,5 @@
-import { timeText } from '../../core/formatters';
 import type { Sessions } from '../../models/Sessions';
-import { sessionStart } from './sessionTime';
+import { clockTime, sessionStart } from './sessionTime';
 
 /**
  * The booked sessions that are reminded of: "1" (reserved: paid, waiting for a photographer) and
@@ -54,11 +53,11 @@ export function remindersFor(sessions: readonly Sessions[], now: number): Remind
     const [dayBefore, twoHoursBefore] = reminderIds(session.photoshootId);
     const place = `Tu sesión de fotos en ${session.address}`;
     const leads = [
-      [dayBefore, 24 * HOUR_MS, `${place} es mañana a las ${timeText(start)}`],
+      [dayBefore, 24 * HOUR_MS, `${place} es mañana a las ${clockTime(start.clock)}`],
       [twoHoursBefore, 2 * HOUR_MS, `${place} es en 2 horas`],
     ] as const;
     for (const [id, lead, body] of leads) {
-      const at = start.getTime() - lead;
+      const at = start.at - lead;
       if (at > now) reminders.push({ id, photoshootId: session.photoshootId, at, title: REMINDER_TITLE, body });
     }
   }

@@ -52,6 +52,15 @@ describe('the calendar file of a session', () => {
     expect(event.duration.toSeconds()).toBe(90 * 60);
   });
 
+  it('at an hour the phone\'s zone skips (its own change of time) still starts at that hour in Bogotá', () => {
+    // Madrid moves from 02:00 to 03:00 on 28 March 2027.
+    process.env.TZ = 'Europe/Madrid';
+    const { event } = readBack(calendarFile(session({ programmingDate: '2027-03-28', programmingTime: '02:30' }), MAP, NOW)!.content);
+    expect(event.startDate.toString()).toBe('2027-03-28T02:30:00');
+    expect(event.startDate.toJSDate().toISOString()).toBe('2027-03-28T07:30:00.000Z');
+    expect(event.duration.toSeconds()).toBe(90 * 60);
+  });
+
   it('holds the plan, the meeting place with its map link and the photographer', () => {
     const { event, component } = readBack(calendarFile(session(), MAP, NOW)!.content);
     expect(event.summary).toBe('Sesión de fotos Kivo: Plan Pareja');
@@ -76,6 +85,12 @@ describe('the calendar file of a session', () => {
     expect(event.location).toBe('Calle 10; Local 3, "La Esquina"');
     expect(event.summary).toBe('Sesión de fotos Kivo: Plan, Familia');
     expect(event.description).toContain('Fotógrafo: Sin fotógrafo');
+  });
+
+  it('without an address has no place, and still the rest', () => {
+    const { event, component } = readBack(calendarFile(session({ address: '' }), MAP, NOW)!.content);
+    expect(component.getFirstProperty('location')).toBeNull();
+    expect(event.summary).toBe('Sesión de fotos Kivo: Plan Pareja');
   });
 
   it('is named after the session', () => {

@@ -1,10 +1,7 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale/es';
 import ical from 'ical-generator';
-import { timeText } from '../../core/formatters';
 import type { Sessions } from '../../models/Sessions';
-import { SESSION_TIME_ZONE, sessionStart } from './sessionTime';
+import { clockDay, clockTime, SESSION_TIME_ZONE, sessionStart, wallClockAt } from './sessionTime';
 
 const MINUTE_MS = 60_000;
 
@@ -47,6 +44,21 @@ function zoneBlock(zone: string, at: Date): string {
 }
 
 /**
+ * Start and end as the calendar library takes them for a zone: Dates whose own fields are that
+ * zone's clock. Where the phone's zone skips one of those hours (its own change of time), dates that
+ * carry the zone, both alike, since the library also orders the two by their instants.
+ */
+function zonedTimes(start: number, end: number): [Date, Date] {
+  const fields = (at: number) => {
+    const clock = wallClockAt(at, SESSION_TIME_ZONE);
+    const local = new Date(clock.year, clock.month - 1, clock.day, clock.hours, clock.minutes);
+    return local.getHours() === clock.hours && local.getMinutes() === clock.minutes ? local : null;
+  };
+  const [from, to] = [fields(start), fields(end)];
+  return from && to ? [from, to] : [new TZDate(start, SESSION_TIME_ZONE), new TZDate(end, SESSION_TIME_ZONE)];
+}
+
+/**
  * The session as an iCalendar file: the plan, the meeting place with its map link, the photographer,
  * the start in Bogotá's time and the plan's duration. Null when the session has no real date and
  * time.
@@ -54,19 +66,20 @@ function zoneBlock(zone: string, at: Date): string {
 export function calendarFile(session: Sessions, mapUrl: string, now: Date): { name: string; content: string } | null {
   const start = sessionStart(session);
   if (!start) return null;
-  const end = new TZDate(start.getTime() + Math.max(0, session.duration) * MINUTE_MS, SESSION_TIME_ZONE);
+  const [from, to] = zonedTimes(start.at, start.at + Math.max(0, session.duration) * MINUTE_MS);
   const calendar = ical({ prodId: { company: 'Kivo', product: 'Kivo', language: 'ES' } });
   // No zone for the whole calendar: its stamp stays in UTC, as the format wants.
-  calendar.timezone({ name: null, generator: (zone) => zoneBlock(zone, start) });
+  calendar.timezone({ name: null, generator: (zone) => zoneBlock(zone, new Date(start.at)) });
   calendar.createEvent({
     // One id per session: adding it again updates the same entry.
     id: `sesion-${session.photoshootId}@kivo.co`,
-    start,
-    end,
+    start: from,
+    end: to,
     timezone: SESSION_TIME_ZONE,
     stamp: now,
     summary: title(session),
-    location: { title: session.address, geo: { lat: session.latitude, lon: session.longitude } },
+    // The library refuses a place without a name.
+    location: session.address.trim() === '' ? null : { title: session.address, geo: { lat: session.latitude, lon: session.longitude } },
     // The library escapes commas as in a text, which a link must not carry: written as %2C it opens the same page.
     url: mapUrl.replace(/,/g, '%2C'),
     description: reservationLines(session, mapUrl).join('\n'),
@@ -79,7 +92,7 @@ export function calendarFile(session: Sessions, mapUrl: string, now: Date): { na
 export function reservationText(session: Sessions, mapUrl: string): string {
   const start = sessionStart(session);
   const when = start
-    ? `${format(start, "EEEE d 'de' MMMM 'de' yyyy", { locale: es })}, ${timeText(start)} hora de Colombia`
+    ? `${clockDay(start.clock, "EEEE d 'de' MMMM 'de' yyyy")}, ${clockTime(start.clock)} hora de Colombia`
     : `${session.programmingDate} ${session.programmingTime}`;
   const [plan, ...rest] = reservationLines(session, mapUrl);
   return [title(session), plan, `Fecha: ${when}`, `Duración: ${session.duration} min`, ...rest].join('\n');
