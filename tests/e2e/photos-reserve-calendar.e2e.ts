@@ -10,16 +10,12 @@ import { toast, topPage } from './support/screen';
 import type { SessionJson } from './support/sessions';
 import { openReservation } from './photos-helpers';
 
-const NOW = '2027-01-04T10:00:00-05:00';
 const orderCard = (page: Page) => topPage(page).getByRole('region', { name: 'Detalle Orden' });
 const colombian = (s: SessionJson) => Date.parse(`${s.programmingDate}T${s.programmingTime}:00-05:00`);
 
-/** The demo customer's assigned session's reservation detail, on a clock fixed at NOW. */
-async function openAssigned(page: Page, sandbox: E2ESandbox): Promise<SessionJson> {
-  await sandbox.reset({ now: NOW });
-  await page.clock.setFixedTime(new Date(NOW));
-  return openReservation(page, sandbox, demoSessions.assigned, false);
-}
+/** The demo customer's assigned session's reservation detail. */
+const openAssigned = (page: Page, sandbox: E2ESandbox): Promise<SessionJson> =>
+  openReservation(page, sandbox, demoSessions.assigned, false);
 
 /** Taps a button of the order card once the page has stopped sliding in. */
 async function tap(page: Page, name: string): Promise<void> {

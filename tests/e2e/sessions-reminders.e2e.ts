@@ -1,5 +1,6 @@
 // Reminders before a booked session: drawn as banners by the browser build while the page is open.
 import type { Page } from '@playwright/test';
+import { handDateToFakeTimers, TEST_NOW } from '../support/clock';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
 import { settledBox } from './support/gestures';
@@ -8,7 +9,6 @@ import { expectRoute, topPage } from './support/screen';
 import { allSessions, sessionsScreen, type SessionJson } from './support/sessions';
 import { notificationBanner } from './notifications-support';
 
-const NOW = '2027-01-04T10:00:00-05:00';
 const HOUR = 3_600_000;
 const TITLE = 'Recordatorio de tu sesión';
 
@@ -21,10 +21,10 @@ async function clockTo(page: Page, instant: number): Promise<void> {
   await page.clock.fastForward(instant - now);
 }
 
-/** The demo customer with the page's clock running from NOW; their sessions screen loaded. */
+/** The demo customer, the page's timers in the test's hands from the pinned instant on; their sessions screen loaded. */
 async function openSessions(page: Page, sandbox: E2ESandbox): Promise<SessionJson> {
-  await sandbox.reset({ now: NOW });
-  await page.clock.install({ time: new Date(NOW) });
+  await page.context().addInitScript(handDateToFakeTimers);
+  await page.clock.install({ time: new Date(TEST_NOW) });
   const login = await sandbox.loggedIn(page, accounts.demo);
   const assigned = (await allSessions(sandbox, login, false)).find((s) => s.photoshootId === demoSessions.assigned)!;
   await page.goto('/');

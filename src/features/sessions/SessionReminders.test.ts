@@ -5,12 +5,12 @@ import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
+import { bogotaDateText, testNowMs } from '../../../tests/support/clock';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { reminderIds } from './reminderRules';
 import { SessionReminders } from './SessionReminders';
 import { SessionsProvider } from './SessionsProvider';
 
-const NOW = '2027-01-04T10:00:00-05:00';
 const HOUR = 3_600_000;
 const demo = fixtures.customers.demo;
 const ids = fixtures.demoSessions;
@@ -38,9 +38,9 @@ afterAll(async () => {
   await sandbox?.close();
 });
 beforeEach(async () => {
-  await sandbox.reset({ now: NOW });
+  await sandbox.reset();
   local = memoryNotifier();
-  reminders = new SessionReminders({ channelId: 'high_importance_channel', notifier: local.notifier, now: () => Date.parse(NOW) });
+  reminders = new SessionReminders({ channelId: 'high_importance_channel', notifier: local.notifier, now: testNowMs });
   sessions = new SessionsProvider();
   // Wired to the session's end as the application state wires them.
   unsubscribe.push(
@@ -93,7 +93,7 @@ describe('a load of the sessions', () => {
     const page = (await servedPage()).data;
     await loadPending();
 
-    const booked = page.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) > Date.parse(NOW) + 24 * HOUR);
+    const booked = page.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) > testNowMs() + 24 * HOUR);
     // The demo's own: reserved without photographer, and assigned.
     expect(booked.map((s) => s.photoshootId)).toEqual(expect.arrayContaining([ids.reservedUnassigned, ids.assigned]));
     expect(waiting()).toEqual(byInstant(booked.flatMap(remindersOf)));
@@ -111,7 +111,7 @@ describe('a load of the sessions', () => {
     const page = await servedPage();
     const moved = page.data.find((s) => s.photoshootId === ids.assigned)!;
     const cancelled = page.data.find((s) => s.photoshootId === ids.reservedUnassigned)!;
-    moved.programmingDate = '2027-01-20';
+    moved.programmingDate = bogotaDateText(20);
     moved.programmingTime = '16:45';
     cancelled.stateId = '4';
     cancelled.state = 'Cancelada';
@@ -139,7 +139,7 @@ describe('a load of the sessions', () => {
     const first = waiting();
     const second = (await servedPage(2)).data;
     await loadPending(false);
-    const added = second.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) - 2 * HOUR > Date.parse(NOW));
+    const added = second.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) - 2 * HOUR > testNowMs());
     expect(waiting()).toEqual(byInstant([...first, ...added.flatMap(remindersOf)]));
   });
 
@@ -201,7 +201,7 @@ describe('reminders go', () => {
   it('all at the end of the session; other notifications stay', async () => {
     await loadPending();
     expect(local.waiting.size).toBeGreaterThan(0);
-    const other = { id: 5, at: Date.parse(NOW) + HOUR, title: 'Otra', channelId: 'high_importance_channel', extra: {} };
+    const other = { id: 5, at: testNowMs() + HOUR, title: 'Otra', channelId: 'high_importance_channel', extra: {} };
     local.waiting.set(other.id, other);
     Session.end();
     await reminders.settled();
