@@ -49,7 +49,7 @@ export interface LocalNotifier {
 }
 
 /** The text values of a notification's extra data (the platform hands back whatever it kept). */
-export function textExtra(extra: unknown): Record<string, string> {
+function textExtra(extra: unknown): Record<string, string> {
   const values: Record<string, string> = {};
   if (extra && typeof extra === 'object') {
     for (const [key, value] of Object.entries(extra as Record<string, unknown>)) {
