@@ -42,7 +42,7 @@ for (const [zone, otherTime] of [
   ['America/Bogota', false],
   ['Europe/Madrid', true],
 ] as const) {
-  test.describe(`with the phone in ${zone}`, () => {
+  test.describe(`with the phone in ${zone}`, { tag: '@dates' }, () => {
     test.use({ timezoneId: zone });
 
     test('the detail shows the time in Colombia, and in the phone\'s zone where it differs', async ({ page, sandbox }) => {
@@ -83,7 +83,7 @@ for (const [zone, otherTime] of [
   });
 }
 
-test('"Compartir reserva" without a share sheet copies the reservation', async ({ page, context, sandbox }) => {
+test('"Compartir reserva" without a share sheet copies the reservation', { tag: '@dates' }, async ({ page, context, sandbox }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const session = await openAssigned(page, sandbox);
   const link = await mapLink(page);

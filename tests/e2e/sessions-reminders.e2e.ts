@@ -1,5 +1,5 @@
 // Reminders before a booked session: drawn as banners by the browser build while the page is open.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { handDateToFakeTimers, TEST_NOW } from '../support/clock';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
@@ -15,8 +15,25 @@ const TITLE = 'Recordatorio de tu sesión';
 const colombian = (s: SessionJson) => Date.parse(`${s.programmingDate}T${s.programmingTime}:00-05:00`);
 const tray = (page: Page) => page.getByRole('region', { name: 'Notificaciones del dispositivo' });
 
-/** Moves the page's clock on to `instant` (milliseconds), firing the timers due on the way. */
+// The page's requests still waiting for their answer, by page (the push channel's stream stays open).
+const open = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const waiting = new Set<Request>();
+  open.set(page, waiting);
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/push/')) waiting.add(request);
+  });
+  page.on('requestfinished', (request) => waiting.delete(request));
+  page.on('requestfailed', (request) => waiting.delete(request));
+}
+
+/**
+ * Moves the page's clock on to `instant` (milliseconds), firing the timers due on the way. A jump of
+ * days would also fire the time limit of any request still waiting: it waits for their answers.
+ */
 async function clockTo(page: Page, instant: number): Promise<void> {
+  await expect.poll(() => open.get(page)?.size ?? 0, { message: 'the page has no request waiting' }).toBe(0);
   const now = await page.evaluate(() => Date.now());
   await page.clock.fastForward(instant - now);
 }
@@ -25,6 +42,7 @@ async function clockTo(page: Page, instant: number): Promise<void> {
 async function openSessions(page: Page, sandbox: E2ESandbox): Promise<SessionJson> {
   await page.context().addInitScript(handDateToFakeTimers);
   await page.clock.install({ time: new Date(TEST_NOW) });
+  trackRequests(page);
   const login = await sandbox.loggedIn(page, accounts.demo);
   const assigned = (await allSessions(sandbox, login, false)).find((s) => s.photoshootId === demoSessions.assigned)!;
   await page.goto('/');
@@ -33,7 +51,7 @@ async function openSessions(page: Page, sandbox: E2ESandbox): Promise<SessionJso
   return assigned;
 }
 
-test('a reminder due while the page is open is a banner whose tap opens the reservation detail', async ({ page, sandbox }) => {
+test('a reminder due while the page is open is a banner whose tap opens the reservation detail', { tag: '@dates' }, async ({ page, sandbox }) => {
   const session = await openSessions(page, sandbox);
   const dayBefore = colombian(session) - 24 * HOUR;
   const body = `Tu sesión de fotos en ${session.address} es mañana a las ${session.programmingTime}`;
@@ -54,11 +72,14 @@ test('a reminder due while the page is open is a banner whose tap opens the rese
   await sandbox.waitForRequest(`api/v1/photoshoots/info/${session.photoshootId}`);
 });
 
-test('a reminder due while the page was closed is never shown; the next load keeps the ones still ahead', async ({ page, sandbox }) => {
+test('a reminder due while the page was closed is never shown; the next load keeps the ones still ahead', { tag: '@dates' }, async ({ page, sandbox }) => {
   const session = await openSessions(page, sandbox);
   const start = colombian(session);
-  await page.reload();
-  await clockTo(page, start - 3 * HOUR);
+  // The app closed, its day-before reminder passes; it opens again.
+  const now = await page.evaluate(() => Date.now());
+  await page.goto('about:blank');
+  await page.clock.fastForward(start - 3 * HOUR - now);
+  await page.goto('/');
   await openMenuEntry(page, 'Mis Sesiones');
   await expect(sessionsScreen(page).getByRole('article').first()).toBeVisible();
   await sandbox.flush(page);
@@ -81,7 +102,7 @@ const endings: [string, (page: Page, sandbox: E2ESandbox) => Promise<void>][] = 
 ];
 
 for (const [name, end] of endings) {
-  test(`${name} drops the reminders still waiting`, async ({ page, sandbox }) => {
+  test(`${name} drops the reminders still waiting`, { tag: '@dates' }, async ({ page, sandbox }) => {
     const session = await openSessions(page, sandbox);
     const start = colombian(session);
     // The day-before one shows, so both were scheduled.
