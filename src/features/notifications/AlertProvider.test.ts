@@ -2,14 +2,15 @@
 // message, the app's own push client (the browser build's adapter) receives it, the notification
 // service hands it on and the alert holder opens the screen, asking the sandbox for the session.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Broadcast } from '../../core/Broadcast';
+import { Broadcast, HeldBroadcast } from '../../core/Broadcast';
 import { NavigationModel, NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { Session, type EndedSession } from '../../core/session';
 import type { AppBadge } from '../../platform/badge';
-import type { LocalNotice, LocalNotifier, NotificationChannel } from '../../platform/localNotifications';
+import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import type { PushClient, PushHandler, PushMessage } from '../../platform/push';
 import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
+import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { AlertProvider, SESSION_IN_PROCESS } from './AlertProvider';
@@ -25,29 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sandbox?.close();
 });
-
-/** The device's local notifications, kept in a list; a tap is a call of the handler. */
-function memoryNotifier() {
-  const shown: LocalNotice[] = [];
-  const channels: NotificationChannel[] = [];
-  const tray = { cleared: 0 };
-  let tap: (id: number) => void = () => undefined;
-  const notifier: LocalNotifier = {
-    async createChannel(channel) {
-      channels.push(channel);
-    },
-    async initialize(onTap) {
-      tap = onTap;
-    },
-    async show(notice) {
-      shown.push(notice);
-    },
-    async clearShown() {
-      tray.cleared += 1;
-    },
-  };
-  return { notifier, shown, channels, tray, tap: (notice: LocalNotice) => tap(notice.id) };
-}
 
 // The services of the tests hear the end of every session until their test is over.
 const leaveSessions: (() => void)[] = [];
@@ -68,7 +46,7 @@ interface Device {
   client: SandboxPushClient;
   service: PushNotifications;
   alerts: AlertProvider;
-  local: ReturnType<typeof memoryNotifier>;
+  local: MemoryNotifier;
   badge: { cleared: number };
   navigator: NavigationModel;
   token: string;
@@ -78,7 +56,7 @@ interface Device {
 let device: Device | null = null;
 
 /** An app on a device of `platform`, started as start-up does, on the home screen. */
-async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Device> {
+async function startDevice(platform: 'android' | 'ios' = 'android', beforeHome?: (local: MemoryNotifier) => void): Promise<Device> {
   const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
   // Every message the client handed on, once the service has taken it.
   const arrived: PushMessage[] = [];
@@ -101,6 +79,7 @@ async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Dev
     badge: facility,
     platform,
     stream: new Broadcast<PushMessage>(),
+    reminders: new HeldBroadcast<string>(),
     now: () => Date.UTC(2025, 2, 1, 14, 0, 30),
     sessionEnds,
   });
@@ -108,6 +87,7 @@ async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Dev
   const navigator = new NavigationModel();
   NavigationService.navigator = navigator;
   void navigator.push('home');
+  beforeHome?.(local);
   const alerts = new AlertProvider({ sessions: new SessionsProvider(), actions: navigatorActions, notifications: service });
   device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice, arrived };
   return device;
@@ -192,6 +172,7 @@ describe('start-up', () => {
       badge: countingBadge().facility,
       platform: 'android',
       stream: new Broadcast<PushMessage>(),
+      reminders: new HeldBroadcast<string>(),
       now: () => 0,
       sessionEnds,
     });
@@ -202,7 +183,7 @@ describe('start-up', () => {
     // The local notifications are still set up, and a session's end is no error.
     expect(local.channels).toHaveLength(1);
     Session.end();
-    expect(local.tray.cleared).toBe(1);
+    expect(local.cleared).toBe(1);
   });
 });
 
@@ -273,7 +254,7 @@ describe('an opened message', () => {
       actions: {
         navigateToScreen: (route) => void calls.push(route),
         navigateToScreenParams: (route) => void calls.push(route),
-        reloadFailed: () => void calls.push('alert'),
+        requestFailed: () => void calls.push('alert'),
       },
     });
     await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, delayMs: 300 });
@@ -339,6 +320,54 @@ describe('a message that arrives while the app is open', () => {
   });
 });
 
+describe('a tapped session reminder', () => {
+  const reminder = (photoshootId: string) => ({
+    id: 42,
+    at: Date.UTC(2025, 2, 2, 14, 0),
+    title: 'Recordatorio de tu sesión',
+    channelId: 'high_importance_channel',
+    extra: { [REMINDER_SESSION_KEY]: photoshootId },
+  });
+  const served = async (id: string) =>
+    (await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, { headers: { authorization: `Bearer ${Preferences.token}` } })).text();
+
+  // A tourist session too: a reminder always leads to the reservation, unlike a push message.
+  it.each([ids.assigned, ids.touristInProgress])('of session %s opens its reservation detail as the server has it now', async (id) => {
+    const app = await startDevice();
+    app.local.tap(reminder(id));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(pages(app.navigator)[1].arg).toBe(await served(id));
+  });
+
+  it('that launched the app, before home built the routing, waits for it', async () => {
+    const app = await startDevice('android', (local) => local.tap(reminder(ids.assigned)));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(JSON.parse(pages(app.navigator)[1].arg as string).photoshootId).toBe(ids.assigned);
+  });
+
+  it.each([
+    ['a session the server no longer gives opens nothing and says nothing', { status: 404, body: ['PS1100'] }, ['home']],
+    ['no answer shows the time-out alert', { drop: true }, ['home', 'alert']],
+  ])('%s', async (_case, fault, expected) => {
+    const app = await startDevice();
+    await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, ...fault });
+    app.local.tap(reminder(ids.assigned));
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
+    await expect.poll(() => app.navigator.entries.map((e) => e.name)).toEqual(expected);
+  });
+
+  it('is ignored while nobody is logged in', async () => {
+    const app = await startDevice();
+    Preferences.clear();
+    app.local.tap(reminder(ids.assigned));
+    // By the time a message sent after the tap is shown, a request of the tap would be in the log.
+    await send(app, { data: { type: '2' }, notification: { title: 'Sin sesión' } });
+    await expect.poll(() => app.local.shown.length).toBe(1);
+    expect(routes(app.navigator)).toEqual(['home']);
+    expect(await sandbox.lastRequest('api/v1/photoshoots/info/*')).toBeNull();
+  });
+});
+
 describe('the launching message', () => {
   it('is the opened message that waited for the device, answered on every ask', async () => {
     const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
@@ -369,6 +398,7 @@ describe('the launching message', () => {
       actions: navigatorActions,
       notifications: {
         messageStream: new Broadcast<PushMessage>(),
+        reminderTaps: new HeldBroadcast<string>(),
         platform: 'android',
         launchMessage: async () => ({ data: { type: '2' } }),
         removeCounternotificationsBadge: async () => undefined,
@@ -407,7 +437,7 @@ describe('messages and accounts', () => {
     await expect.poll(() => app.local.shown.length).toBe(1);
 
     Session.end();
-    expect(app.local.tray.cleared).toBe(1);
+    expect(app.local.cleared).toBe(1);
     expect(app.service.remoteMessage).toEqual({ data: {} });
     // A tap on what the tray still showed opens nothing.
     app.local.tap(app.local.shown[0]);

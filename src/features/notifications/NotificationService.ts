@@ -3,7 +3,7 @@ import { Preferences } from '../../core/preferences';
 import { Session, type EndedSession } from '../../core/session';
 import { badge, devicePlatform, type AppBadge, type DevicePlatform } from '../../platform/badge';
 import { localNotifications, type LocalNotifier, type NotificationChannel } from '../../platform/localNotifications';
-import { messageStream } from '../../platform/messages';
+import { messageStream, reminderTaps, REMINDER_SESSION_KEY } from '../../platform/messages';
 import { push, type PushClient, type PushMessage } from '../../platform/push';
 
 /** The channel of the notifications shown for messages that arrive while the app is open. */
@@ -21,6 +21,8 @@ export interface NotificationDeps {
   badge: AppBadge;
   platform: DevicePlatform;
   stream: Broadcast<PushMessage>;
+  /** The sessions whose reminder was tapped. */
+  reminders: Broadcast<string>;
   /** Milliseconds since 1970. */
   now: () => number;
   /** Runs `listener` whenever a session ends. */
@@ -61,6 +63,11 @@ export class PushNotifications {
     return this.deps.stream;
   }
 
+  /** The sessions whose reminder the user tapped, which the alert holder listens to. */
+  get reminderTaps(): Broadcast<string> {
+    return this.deps.reminders;
+  }
+
   get platform(): DevicePlatform {
     return this.deps.platform;
   }
@@ -88,8 +95,15 @@ export class PushNotifications {
       }),
     );
     if (platform === 'android') await step(() => local.createChannel(HIGH_IMPORTANCE_CHANNEL));
-    // The notification carries no payload: whichever one is tapped opens the latest message.
-    await step(() => local.initialize(() => this.deps.stream.add(this.remoteMessage)));
+    // A message's notification carries no payload: whichever one is tapped opens the latest message.
+    // A session reminder names its session.
+    await step(() =>
+      local.initialize((tap) => {
+        const session = tap.extra[REMINDER_SESSION_KEY];
+        if (session !== undefined) this.deps.reminders.add(session);
+        else this.deps.stream.add(this.remoteMessage);
+      }),
+    );
     // iOS shows a message that arrives while the app is open itself (the plugin's presentation
     // options in capacitor.config.ts): alert, badge and sound.
   }
@@ -145,6 +159,7 @@ export const NotificationService = new PushNotifications({
   badge,
   platform: devicePlatform(),
   stream: messageStream,
+  reminders: reminderTaps,
   now: () => Date.now(),
   sessionEnds: (listener) => void Session.onEnd(listener),
 });

@@ -7,6 +7,7 @@ import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { emptySession, SessionsResponse, type Sessions } from '../../models/Sessions';
 import { sessionsToPay } from './cardRules';
+import { sessionsNews } from './sessionNews';
 
 export interface GetSessionsOptions {
   /** Start again from page 1, dropping that list, the kept session, the discount and the coupon flag. */
@@ -129,6 +130,7 @@ export class SessionsProvider extends ChangeNotifier {
     pages.running = null;
     pages.loading = false;
     if (outcome.ok) {
+      sessionsNews.add({ seen: outcome.value });
       pages.items = [...pages.items, ...outcome.value];
       pages.page = page;
       if (outcome.value.length === 0) pages.hasMore = false;
@@ -187,6 +189,7 @@ export class SessionsProvider extends ChangeNotifier {
       Api.expect(200, () => undefined),
     );
     if (!outcome.ok) return outcome;
+    sessionsNews.add({ deleted: photoshootId });
     const keep = (s: Sessions) => s.photoshootId !== photoshootId;
     this.list.items = this.list.items.filter(keep);
     this.photos.items = this.photos.items.filter(keep);
