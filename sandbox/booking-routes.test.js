@@ -83,6 +83,13 @@ describe('POST api/v1/photoshoots/new', () => {
     ]);
   });
 
+  it('takes remarks of 100 characters as a person counts them, whatever their UTF-16 length', async () => {
+    const observation = `${'👨‍👩‍👧'.repeat(50)}${'🇨🇴'.repeat(49)}é`;
+    const res = await book(booking({ observation }));
+    expect(res.status).toBe(201);
+    expect(res.json.data.observation).toBe(observation);
+  });
+
   it('writes the coordinates with their decimal part', async () => {
     const res = await book(booking({ latitude: 7, longitude: -72 }));
     expect(res.status).toBe(201);
@@ -106,6 +113,7 @@ describe('POST api/v1/photoshoots/new', () => {
     ['no plan', { planId: '' }, 400, 'SU1010'],
     ['an unknown plan', { planId: '999' }, 404, 'SU1101'],
     ['remarks over 100 characters', { observation: 'x'.repeat(101) }, 400, 'SU2000'],
+    ['remarks of 101 emoji', { observation: '😀'.repeat(101) }, 400, 'SU2000'],
     ['an unknown coupon id', { couponId: 'CR-999' }, 400, 'PC1100'],
   ])('refuses %s', async (_name, overrides, status, code) => {
     const res = await book(booking(overrides));
