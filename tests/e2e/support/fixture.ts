@@ -13,7 +13,17 @@ interface SandboxServer {
   url: string;
 }
 
+// E2E_CPU_SLOWDOWN=4 runs every test's page with its CPU slowed that many times, as a busy machine would.
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { sandboxServer: SandboxServer }>({
+  page: async ({ page }, use) => {
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await use(page);
+  },
   sandboxServer: [
     // Playwright reads a fixture's dependencies from this pattern: this one has none.
     // eslint-disable-next-line no-empty-pattern
