@@ -10,6 +10,10 @@ export function refuse(reply, status, code) {
   return reply.code(status).send([code]);
 }
 
+/** A text as it may stand in an HTML page's text or attribute. */
+export const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
+
 export function isEmail(value) {
   return typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(value.trim());
 }
