@@ -4,6 +4,7 @@ import { pushRoute } from './support/navigation';
 import { expectApart, expectInside } from './support/boxes';
 import { settledBox } from './support/gestures';
 import { openMenuEntry } from './support/menu';
+import { bogotaDay } from '../support/clock';
 import { expectHome, loadingDialog, notificationAlert, topPage } from './support/screen';
 import { cardTile, confirmDialog, demo, expectStack, fillCard, openReservationPayment, payments, validYear } from './payments-support';
 
@@ -27,7 +28,7 @@ test.describe('new card form', () => {
     await page.goto('/');
   });
 
-  test('each field has its rule and its message, and nothing is sent while one fails', async ({ page, sandbox }) => {
+  test('each field has its rule and its message, and nothing is sent while one fails', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
     const expected: [string, string][] = [
@@ -40,7 +41,8 @@ test.describe('new card form', () => {
     ];
     for (const [label, message] of expected) await expect(messageOf(page, label)).toHaveText(message);
 
-    const year = new Date().getFullYear();
+    // The form checks the year of the browser's day in Bogotá.
+    const { year } = bogotaDay();
     // [field, text, message after validating or null when valid]
     const cases: [string, string, string | null][] = [
       ['MM', '13', 'Inválido'],
@@ -71,7 +73,7 @@ test.describe('new card form', () => {
     expect(await sandbox.requests(NEW_CARD)).toHaveLength(0);
   });
 
-  test('numeric fields take digits up to their length on the numeric keyboard', async ({ page }) => {
+  test('numeric fields take digits up to their length on the numeric keyboard', { tag: '@dates' }, async ({ page }) => {
     await openFormFromProfile(page);
     for (const [label, typed, kept] of [
       ['Número de la tarjeta', '42424242424242421', '4242424242424242'],
@@ -88,7 +90,7 @@ test.describe('new card form', () => {
     }
   });
 
-  test('the preview follows what is typed, shows the brand and turns over from the CVV field', async ({ page }) => {
+  test('the preview follows what is typed, shows the brand and turns over from the CVV field', { tag: '@dates' }, async ({ page }) => {
     await openFormFromProfile(page);
     const card = preview(page);
     await expect(card).toContainText('Nombre Apellido');
@@ -132,7 +134,7 @@ test.describe('new card form', () => {
     await expect(card).toHaveAttribute('data-face', 'back');
   });
 
-  test('manage mode: the new card shows on a new list, and back still leads to the profile alone', async ({ page, sandbox }) => {
+  test('manage mode: the new card shows on a new list, and back still leads to the profile alone', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     await fillCard(page, { name: 'Laura Martinez', id: '1090137137', number: payments.cards.diners, month: '07', year: validYear(), cvv: '118' });
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
@@ -147,7 +149,7 @@ test.describe('new card form', () => {
     await expectStack(page, ['profile']);
   });
 
-  test('payment mode: the new card lands on the list right above the payment methods, ready to pay', async ({ page, sandbox }) => {
+  test('payment mode: the new card lands on the list right above the payment methods, ready to pay', { tag: '@dates' }, async ({ page, sandbox }) => {
     const login = await sandbox.login(demo);
     await openReservationPayment(page, sandbox, login);
     await topPage(page).getByRole('button', { name: 'Seleccionar Tarjeta' }).click();
@@ -165,7 +167,7 @@ test.describe('new card form', () => {
     await expectStack(page, ['sesions', 'detail-payment-screen']);
   });
 
-  test('a refused card shows the server’s own title and message, and the typed values stay', async ({ page, sandbox }) => {
+  test('a refused card shows the server’s own title and message, and the typed values stay', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     const card = { name: 'Laura Martinez', id: '1090137137', number: payments.cards.badChecksum, month: '10', year: validYear(), cvv: '553' };
     await fillCard(page, card);
@@ -217,21 +219,20 @@ for (const look of ['md', 'ios'] as const) {
 
       test('shows the name as typed and sent, with the expiry whole on one line beside it', async ({ page, sandbox }) => {
         await sandbox.loggedIn(page, demo);
-        // Expiry years are weighed against the device's year and the server's.
-        await sandbox.clock.set('2027-01-04T10:00:00-05:00', page);
+        const year = validYear();
         await page.goto(`/?ionic:mode=${look}`);
         await expectHome(page);
         await openMenuEntry(page, 'Perfil');
         await topPage(page).getByRole('button', { name: 'Mis tarjetas', exact: true }).click();
         await topPage(page).getByRole('button', { name: 'Agregar tarjeta' }).click();
         await expect(topPage(page).getByRole('heading', { name: 'Nueva Tarjeta' })).toBeVisible();
-        await fillCard(page, { name: LOWER_CASE_NAME, id: '1090137137', number: payments.cards.visa, month: '12', year: '2030', cvv: '123' });
+        await fillCard(page, { name: LOWER_CASE_NAME, id: '1090137137', number: payments.cards.visa, month: '12', year, cvv: '123' });
 
         // What is drawn, not only what the page holds: a text transform changes the first.
         const name = preview(page).getByText(LOWER_CASE_NAME);
-        const expiry = preview(page).getByText('12 / 2030');
+        const expiry = preview(page).getByText(`12 / ${year}`);
         await expect.soft(name).toHaveText(LOWER_CASE_NAME, { useInnerText: true });
-        await expect(expiry).toHaveText('12 / 2030', { useInnerText: true });
+        await expect(expiry).toHaveText(`12 / ${year}`, { useInnerText: true });
         const expiryBox = await settledBox(page, expiry);
         expect(await linesOf(expiry), 'lines of the expiry').toBe(1);
         expect(await linesOf(name), 'lines of the name').toBe(1);

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
 import { boxesOf, crossings, expectApart, expectInside, overflowsOf, type NamedBox } from './support/boxes';
 import { settledBox } from './support/gestures';
+import { whenStill } from './support/still';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute, topPage } from './support/screen';
 import { allSessions, sessionCard, sessionsPage, sessionsScreen } from './support/sessions';
@@ -37,7 +38,7 @@ const viewportBox = (page: Page) => ({ x: 0, y: 0, ...page.viewportSize()! });
  * tap, once the sheet or dialog holding it is still.
  */
 async function tapNearLeftEdge(page: Page, holder: Locator, button: Locator): Promise<void> {
-  await settledBox(page, holder);
+  await whenStill(holder);
   const box = await settledBox(page, button);
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
 }
