@@ -217,7 +217,7 @@ for (const look of ['md', 'ios'] as const) {
     test.describe(`new card preview, ${look} look, ${width} px wide`, () => {
       test.use({ viewport: { width, height: 740 } });
 
-      test('shows the name as typed and sent, with the expiry whole on one line beside it', async ({ page, sandbox }) => {
+      test('shows the name as typed and sent, with the expiry whole on one line beside it', { tag: '@dates' }, async ({ page, sandbox }) => {
         await sandbox.loggedIn(page, demo);
         const year = validYear();
         await page.goto(`/?ionic:mode=${look}`);
