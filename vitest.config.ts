@@ -5,7 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.js', 'tests/config/**/*.test.ts', 'tests/perf/**/*.test.ts'],
     testTimeout: 15000,
-    // A sandbox takes seconds to start and seed on a loaded machine (CI shares it with builds).
+    // A file's sandbox is seeded before its tests: on a busy machine that alone can take over ten seconds.
     hookTimeout: 60000,
   },
 });

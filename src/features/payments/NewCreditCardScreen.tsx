@@ -130,11 +130,9 @@ function CardInput(props: {
         labelColor="rgba(69, 70, 70, 0.3)"
         end={props.icon && props.width >= 0.5 ? <Icon className="kv-card-input-icon" icon={props.icon} aria-hidden="true" /> : undefined}
         onChange={(text) => {
-          const limit = CARD_FIELD_LIMITS[field];
-          const next = limit === undefined ? text : text.slice(0, limit);
-          valueRef.current = next;
-          setValue(next);
-          provider.setValue(field, next);
+          valueRef.current = text;
+          setValue(text);
+          provider.setValue(field, text);
         }}
       />
       {error && <p className="kv-card-input-error">{error}</p>}
