@@ -5,11 +5,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type E2ESandbox } from './support/fixture';
 import type { PolicyViolation, PolicyViolations } from './support/policyViolations';
+import { afterTestNow } from '../support/clock';
 import { accounts } from './support/accounts';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute } from './support/screen';
 
-const NOW = '2027-01-04T10:00:00-05:00';
 // No such server: the test's route answers for it and counts what reaches it.
 const OUTSIDE = 'http://outside.test';
 const ran = (name: string) => `(window.kvRan = window.kvRan || []).push('${name}')`;
@@ -114,7 +114,6 @@ async function expectRefused(
 }
 
 async function inboxShowing(page: Page, sandbox: E2ESandbox, contents: readonly string[]) {
-  await sandbox.clock.set(NOW, page);
   await sandbox.fault({
     path: `api/v1/notifications/user/${accounts.demo.uid}`,
     status: 200,
@@ -126,7 +125,7 @@ async function inboxShowing(page: Page, sandbox: E2ESandbox, contents: readonly 
         userNotificationId: `91${i}`,
         picture: 'default.png',
         content,
-        date: '2027-01-04T09:30:00-05:00',
+        date: afterTestNow(-30 * 60_000),
         type: '2',
       })),
     },
