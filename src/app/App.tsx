@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { NavigationModel, NavigationService } from '../core/navigation';
+import { NavigationModel, NavigationService, type RouteName } from '../core/navigation';
+import { keepPrivateWhileShown } from '../core/privatePages';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
+import { privacyScreen } from '../platform/privacyScreen';
 import { keepEarlyTapFor } from '../ui/earlyTap';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
@@ -10,12 +12,22 @@ import { AppRoutes } from './routes';
 
 const navigator = new NavigationModel();
 
+// Pages with card or payer details, or a payment's: the app switcher's preview hides them and
+// Android refuses screenshots of them.
+const PRIVATE_PAGES: ReadonlySet<string | null> = new Set<RouteName>([
+  'credit-card-list',
+  'credit-card-form',
+  'pse-payment-form',
+  'detail-payment-screen',
+]);
+
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
     const routes = AppRoutes.getAppRoutes();
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     NavigationService.navigator = navigator;
+    keepPrivateWhileShown(navigator, (page) => PRIVATE_PAGES.has(page.name), privacyScreen);
     const first = AppRoutes.initialRoute();
     keepEarlyTapFor(first);
     void navigator.pushNamed(first);
