@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { chooseOption, continueWithEmail, todayInPage } from './support/forms';
+import { newEmail } from './support/accounts';
 import { pngOf } from './support/images';
+import { pickCalendarDay } from './support/pickers';
+import { tapWhenStill } from './support/still';
 import { expectRoute, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
 
@@ -14,7 +17,7 @@ let counter = 0;
 test.beforeEach(async ({ page }) => {
   await skipTour(page);
   counter += 1;
-  email = `registro.${counter}.${Date.now()}@kivo.test`;
+  email = newEmail(`registro.${counter}`);
   await page.goto('/');
   await continueWithEmail(page, email);
   await expectRoute(page, 'register');
@@ -226,13 +229,13 @@ test.describe('birth date', () => {
     const field = screen(page).getByRole('button', { name: /^Fecha de nacimiento/ });
     await field.click();
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
-    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    await tapWhenStill(calendar.getByRole('button', { name: 'Cancel' }));
     await expect(field).toHaveAccessibleName('Fecha de nacimiento');
     await field.click();
-    const day = page.locator('ion-datetime').getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ 15/ });
-    await day.click();
-    await calendar.getByRole('button', { name: 'Ok' }).click();
+    // The 15th of the month the calendar opens at: the page's own (pinned) month.
     const expected = (await todayInPage(page)).replace(/\d{2}$/, '15');
+    await pickCalendarDay(calendar, expected);
+    await tapWhenStill(calendar.getByRole('button', { name: 'Ok' }));
     await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${expected}`);
     await fillForm(page);
     await acceptTerms(page);

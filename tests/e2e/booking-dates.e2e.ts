@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixture';
 import { toast } from './support/screen';
+import { tapWhenStill } from './support/still';
 import {
   CLOCK,
   bookingPage,
@@ -11,6 +12,7 @@ import {
   pendingSessions,
   pickTime,
 } from './booking-helpers';
+import { turn } from './support/pickers';
 
 const NOTICE = 'Recuerda que no puedes reservar con menos de 24 horas de anticipación.';
 const hourBox = (page: import('@playwright/test').Page) => bookingPage(page).getByRole('button', { name: /^Hora/ });
@@ -44,7 +46,7 @@ test.describe('Android look, clocks at 10:00:30 on 1 June', () => {
     await bookingPage(page).getByRole('button', { name: 'Fecha', exact: true }).click();
     const calendar = page.locator('ion-datetime');
     await expect(page.getByRole('dialog').filter({ has: calendar })).toContainText('Mon, Jul 1');
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await tapWhenStill(page.getByRole('dialog').getByRole('button', { name: 'Cancel' }));
     await expect(bookingPage(page).getByRole('button', { name: 'Fecha', exact: true })).toBeVisible();
     await chooseDate(page, 'md', '2030-07-03');
     await pickTime(page, 'md', '07:05');
@@ -76,13 +78,13 @@ test.describe('iOS look, clocks at 10:00:30 on 1 June', () => {
     await bookingPage(page).getByRole('button', { name: 'Fecha', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Fecha de tu sesión' });
     await expect(sheet.locator('ion-picker-column[aria-label="Día"]')).toHaveJSProperty('value', 2);
-    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await tapWhenStill(sheet.getByRole('button', { name: 'Aceptar' }));
     await expect(bookingPage(page).getByRole('button', { name: 'Fecha: 2030-06-02' })).toBeVisible();
     await chooseDate(page, 'ios', '2030-06-05');
     await bookingPage(page).getByRole('button', { name: /^Fecha/ }).click();
-    await sheet.locator('ion-picker-column[aria-label="Día"]').getByText('9', { exact: true }).click();
+    await turn(sheet, 'Día', '9', 9);
     await expect(bookingPage(page).getByRole('button', { name: 'Fecha: 2030-06-09' })).toHaveCount(1);
-    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await tapWhenStill(sheet.getByRole('button', { name: 'Cerrar' }));
     await expect(bookingPage(page).getByRole('button', { name: 'Fecha: 2030-06-09' })).toBeVisible();
   });
 });

@@ -4,6 +4,8 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
+import { TEST_NOW } from '../support/clock';
+import { setClockOf } from './support/sandbox';
 import { expectHome, expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
 import { push, stackRoutes } from './notifications-support';
 
@@ -58,7 +60,7 @@ test('the first page loads under the overlay, then the list pages to its end and
 test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
   // A row's text holds how long ago its notification came ("hace 7 minutos"): with the clock
   // running, a row built again a minute later would rightly read differently.
-  await sandbox.clock.set(new Date().toISOString(), page);
+  await sandbox.clock.set(TEST_NOW, page);
   await openInbox(page, sandbox, accounts.bulk);
   // The built rows in the page's order (what keyboards and screen readers follow): key and text.
   const built = () =>
@@ -139,7 +141,7 @@ test.describe('items', () => {
 
   test('show the picture, the content and how long ago it came, from the start of its minute', async ({ page, sandbox }) => {
     await sandbox.reset({ now: NOW });
-    await page.clock.setFixedTime(new Date(NOW));
+    await setClockOf(page, NOW);
     await openInbox(page, sandbox, accounts.demo);
     // 11:57:30 counts from 11:57: three and a half minutes before 12:00:30.
     await expect(item(page, FIRST)).toContainText('hace 4 minutos');
@@ -166,7 +168,7 @@ test.describe('items', () => {
       body: {
         status: 200,
         messages: '',
-        data: [entry('1', 'ayer por la tarde', 'Sin fecha legible'), entry('2', new Date().toISOString(), 'Con fecha')],
+        data: [entry('1', 'ayer por la tarde', 'Sin fecha legible'), entry('2', new Date(TEST_NOW).toISOString(), 'Con fecha')],
       },
     });
     await openInbox(page, sandbox, accounts.demo);
@@ -264,7 +266,9 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
 });
 
 test('a notification that comes back changed from a refresh is drawn anew, in its row', async ({ page, sandbox }) => {
-  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET');
+  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET', {
+    timeout: 20_000,
+  });
   await openInbox(page, sandbox, accounts.demo);
   const answer = (await (await firstPage).json()) as { data: { userNotificationId: string; content: string }[] };
   await expect(item(page, FIRST)).toBeVisible();
