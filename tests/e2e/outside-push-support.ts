@@ -3,7 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { E2ESandbox, Login } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
-import { settledBox, swipe } from './support/gestures';
+import { swipe } from './support/gestures';
+import { tapWhenStill, whenStill } from './support/still';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute, loadingDialog, topPage } from './support/screen';
 import { allSessions, sessionCard, sessionsScreen } from './support/sessions';
@@ -18,20 +19,6 @@ export const WHEN = { date: '2030-06-03', time: '11:30' };
 export const SLOW_ANSWER_MS = 5000;
 /** Waits that outlast a slow answer. */
 export const PAST_ANSWER = { timeout: SLOW_ANSWER_MS + 10_000 };
-
-/** The instant the tests that do not book stand at. */
-const INSTANT = '2027-01-04T10:00:00-05:00';
-
-/**
- * With E2E_CPU_SLOWDOWN set (4 for the slowed run), the page's CPU runs that many times slower,
- * as on a modest phone.
- */
-export async function slowCpuWhenAsked(page: Page): Promise<void> {
-  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
-  if (rate <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 /** Every dialog, alert, sheet and loading dialog that is drawn (hidden ones do not count). */
 export async function expectNoDialogDrawn(page: Page): Promise<void> {
@@ -127,7 +114,7 @@ export async function bookingAtStep2(page: Page, sandbox: E2ESandbox): Promise<R
 /** "Pagar" pressed with a slow answer: the loading dialog is up. */
 export async function payWithSlowAnswer(page: Page, sandbox: E2ESandbox, fault: { status?: number; body?: unknown } = {}): Promise<void> {
   await sandbox.fault({ path: NEW_BOOKING, delayMs: SLOW_ANSWER_MS, ...fault });
-  await topPage(page).getByRole('button', { name: 'Pagar' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Pagar' }));
   await expect(loadingDialog(page)).toBeVisible();
   await sandbox.waitForRequest(NEW_BOOKING);
 }
@@ -138,8 +125,6 @@ export async function bookingsOnTheDay(sandbox: E2ESandbox, login: Login): Promi
 }
 
 async function demoLoggedIn(page: Page, sandbox: E2ESandbox): Promise<Login> {
-  await sandbox.reset({ now: INSTANT });
-  await page.clock.setFixedTime(new Date(INSTANT));
   const login = await sandbox.loggedIn(page, accounts.demo);
   await page.goto('/');
   await expectHome(page);
@@ -148,10 +133,10 @@ async function demoLoggedIn(page: Page, sandbox: E2ESandbox): Promise<Login> {
 }
 
 /** A confirmation dialog once it stands still. */
-async function stillDialog(page: Page, title: string) {
+export async function stillDialog(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
-  await settledBox(page, dialog);
+  await whenStill(dialog);
   return dialog;
 }
 
@@ -162,10 +147,11 @@ export const SESSION_QUESTION = '¿Está seguro de realizar está acción?';
 export async function cardDeletionAsked(page: Page, sandbox: E2ESandbox): Promise<Running> {
   const login = await demoLoggedIn(page, sandbox);
   await openMenuEntry(page, 'Perfil');
-  await topPage(page).getByRole('button', { name: 'Mis tarjetas' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Mis tarjetas' }));
   const tile = topPage(page).getByRole('article', { name: /terminada en 4444$/ });
+  await whenStill(tile);
   await swipe(page, tile, 'left');
-  await topPage(page).getByRole('button', { name: 'Eliminar tarjeta terminada en 4444' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Eliminar tarjeta terminada en 4444' }));
   await stillDialog(page, CARD_QUESTION);
   return { login, sessionId: demoSessions.assigned };
 }
@@ -179,7 +165,7 @@ export async function sessionDeletionAsked(page: Page, sandbox: E2ESandbox): Pro
   const row = sessionsScreen(page).locator('.kv-swipe-row').filter({ has: card });
   await swipe(page, card, 'left', 0.45);
   await expect(row.locator('.kv-swipe-panel')).toHaveCSS('opacity', '1');
-  await row.getByRole('button', { name: 'Eliminar sesión' }).click();
+  await tapWhenStill(row.getByRole('button', { name: 'Eliminar sesión' }));
   await stillDialog(page, SESSION_QUESTION);
   return { login, sessionId: demoSessions.assigned };
 }
@@ -187,19 +173,17 @@ export async function sessionDeletionAsked(page: Page, sandbox: E2ESandbox): Pro
 /** Home's carousel → session detail → photo selection, one photo ticked, "Continuar" with a slow answer. */
 export async function selectionSaving(page: Page, sandbox: E2ESandbox): Promise<Running> {
   const login = await demoLoggedIn(page, sandbox);
-  await page
-    .getByRole('region', { name: 'Carrusel de sesiones por pagar' })
-    .locator('.swiper-slide-active')
-    .getByRole('button', { name: 'Seleccionar fotos' })
-    .click();
+  await tapWhenStill(
+    page.getByRole('region', { name: 'Carrusel de sesiones por pagar' }).locator('.swiper-slide-active').getByRole('button', { name: 'Seleccionar fotos' }),
+  );
   await expectRoute(page, 'photo-shoot-detail');
-  await topPage(page).getByRole('button', { name: 'Seleccionar fotos' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Seleccionar fotos' }));
   await expectRoute(page, 'photo-sessions-pay');
   const tick = topPage(page).getByRole('checkbox', { name: 'Foto 1', exact: true });
-  await tick.click();
+  await tapWhenStill(tick);
   await expect(tick).toHaveAttribute('aria-checked', 'true');
   await sandbox.fault({ path: SAVE_SELECTION, delayMs: SLOW_ANSWER_MS });
-  await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Continuar' }));
   await expect(loadingDialog(page)).toBeVisible();
   await sandbox.waitForRequest(SAVE_SELECTION);
   return { login, sessionId: demoSessions.assigned };
@@ -212,13 +196,13 @@ export const gateway = (page: Page) => page.locator('iframe[title="Pago PSE"]').
 export async function gatewayOpen(page: Page, sandbox: E2ESandbox): Promise<Running> {
   const login = await demoLoggedIn(page, sandbox);
   await openReservationPayment(page, sandbox, login);
-  await topPage(page).getByRole('button', { name: 'PSE, Daviplata, Nequi' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'PSE, Daviplata, Nequi' }));
   const payer = { Nombre: 'Laura', Apellido: 'Martínez Gómez', 'Número de identificación': '1090137137', 'Número telefónico': '3001234567', 'Correo electrónico': 'cliente@kivo.test' };
   for (const [label, value] of Object.entries(payer)) await topPage(page).getByLabel(label, { exact: true }).fill(value);
-  await topPage(page).getByRole('button', { name: 'Selecciona un banco' }).click();
-  await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Selecciona un banco' }));
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Continuar' }));
   await expect(topPage(page).getByRole('button', { name: 'Bancolombia' })).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Continuar' }));
   await expectRoute(page, 'pse-webview-screen');
   await expect(gateway(page).getByRole('button', { name: 'Pagar' })).toBeVisible();
   return { login, sessionId: demoSessions.assigned };

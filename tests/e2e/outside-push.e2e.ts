@@ -3,6 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { demoSessions } from './support/accounts';
 import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
 import { allSessions, sessionsScreen } from './support/sessions';
+import { tapWhenStill } from './support/still';
 import {
   CARD_QUESTION,
   NEW_BOOKING,
@@ -23,16 +24,12 @@ import {
   payWithSlowAnswer,
   selectionSaving,
   sessionDeletionAsked,
-  slowCpuWhenAsked,
+  stillDialog,
   systemBack,
   targets,
   type Running,
   type Target,
 } from './outside-push-support';
-
-test.beforeEach(async ({ page }) => {
-  await slowCpuWhenAsked(page);
-});
 
 interface Flow {
   /** Brings the flow to the moment the message lands. */
@@ -217,7 +214,7 @@ test.describe('a dialog open when a message opens a screen', () => {
         });
       });
       expect(hit).toEqual(['reservedetail', 'reservedetail', 'reservedetail']);
-      await opened.getByRole('button', { name: 'Atrás' }).click();
+      await tapWhenStill(opened.getByRole('button', { name: 'Atrás' }));
       await expectNoDialogDrawn(page);
     });
   }
@@ -225,7 +222,7 @@ test.describe('a dialog open when a message opens a screen', () => {
   test('a session deletion confirmed before the message deletes and lists again under the opened screen', async ({ page, sandbox }) => {
     const running = await sessionDeletionAsked(page, sandbox);
     await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', delayMs: SLOW_ANSWER_MS });
-    await page.getByRole('alertdialog', { name: SESSION_QUESTION }).getByRole('button', { name: 'Sí, eliminar' }).click();
+    await tapWhenStill((await stillDialog(page, SESSION_QUESTION)).getByRole('button', { name: 'Sí, eliminar' }));
     await expect(loadingDialog(page)).toBeVisible();
     await openMessage(page, targets.detail, running.sessionId);
     await targets.detail.shown(page);
@@ -255,9 +252,9 @@ test('a PSE gateway that reaches its end page while another screen is on top end
   await expectStack(page, ['sesions', 'detail-payment-screen', 'reservedetail']);
   await expectRoute(page, 'reservedetail');
   // The screens' own arrows: in a browser the frame's pages are entries of the history the back button walks.
-  await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Atrás' }));
   await expect(topPage(page).getByText('Pago con: PSE')).toBeVisible();
   // The result's arrow opens the list, reloaded, over the one below: no payment screen is left.
-  await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+  await tapWhenStill(topPage(page).getByRole('button', { name: 'Atrás' }));
   await expectStack(page, ['sesions', 'sesions']);
 });
