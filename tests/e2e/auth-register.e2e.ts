@@ -224,7 +224,7 @@ test.describe('avatar', () => {
   });
 });
 
-test.describe('birth date', () => {
+test.describe('birth date', { tag: '@dates' }, () => {
   test('the calendar stores the chosen day; cancelling changes nothing', async ({ page, sandbox }) => {
     const field = screen(page).getByRole('button', { name: /^Fecha de nacimiento/ });
     await field.click();
@@ -245,7 +245,7 @@ test.describe('birth date', () => {
   });
 });
 
-test.describe('iOS look', () => {
+test.describe('iOS look', { tag: '@dates' }, () => {
   test('the wheel stores every turn; "Cancelar" clears the date', async ({ page }) => {
     await page.goto('/?ionic:mode=ios');
     await continueWithEmail(page, email);

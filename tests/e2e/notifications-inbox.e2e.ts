@@ -57,7 +57,7 @@ test('the first page loads under the overlay, then the list pages to its end and
   expect(await pagesAsked(sandbox, accounts.demo.uid)).toEqual([1, 2, 3, 4]);
 });
 
-test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
+test('rows built again after scrolling away and back show their own notifications, in order', { tag: '@dates' }, async ({ page, sandbox }) => {
   // A row's text holds how long ago its notification came ("hace 7 minutos"): with the clock
   // running, a row built again a minute later would rightly read differently.
   await sandbox.clock.set(TEST_NOW, page);
@@ -135,7 +135,7 @@ test('an empty inbox shows the empty state after the first load', async ({ page,
   await expect(overlay(page)).toHaveCount(0);
 });
 
-test.describe('items', () => {
+test.describe('items', { tag: '@dates' }, () => {
   // Seeded from a fixed moment: the first came 3 minutes before, the second 42.
   const NOW = '2025-03-01T12:00:30-05:00';
 

@@ -77,6 +77,7 @@ async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
 export const rows: MatrixRow[] = [
   {
     name: 'booking creation',
+    dates: true,
     path: 'api/v1/photoshoots/new',
     method: 'POST',
     reach: onStep2,
@@ -94,6 +95,7 @@ export const rows: MatrixRow[] = [
   },
   {
     name: 'reservation coupon check',
+    dates: true,
     path: 'api/v1/photoshoots/validateCouponReserve',
     method: 'POST',
     reach: async (context) => {
