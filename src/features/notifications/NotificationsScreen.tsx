@@ -48,10 +48,12 @@ async function deleteNotification(inbox: NotificationProvider, notification: Not
 // One reload of the sessions at a time, whichever notification was tapped.
 const sessionsOwner = {};
 
-/** Reloads the sessions from page 1 behind the loading dialog, then opens them. */
+/** Reloads the sessions from page 1 behind the loading dialog, then opens them above the inbox. */
 async function navigateToSessions(): Promise<void> {
-  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner });
-  if (outcome.ok) void NavigationService.navigator?.push(Routes.sessions);
+  const navigator = NavigationService.navigator;
+  const inboxPage = navigator?.topPage;
+  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner, page: inboxPage });
+  if (outcome.ok) navigator?.pushOver(inboxPage, Routes.sessions);
 }
 
 function NotificationList({ inbox }: { inbox: NotificationProvider }) {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { add, trashOutline } from 'ionicons/icons';
-import { NavigationService } from '../../core/navigation';
+import { NavigationService, type RouteEntry } from '../../core/navigation';
 import { Outcome } from '../../core/outcome';
 import type { CardsData } from '../../models/CardsData';
 import { Routes } from '../../models/routes';
@@ -8,8 +8,8 @@ import { asset } from '../../ui/assets';
 import { dialogConfirmAction } from '../../ui/ConfirmActionDialog';
 import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
-import { behindLoading, showFailure } from '../../ui/feedback';
-import { useLocalHolder } from '../../ui/hooks';
+import { behindLoading, onPage, showFailure } from '../../ui/feedback';
+import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
@@ -26,9 +26,10 @@ import './payments.css';
 export default function CreditCardListScreen() {
   const manage = useRouteArg(Routes.creditCardList) === true;
   const provider = useLocalHolder(() => new CreditCardListProvider());
+  const entry = useRouteEntry() ?? undefined;
   useEffect(() => {
-    void provider.getListOfCreditsCards().then(reportList);
-  }, [provider]);
+    void provider.getListOfCreditsCards().then((outcome) => reportList(outcome, entry));
+  }, [provider, entry]);
   const back = () => {
     const navigator = NavigationService.navigator;
     if (manage) void navigator?.pushAndRemoveAll(Routes.profile);
@@ -144,9 +145,10 @@ function confirmDelete(provider: CreditCardListProvider, card: CardsData): void 
     onNo: (dialog) => dialog.close(),
     onYes: (dialog) => {
       dialog.close();
+      const listPage = NavigationService.navigator?.topPage;
       void provider.deleteCreditCard(card.tokenCardId).then(({ deleted, listed }) => {
-        showFailure(deleted);
-        reportList(listed);
+        showFailure(deleted, { page: listPage });
+        reportList(listed, listPage);
       });
     },
   });
@@ -162,7 +164,7 @@ function confirmPayment(card: CardsData): void {
     onNo: (dialog) => dialog.close(),
     onYes: (dialog) => {
       dialog.close();
-      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId);
+      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId, NavigationService.navigator?.topPage);
     },
   });
 }
@@ -170,10 +172,12 @@ function confirmPayment(card: CardsData): void {
 /** A payment at a time: a second "Si, pagar" while one runs is ignored. */
 const payments = {};
 
-async function requestPayment(photoshootId: string, tokenCardId: string): Promise<void> {
+/** Pays from the card list `listPage`; a paid session leaves the payment's screens, not one opened over them. */
+async function requestPayment(photoshootId: string, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
   const provider = new SendCardPaymentProvider();
   const outcome = await behindLoading(() => provider.requestPayment(photoshootId, tokenCardId), {
     owner: payments,
+    page: listPage,
     onRefused: (refusal) => {
       if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', 'Ocurrio un error con el pago');
       else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
@@ -183,14 +187,15 @@ async function requestPayment(photoshootId: string, tokenCardId: string): Promis
     },
   });
   provider.dispose();
-  if (outcome.ok) {
-    void NavigationService.navigator?.pushAndRemoveUntil(Routes.sessions, Routes.detailPayment, 'Tarjeta de crédito');
-  }
+  if (outcome.ok) NavigationService.navigator?.replaceDownTo(Routes.sessions, listPage, Routes.detailPayment, 'Tarjeta de crédito');
 }
 
-/** How the list's load is reported: its own alerts for a list that did not come. */
-function reportList(outcome: Outcome<void>): void {
+/** How the list's load is reported: its own alerts for a list that did not come, on the list's page. */
+function reportList(outcome: Outcome<void>, listPage?: RouteEntry): void {
   if (outcome.ok || outcome.failed === 'stale') return;
-  if (outcome.refused) UI.showNativeAlert(`Error ${outcome.refused.status}`, 'Vuelva a intentarlo mas tarde');
-  else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
+  const refused = outcome.refused;
+  onPage(listPage, () => {
+    if (refused) UI.showNativeAlert(`Error ${refused.status}`, 'Vuelva a intentarlo mas tarde');
+    else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
+  });
 }

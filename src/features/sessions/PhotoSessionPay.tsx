@@ -4,7 +4,7 @@ import { NavigationService } from '../../core/navigation';
 import { Photos } from '../../models/Photos';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomLoading } from '../../ui/CustomLoading';
-import { behindLoading, showFailure } from '../../ui/feedback';
+import { behindLoading, onPage, showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
@@ -152,7 +152,8 @@ function PagingSentinel({ list, root }: { list: PhotoListProvider; root: RefObje
 
 /**
  * "Continuar": saves the state of every listed photo, confirms how many were chosen, then asks the
- * server for the amounts and opens the payment detail with them.
+ * server for the amounts and opens the payment detail with them. What follows an answer happens
+ * on this screen's page, even when a push message has opened another screen over it meanwhile.
  */
 async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
   const photos = [...list.selectedPhotos];
@@ -160,13 +161,17 @@ async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
     Toast.showToast('Selecciona por lo menos una foto');
     return;
   }
-  const saved = await behindLoading(() => list.saveSelection(), { owner: list });
+  const navigator = NavigationService.navigator;
+  const selectionPage = navigator?.topPage;
+  const saved = await behindLoading(() => list.saveSelection(), { owner: list, page: selectionPage });
   if (!saved.ok) return;
   AppState.sessions.tempSelectPhotos = String(photos.length);
-  showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
-    dialog.close();
-    void behindLoading(() => list.updatePhotoshootToPay(), { owner: list }).then((outcome) => {
-      if (outcome.ok) void NavigationService.navigator?.push('session-detail', { photos, data: outcome.value });
-    });
-  });
+  onPage(selectionPage, () =>
+    showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
+      dialog.close();
+      void behindLoading(() => list.updatePhotoshootToPay(), { owner: list, page: selectionPage }).then((outcome) => {
+        if (outcome.ok) navigator?.pushOver(selectionPage, 'session-detail', { photos, data: outcome.value });
+      });
+    }),
+  );
 }

@@ -74,8 +74,10 @@ export default function ReserveDetailSession() {
     // No photographer yet: there is no profile to open.
     if (!uid) return;
     photographer.uidPhotographer = uid;
-    void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer }).then((outcome) => {
-      if (outcome.ok) void NavigationService.navigator?.push('photographerprofile', outcome.value);
+    const navigator = NavigationService.navigator;
+    const detailPage = navigator?.topPage;
+    void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer, page: detailPage }).then((outcome) => {
+      if (outcome.ok) navigator?.pushOver(detailPage, 'photographerprofile', outcome.value);
     });
   };
   return (
