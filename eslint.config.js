@@ -9,6 +9,24 @@ const ionicDoor = {
   allowTypeImports: true,
 };
 
+// Tests never read the machine's clock: they start at the pinned instant (tests/support/clock.ts)
+// and compute from it. Code that runs in the page (evaluate, init scripts) reads the page's own
+// clock, which the fixture pins, so it may; durations are measured with performance.now().
+const inPage = 'CallExpression[callee.property.name=/^(evaluate|evaluateAll|evaluateHandle|addInitScript|waitForFunction)$/] *';
+const realClock = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `CallExpression[callee.object.name='Date'][callee.property.name='now']:not(${inPage})`,
+      message: 'Tests never read the real clock: use TEST_NOW / testNowMs() from tests/support/clock.ts (performance.now() for durations).',
+    },
+    {
+      selector: `NewExpression[callee.name='Date'][arguments.length=0]:not(${inPage})`,
+      message: 'Tests never read the real clock: use TEST_NOW / testNowMs() from tests/support/clock.ts.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['tmp/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -69,5 +87,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['tests/**/*.{ts,mjs,js}', 'src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.js'],
+    ignores: ['tests/support/clock.ts'],
+    rules: realClock,
   },
 );

@@ -1,15 +1,11 @@
 // The logged-in customer's account (password change, disabling, deletion), the promotions, and
 // stand-ins for the contact channels the app opens outside itself.
 import { hashPassword, verifyPassword } from './passwords.js';
-import { now } from './clock.js';
+import { bogotaDateText } from './clock.js';
 import { envelope } from './records.js';
 import { FIELD_RULES, refuse } from './http-util.js';
 
-const pad2 = (n) => String(n).padStart(2, '0');
-const today = () => {
-  const d = now();
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-};
+const today = () => bogotaDateText();
 
 const CHANNELS = {
   whatsapp: 'WhatsApp de soporte',

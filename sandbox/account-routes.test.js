@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxForTests } from './test-support.js';
 import { fixtures } from './fixtures.js';
+import { afterTestNow } from '../tests/support/clock.ts';
 
 const { demo, empty } = fixtures.customers;
 
@@ -116,7 +117,7 @@ describe('GET api/v1/promotions', () => {
 
   it('follows the sandbox clock: a year later none is running', async () => {
     const token = await tokenOf(demo);
-    const later = new Date(Date.now() + 400 * 24 * 60 * 60 * 1000).toISOString();
+    const later = afterTestNow(400 * 24 * 60 * 60 * 1000);
     expect((await control('clock', { now: later })).status).toBe(200);
     expect((await call('api/v1/promotions', { token })).json.data).toEqual([]);
   });

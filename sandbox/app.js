@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isEmpty, openStore } from './store.js';
+import { parseInstant, restAt } from './clock.js';
 import { ensurePictures, seed } from './seed.js';
 import { authenticate, MAX_IMAGE_BYTES } from './http-util.js';
 import authRoutes from './auth-routes.js';
@@ -37,7 +38,16 @@ export function bucketDirFor(dbFile) {
   return dbFile.replace(/\.db$/, '') + '-bucket';
 }
 
-export async function buildSandbox({ dbFile, distDir, control = false, bucketDir = bucketDirFor(dbFile) }) {
+/**
+ * `restNow` (an ISO instant with its offset) is where the clock stands while no test fixes
+ * another, in place of the real time: test sandboxes rest at the tests' pinned instant.
+ */
+export async function buildSandbox({ dbFile, distDir, control = false, bucketDir = bucketDirFor(dbFile), restNow = null }) {
+  if (restNow !== null) {
+    const instant = parseInstant(restNow);
+    if (instant === null) throw new Error(`restNow must be an ISO instant with its offset, not ${restNow}`);
+    restAt(instant);
+  }
   const db = openStore(dbFile);
   mkdirSync(bucketDir, { recursive: true });
   const reseed = () => seed(db, bucketDir);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildSandbox } from './app.js';
+import { TEST_NOW } from '../tests/support/clock.ts';
 import { fixtures } from './fixtures.js';
 import { PHOTOGRAPHERS } from './seed/sessions.js';
 import { BanksResponse } from '../src/models/Banks';
@@ -54,7 +55,7 @@ const loginBody = (account) => ({ ...account, platform: 'a', deviceToken: '', de
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-contract-'));
-  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
+  app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true, restNow: TEST_NOW });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${app.server.address().port}`;
   for (const [key, account] of ACTIVE) {

@@ -119,7 +119,8 @@ export async function playFault(fault, request, reply) {
 export async function controlRoutes(app, { db, bucketDir, faults, recorder, reseed }) {
   const activate = db.prepare('UPDATE users SET active = 1 WHERE email = ?');
 
-  // The clock goes back to real time unless the body fixes it, before the data is seeded from it.
+  // The clock goes back to its resting instant (or real time) unless the body fixes it, before the
+  // data is seeded from it.
   app.post('/__control/reset', async (request, reply) => {
     const wanted = request.body?.now;
     const instant = wanted === undefined ? null : parseInstant(wanted);

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { envelope } from './records.js';
 import { isEmail, refuse } from './http-util.js';
-import { now, nowIso } from './clock.js';
+import { bogotaDay, nowIso } from './clock.js';
 import { PHOTO_PRICE } from './seed/catalogue.js';
 import { opaqueId } from './seed/payments.js';
 
@@ -216,8 +216,8 @@ export default async function paymentsRoutes(app, { db, auth }) {
     if (!/^\d{2}$/.test(body.expirationMonth) || month < 1 || month > 12 || !/^\d{4}$/.test(body.expirationYear)) {
       return cardError(reply, 'Fecha inválida', 'La fecha de vencimiento de la tarjeta no es válida.');
     }
-    const today = now();
-    if (year < today.getFullYear() || (year === today.getFullYear() && month < today.getMonth() + 1)) {
+    const today = bogotaDay();
+    if (year < today.year || (year === today.year && month < today.month)) {
       return cardError(reply, 'Tarjeta vencida', 'La tarjeta ya venció. Usa una tarjeta vigente.');
     }
     const cvvLength = franchise === 'American Expres' ? 4 : 3;

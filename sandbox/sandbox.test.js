@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { sandboxForTests } from './test-support.js';
+import { TEST_NOW } from '../tests/support/clock.ts';
 
 const fixtures = JSON.parse(readFileSync(new URL('./fixtures.json', import.meta.url), 'utf8'));
 const { customers, demoSessions, paging } = fixtures;
@@ -295,16 +296,16 @@ describe('fault injection', () => {
 
   it('delays, then answers normally', async () => {
     await control('fault', { path: 'auth/check_email', delayMs: 300 });
-    const started = Date.now();
+    const started = performance.now();
     expect((await call('auth/check_email', { method: 'POST', body })).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
   });
 
   it('delays, then drops the connection', async () => {
     await control('fault', { path: 'auth/check_email', delayMs: 300, drop: true });
-    const started = Date.now();
+    const started = performance.now();
     await expect(call('auth/check_email', { method: 'POST', body })).rejects.toThrow();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
   });
 
   it('a client that gives up during a delayed drop leaves the sandbox answering', async () => {
@@ -355,7 +356,6 @@ describe('request log', () => {
       call(`api/v1/photoshoots/user/${customers.demo.uid}?page=${page}&onlyPhotos=false&complete=${complete}`, {
         token,
       });
-    const started = Date.now();
     await list(1, false);
     await call(`api/v1/photoshoots/delete/${demoSessions.cancelledPaid}`, { method: 'DELETE', token });
     await list(2, true);
@@ -366,7 +366,10 @@ describe('request log', () => {
       ['GET', { page: '2', onlyPhotos: 'false', complete: 'true' }],
     ]);
     expect(seen.json.requests[0].seq).toBeLessThan(seen.json.requests[1].seq);
-    expect(Date.parse(seen.json.requests[0].time)).toBeGreaterThanOrEqual(started - 1000);
+    // Arrival times are the machine's, in order, whatever the sandbox clock says.
+    const [first, second] = seen.json.requests.map((r) => Date.parse(r.time));
+    expect(Number.isNaN(first)).toBe(false);
+    expect(second).toBeGreaterThanOrEqual(first);
     const all = await call('__control/requests?path=api/v1/photoshoots/*');
     expect(all.json.requests.map((r) => r.method)).toEqual(['GET', 'DELETE', 'GET']);
     const logins = await call('__control/requests?path=auth/login');
@@ -414,13 +417,13 @@ describe('clock', () => {
     return sessions.find((s) => s.photoshootId === demoSessions.assigned).programmingDate;
   };
 
-  it('stops at the instant it is set to and goes back to real time on DELETE', async () => {
+  it('stops at the instant it is set to and goes back to its resting instant on DELETE', async () => {
     const set = await control('clock', { now: '2031-01-10T09:30:00-05:00' });
     expect(set.json).toEqual({ now: '2031-01-10T14:30:00.000Z', fixed: true });
     expect((await call('__control/clock')).json).toEqual({ now: '2031-01-10T14:30:00.000Z', fixed: true });
+    // A test sandbox rests at the tests' pinned instant (the demo's runs the real time).
     const cleared = await call('__control/clock', { method: 'DELETE' });
-    expect(cleared.json.fixed).toBe(false);
-    expect(Math.abs(Date.parse(cleared.json.now) - Date.now())).toBeLessThan(5000);
+    expect(cleared.json).toEqual({ now: new Date(TEST_NOW).toISOString(), fixed: false });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildSandbox } from './app.js';
+import { TEST_NOW } from '../tests/support/clock.ts';
 
 /**
  * Starts a sandbox before the file's tests and closes it after them. `call` sends JSON (or a
@@ -38,7 +39,7 @@ export function sandboxForTests(name) {
   };
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), `kivo-${name}-test-`));
-    app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
+    app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true, restNow: TEST_NOW });
     await app.listen({ port: 0, host: '127.0.0.1' });
     sandbox.base = `http://127.0.0.1:${app.server.address().port}`;
   }, 60000);

@@ -1,6 +1,6 @@
 // Promotions: the discounts the service advertises. Dated from the day of seeding, so the running
 // ones stay running; one has ended and one is switched off, and neither is listed.
-import { now } from '../clock.js';
+import { bogotaDateText, now } from '../clock.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -15,9 +15,8 @@ const ROWS = [
   ['PROMO-PAUSADA', 'Recorrido turístico', 'Promoción suspendida', 0.1, -10, 50, '0'],
 ];
 
-const pad2 = (n) => String(n).padStart(2, '0');
-// Local calendar days, as the server writes them.
-const dayText = (date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+// Bogotá calendar days, as the server writes them.
+const dayText = (date) => bogotaDateText(0, date);
 
 export function fill(db) {
   const insert = db.prepare(

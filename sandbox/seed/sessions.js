@@ -1,6 +1,6 @@
 // Sessions: the photographers and every seeded customer's photo sessions with their photos.
 import { fixtures } from '../fixtures.js';
-import { now } from '../clock.js';
+import { bogotaDateText } from '../clock.js';
 import { coverPath, photoPaths } from '../pictures.js';
 import { nowIso } from '../store.js';
 import { CITIES, PHOTO_PRICE, PLACES, PLANS } from './catalogue.js';
@@ -31,15 +31,8 @@ export const PHOTOGRAPHERS = [
 
 export const pictures = { photographers: PHOTOGRAPHERS };
 
-/** A local date `offsetDays` from the sandbox clock's today, so upcoming sessions stay upcoming. */
-function localDate(offsetDays) {
-  const d = now();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + offsetDays);
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  const dd = String(d.getDate()).padStart(2, '0');
-  return `${d.getFullYear()}-${mm}-${dd}`;
-}
+/** A Bogotá date `offsetDays` from the sandbox clock's today, so upcoming sessions stay upcoming. */
+const localDate = (offsetDays) => bogotaDateText(offsetDays);
 
 const TIMES = ['07:30', '09:00', '10:30', '14:00', '15:30', '16:45', '17:30'];
 const OBSERVATIONS = [

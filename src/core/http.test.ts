@@ -81,12 +81,12 @@ describe('sendRequest', () => {
   it('fails like a transport error when the server does not answer within the time limit', async () => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
     api.answer(() => undefined);
-    const started = Date.now();
+    const started = performance.now();
     try {
       const error = await Http.sendRequest('slow').catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TransportError);
       expect((error as TransportError).timedOut).toBe(true);
-      expect(Date.now() - started).toBeLessThan(2000);
+      expect(performance.now() - started).toBeLessThan(2000);
     } finally {
       vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '30000');
     }

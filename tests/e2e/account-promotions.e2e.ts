@@ -4,6 +4,7 @@ import { accounts } from './support/accounts';
 import { DROPS } from './support/faults';
 import { pullDown } from './support/gestures';
 import { openMenuEntry } from './support/menu';
+import { afterTestNow } from '../support/clock';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 
 const RUNNING = [
@@ -67,7 +68,7 @@ test.describe('promotions', () => {
   });
 
   test('with none running, the empty state', async ({ page, sandbox }) => {
-    await sandbox.clock.set(new Date(Date.now() + 400 * 24 * 3600 * 1000).toISOString());
+    await sandbox.clock.set(afterTestNow(400 * 24 * 3600 * 1000));
     await openPromotions(page, sandbox);
     await expect(emptyState(page)).toBeVisible();
     await expect(topPage(page).getByRole('heading', { name: 'Esto está muy vacío' })).toBeVisible();
@@ -77,7 +78,7 @@ test.describe('promotions', () => {
   test('pull to refresh loads the list again: promotions that ended leave it', async ({ page, sandbox }) => {
     await openPromotions(page, sandbox);
     await expect(cards(page)).toHaveCount(RUNNING.length);
-    await sandbox.clock.set(new Date(Date.now() + 400 * 24 * 3600 * 1000).toISOString());
+    await sandbox.clock.set(afterTestNow(400 * 24 * 3600 * 1000));
     const mark = await sandbox.mark();
     await pullDown(page, topPage(page).locator('.kv-promotions-content'));
     await sandbox.waitForRequest('api/v1/promotions', { since: mark });

@@ -84,12 +84,12 @@ test.describe('login', () => {
     await sandbox.fault({ path: 'auth/login', status: 400, body: ['RU1013'] });
     await password(page).fill(accounts.demo.password);
     const store = context.waitForEvent('page');
-    const tapped = Date.now();
+    const tapped = performance.now();
     await loginButton(page).click();
     await expect(toast(page, 'Actualiza Kivo para continuar')).toBeVisible();
     await expectRoute(page, 'validate');
     await store;
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(900);
+    expect(performance.now() - tapped).toBeGreaterThanOrEqual(900);
   });
 
   for (const [name, spec] of [

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { chooseOption, continueWithEmail, todayInPage } from './support/forms';
+import { newEmail } from './support/accounts';
 import { pngOf } from './support/images';
 import { expectRoute, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
@@ -14,7 +15,7 @@ let counter = 0;
 test.beforeEach(async ({ page }) => {
   await skipTour(page);
   counter += 1;
-  email = `registro.${counter}.${Date.now()}@kivo.test`;
+  email = newEmail(`registro.${counter}`);
   await page.goto('/');
   await continueWithEmail(page, email);
   await expectRoute(page, 'register');

@@ -126,9 +126,9 @@ test("a refused coupon's message stays three seconds; the field stays editable a
   await checkButton(page).click();
   const message = toast(page, 'El cupón no existe');
   await expect(message).toBeVisible();
-  const shown = Date.now();
+  const shown = performance.now();
   await expect(message).toHaveCount(0, { timeout: 6000 });
-  expect(Date.now() - shown).toBeGreaterThanOrEqual(2500);
+  expect(performance.now() - shown).toBeGreaterThanOrEqual(2500);
   await expect(couponField(page)).toBeEditable();
   await expect(bookingPage(page).getByText(/^Descuento/)).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { accounts } from './support/accounts';
+import { accounts, newEmail } from './support/accounts';
 import { chooseOption, continueWithEmail } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
@@ -13,7 +13,7 @@ test.describe('registration drop-downs', () => {
   test('show what was chosen after typing elsewhere, and report a choice of the first option again', async ({ page, sandbox }) => {
     await skipTour(page);
     await page.goto('/');
-    const email = `desplegable.${Date.now()}@kivo.test`;
+    const email = newEmail('desplegable');
     await continueWithEmail(page, email);
     await expectRoute(page, 'register');
     await chooseOption(page, dropdown(page, /^Género/), 'Femenino');

@@ -4,6 +4,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
+import { TEST_NOW } from '../support/clock';
 import { expectHome, expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
 import { push, stackRoutes } from './notifications-support';
 
@@ -58,7 +59,7 @@ test('the first page loads under the overlay, then the list pages to its end and
 test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
   // A row's text holds how long ago its notification came ("hace 7 minutos"): with the clock
   // running, a row built again a minute later would rightly read differently.
-  await sandbox.clock.set(new Date().toISOString(), page);
+  await sandbox.clock.set(TEST_NOW, page);
   await openInbox(page, sandbox, accounts.bulk);
   // The built rows in the page's order (what keyboards and screen readers follow): key and text.
   const built = () =>
@@ -166,7 +167,7 @@ test.describe('items', () => {
       body: {
         status: 200,
         messages: '',
-        data: [entry('1', 'ayer por la tarde', 'Sin fecha legible'), entry('2', new Date().toISOString(), 'Con fecha')],
+        data: [entry('1', 'ayer por la tarde', 'Sin fecha legible'), entry('2', new Date(TEST_NOW).toISOString(), 'Con fecha')],
       },
     });
     await openInbox(page, sandbox, accounts.demo);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { pushRoute } from './support/navigation';
+import { bogotaDay } from '../support/clock';
 import { expectHome, loadingDialog, notificationAlert, topPage } from './support/screen';
 import { cardTile, confirmDialog, demo, expectStack, fillCard, openReservationPayment, payments, validYear } from './payments-support';
 
@@ -37,7 +38,8 @@ test.describe('new card form', () => {
     ];
     for (const [label, message] of expected) await expect(messageOf(page, label)).toHaveText(message);
 
-    const year = new Date().getFullYear();
+    // The form checks the year of the browser's day in Bogotá.
+    const { year } = bogotaDay();
     // [field, text, message after validating or null when valid]
     const cases: [string, string, string | null][] = [
       ['MM', '13', 'Inválido'],

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { E2ESandbox, Login } from './support/fixture';
 import { accounts, demoSessions, fixtures } from './support/accounts';
 import { openMenuEntry } from './support/menu';
+import { bogotaDay } from '../support/clock';
 import { topPage } from './support/screen';
 import { sessionCard, sessionsScreen, type SessionJson } from './support/sessions';
 
@@ -90,6 +91,6 @@ export async function fillCard(
 }
 
 /** A year of the card form that is still valid. */
-export const validYear = () => String(new Date().getFullYear() + 3);
+export const validYear = () => String(bogotaDay().year + 3);
 
 export { replaceStack } from './support/navigation';

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixture';
 import { accounts, demoSessions } from './support/accounts';
 import { allSessions } from './support/sessions';
 import { storedToken } from './support/storage';
+import { TEST_NOW, testNowMs } from '../support/clock';
 
 // The fixture every browser test stands on: what it promises is checked here.
 
@@ -23,7 +24,8 @@ test.describe('a fresh sandbox for every test', () => {
 
   test('the next one starts without any of it', async ({ page, request, sandbox }) => {
     expect(await (await request.get('/__control/faults')).json()).toEqual([]);
-    expect((await (await request.get('/__control/clock')).json()).fixed).toBe(false);
+    // Back at the pinned instant, not at the one the test before set.
+    expect(await (await request.get('/__control/clock')).json()).toEqual({ now: new Date(TEST_NOW).toISOString(), fixed: false });
     expect(await sandbox.requests('*')).toEqual([]);
     const login = await sandbox.loggedIn(page, accounts.demo);
     const { data } = await sandbox.get<{ data: unknown[] }>('api/v1/cities', login);
@@ -57,7 +59,35 @@ test('clock.set with a page fixes the sandbox clock and the browser clock at the
     fixed: true,
   });
   await sandbox.clock.clear();
-  expect((await (await request.get('/__control/clock')).json()).fixed).toBe(false);
+  expect(await (await request.get('/__control/clock')).json()).toEqual({ now: new Date(TEST_NOW).toISOString(), fixed: false });
+});
+
+test('the browser starts at the pinned instant and its clock runs from there', async ({ page }) => {
+  await page.goto('/');
+  const first = await page.evaluate(() => Date.now());
+  expect(first).toBeGreaterThanOrEqual(testNowMs());
+  expect(first).toBeLessThan(testNowMs() + 60_000);
+  // Timers and frames go on: the page's own clock moves on while it waits for one.
+  const waited = await page.evaluate(
+    () => new Promise<number>((resolve) => {
+      const from = Date.now();
+      setTimeout(() => requestAnimationFrame(() => resolve(Date.now() - from)), 200);
+    }),
+  );
+  expect(waited).toBeGreaterThanOrEqual(200);
+  // Still the browser's Date in every other way.
+  expect(
+    await page.evaluate(() => {
+      class Later extends Date {}
+      const now = new Date();
+      return {
+        isDate: now instanceof Date && now.constructor === Date && new Later(0) instanceof Date,
+        text: Date().slice(0, 15) === now.toString().slice(0, 15),
+        given: new Date(2028, 1, 29, 10).getDate(),
+        parsed: Date.parse('2028-02-29T15:00:00Z') === Date.UTC(2028, 1, 29, 15),
+      };
+    }),
+  ).toEqual({ isDate: true, text: true, given: 29, parsed: true });
 });
 
 test('the request log: waitForRequest by query and position, flush before counting', async ({ page, sandbox }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { accounts } from './support/accounts';
+import { accounts, newEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { expectAppRunning, expectHome, expectRoute, notificationAlert, topPage } from './support/screen';
 import { skipTour } from './support/storage';
@@ -206,7 +206,7 @@ test.describe('registration', () => {
     await skipTour(page);
     const requested = assetRequests(page);
     await page.goto('/');
-    await continueWithEmail(page, `carga.${Date.now()}@kivo.test`);
+    await continueWithEmail(page, newEmail('carga'));
     await expectRoute(page, 'register');
     await expect(chip(page)).toBeVisible();
     return requested;

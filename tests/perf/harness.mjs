@@ -167,11 +167,11 @@ export function pageThrough(list, pages, lastPage, timeout = 240_000) {
 
 /** `pageThrough` with its own step: scroll the list to its end, resolve to whether "Cargando..." shows. */
 export async function pageThroughWith(step, pages, lastPage, timeout = 240_000) {
-  const started = Date.now();
+  const started = performance.now();
   for (;;) {
     const loading = await step();
-    if (pages.served > lastPage && !loading) return Date.now() - started;
-    if (Date.now() - started > timeout)
+    if (pages.served > lastPage && !loading) return performance.now() - started;
+    if (performance.now() - started > timeout)
       throw new Error(`the list did not reach its end (page ${pages.served} of ${lastPage})`);
     await sleep(40);
   }

@@ -46,11 +46,11 @@ export function inputDriver(cdp, { timeout = 30_000 } = {}) {
 
   /** Resolves once `check` gives a value other than null or false, polled; that value. */
   const until = async (check, what) => {
-    const started = Date.now();
+    const started = performance.now();
     for (;;) {
       const value = await check();
       if (value !== null && value !== false) return value;
-      if (Date.now() - started > timeout) throw new Error(`timed out waiting for ${what}`);
+      if (performance.now() - started > timeout) throw new Error(`timed out waiting for ${what}`);
       await sleep(50);
     }
   };

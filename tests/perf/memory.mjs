@@ -43,6 +43,7 @@ import {
   startSandbox,
   usedHeap,
 } from './harness.mjs';
+import { randomUUID } from 'node:crypto';
 import { inputDriver } from './inputDriver.mjs';
 
 const rounds = Number(process.argv[2] ?? 10);
@@ -172,7 +173,7 @@ async function measure(browser, base, all, { snapshots = false } = {}) {
     await viewPhotos();
     await openMenu('Cerrar sesión');
     await atRoute('validate');
-    await drive.fill('Correo electrónico', `memoria.${round}.${Date.now()}@kivo.test`);
+    await drive.fill('Correo electrónico', `memoria.${round}.${randomUUID().slice(0, 8)}@kivo.test`);
     await drive.tap({ ...onTop('button'), name: 'Continuar' });
     await atRoute('register');
     await drive.tap({ ...onTop('button'), name: 'Atrás' });

@@ -8,6 +8,7 @@ import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/c
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
 import { buildSandbox } from '../../sandbox/app.js';
 import fixtures from '../../sandbox/fixtures.json';
+import { TEST_NOW } from './clock';
 import { sandboxControl, type RecordedRequest, type RequestFilter, type SandboxControl } from './sandboxControl';
 
 export { fixtures };
@@ -27,13 +28,14 @@ export interface TestSandbox {
   requests(pathPattern: string, filter?: RequestFilter): Promise<RecordedRequest[]>;
   /** The sandbox clock: fixed at an ISO instant with its offset, or back to real time. */
   clock: SandboxControl['clock'];
+  /** Reseeds at the pinned instant (TEST_NOW), where the clock rests. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startSandbox(): Promise<TestSandbox> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kv-sandbox-'));
-  const app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true });
+  const app = await buildSandbox({ dbFile: path.join(dir, 'sandbox.db'), control: true, restNow: TEST_NOW });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
@@ -68,7 +70,7 @@ export async function startSandbox(): Promise<TestSandbox> {
       return answer.ok ? answer.json() : null;
     },
     async reset() {
-      await post('/__control/reset', {});
+      await control.reset();
     },
     async close() {
       await app.close();

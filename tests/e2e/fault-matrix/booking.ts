@@ -1,18 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { bookingPage, booker, coupons, fillStep1, mapPage, payMethodsPage, searchAndPick } from '../booking-helpers';
+import { bogotaDateText } from '../../support/clock';
 import { toast } from '../support/screen';
 import { seedStorage } from '../support/storage';
 import type { MatrixContext, MatrixRow } from './types';
 
 const TEST_CALL = { 'x-sandbox-test': '1' };
 
-/** A date a few days ahead in Colombia, where the browser runs (the runner keeps the real clock). */
-function daysAhead(days: number): string {
-  const there = new Date(Date.now() - 5 * 3600_000 + days * 86_400_000);
-  return there.toISOString().slice(0, 10);
-}
-
-const WHEN = { date: daysAhead(4), time: '11:30' };
+// A few days after the pinned day in Colombia, where the browser runs.
+const WHEN = { date: bogotaDateText(4), time: '11:30' };
 
 /** Logs the booking customer in through the API, opens home and taps the first plan. */
 async function openBooking({ page, request }: MatrixContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { accounts } from '../support/accounts';
+import { accounts, newEmail } from '../support/accounts';
 import { continueWithEmail } from '../support/forms';
 import { openMenuEntry } from '../support/menu';
 import { expectRoute, topPage } from '../support/screen';
@@ -27,7 +27,7 @@ async function loggedIn({ page, request }: MatrixContext, account: { email: stri
   await page.goto('/');
 }
 
-const newEmail = () => `matriz.${Date.now()}.${Math.floor(Math.random() * 1e6)}@kivo.test`;
+const matrixEmail = () => newEmail('matriz');
 
 export const rows: MatrixRow[] = [
   {
@@ -53,7 +53,7 @@ export const rows: MatrixRow[] = [
     reach: async ({ page }) => {
       await skipTour(page);
       await page.goto('/');
-      await page.getByLabel('Correo electrónico').fill(newEmail());
+      await page.getByLabel('Correo electrónico').fill(matrixEmail());
     },
     act: async ({ page }) => continueButton(page).click(),
     expectKept: async ({ page }) => expect(page.getByLabel('Correo electrónico')).toHaveValue(/^matriz\./),
@@ -109,7 +109,7 @@ export const rows: MatrixRow[] = [
     reach: async ({ page }) => {
       await skipTour(page);
       await page.goto('/');
-      await continueWithEmail(page, newEmail());
+      await continueWithEmail(page, matrixEmail());
       await expectRoute(page, 'register');
       for (const [label, value] of [
         ['Nombre completo', 'Daniela Ramírez Ortiz'],

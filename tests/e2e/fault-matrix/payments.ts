@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import fixtures from '../../../sandbox/fixtures.json' with { type: 'json' };
 import { accounts, demoSessions } from '../support/accounts';
+import { bogotaDay } from '../../support/clock';
 import { swipe } from '../support/gestures';
 import { openMenuEntry } from '../support/menu';
 import { pushRoute } from '../support/navigation';
@@ -88,7 +89,7 @@ async function onNewCard(context: MatrixContext): Promise<void> {
     ['Número de identificación', '1090137137'],
     ['Número de la tarjeta', fixtures.payments.cards.diners],
     ['MM', '07'],
-    ['AAAA', String(new Date().getFullYear() + 2)],
+    ['AAAA', String(bogotaDay().year + 2)],
     ['CVV', '118'],
   ]) {
     await form.getByLabel(label, { exact: true }).fill(value);

@@ -1,5 +1,6 @@
 // The browser tests' `test`: every test starts on a freshly seeded sandbox (no faults, an empty
-// request log, the real clock) and gets the `sandbox` fixture to fault, inspect and log in.
+// request log) with the sandbox's clock and the browser's at the pinned instant (TEST_NOW,
+// tests/support/clock.ts), and gets the `sandbox` fixture to fault, inspect and log in.
 // Each worker runs a sandbox of its own (serving the built app), so workers never share state.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,13 +8,17 @@ import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
 import { buildSandbox } from '../../../sandbox/app.js';
+import { pinPageClock, shiftToTestNow, TEST_NOW } from '../../support/clock';
 import { createSandbox, type E2ESandbox } from './sandbox';
 
 interface SandboxServer {
   url: string;
 }
 
-export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { sandboxServer: SandboxServer }>({
+export const test = base.extend<
+  { sandbox: E2ESandbox; freshSandbox: void; pinnedClock: void },
+  { sandboxServer: SandboxServer }
+>({
   sandboxServer: [
     // Playwright reads a fixture's dependencies from this pattern: this one has none.
     // eslint-disable-next-line no-empty-pattern
@@ -23,6 +28,7 @@ export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { s
         dbFile: path.join(dir, 'sandbox.db'),
         distDir: path.resolve(process.env.OUT_DIR ?? 'dist'),
         control: true,
+        restNow: TEST_NOW,
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as { port: number };
@@ -43,7 +49,17 @@ export const test = base.extend<{ sandbox: E2ESandbox; freshSandbox: void }, { s
   ],
   freshSandbox: [
     async ({ sandbox }, use) => {
+      // Seeded at the pinned instant, where the sandbox rests, so session, coupon and promotion dates follow it.
       await sandbox.reset();
+      await use();
+    },
+    { auto: true, box: true },
+  ],
+  // The browser's clock starts at the pinned instant and then runs, so timers, animations and the
+  // map's camera flights go on as usual; a test that needs another instant sets it (`clock.set`).
+  pinnedClock: [
+    async ({ context }, use) => {
+      await context.addInitScript(pinPageClock, shiftToTestNow());
       await use();
     },
     { auto: true, box: true },

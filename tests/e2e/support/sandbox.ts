@@ -33,6 +33,7 @@ export interface E2ESandbox extends Omit<SandboxControl, 'clock' | 'requests'> {
   clock: {
     /** Fixes the sandbox clock at an ISO instant (with its offset); with a page, that page's clock too. */
     set(isoInstant: string, page?: Page): Promise<void>;
+    /** The sandbox clock back to the pinned instant (TEST_NOW), where it rests. */
     clear(): Promise<void>;
   };
   /** Logs in through the API and seeds the page's storage, so the app starts logged in (tour off). */
