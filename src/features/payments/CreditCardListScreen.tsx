@@ -13,6 +13,7 @@ import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
+import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { AppState } from '../../state';
 import { CreditCardListProvider } from './CreditCardListProvider';
@@ -27,7 +28,7 @@ export default function CreditCardListScreen() {
   const manage = useRouteArg(Routes.creditCardList) === true;
   const provider = useLocalHolder(() => new CreditCardListProvider());
   useEffect(() => {
-    void provider.getListOfCreditsCards().then(reportList);
+    void provider.list.start()?.then(reportList);
   }, [provider]);
   const back = () => {
     const navigator = NavigationService.navigator;
@@ -53,6 +54,10 @@ function CardsBody({ provider, manage }: { provider: CreditCardListProvider; man
         <IonSpinner name="circular" aria-label="Cargando tarjetas" />
       </div>
     );
+  }
+  // A list that did not come is not an empty one: "Aún no tienes ninguna tarjeta" would be untrue.
+  if (provider.cards.length === 0 && provider.failed) {
+    return <ListFailure title="No se pudieron cargar tus tarjetas" onRetry={() => void provider.getListOfCreditsCards().then(reportList)} />;
   }
   if (provider.cards.length === 0) return <EmptyCardList onAdd={addCard} />;
   return (
