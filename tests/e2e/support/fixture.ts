@@ -64,6 +64,15 @@ export const test = base.extend<
     },
     { auto: true, box: true },
   ],
+  // E2E_CPU_SLOWDOWN=4 runs the page's main thread four times slower, as a modest phone would.
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await use(page);
+  },
 });
 
 export { expect };
