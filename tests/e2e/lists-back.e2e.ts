@@ -14,6 +14,7 @@ import {
   scrollListBy,
   settledList,
   startAtHome,
+  type ListShown,
   type ListView,
 } from './support/lists';
 import { expectRoute, topPage } from './support/screen';
@@ -31,13 +32,18 @@ interface Opened {
   dialog?: string;
   /** The screen's own way back (its arrow, or "Cerrar" for a dialog). */
   arrow(page: Page): Locator;
+  /** What the test itself changed in the list's first rows on the way (a tick). */
+  changed?(atTop: ListShown): ListShown;
 }
 
 interface ListScreen {
   name: string;
   route: string;
   view: ListView;
+  /** Opens the list, at its top. */
   open(page: Page, sandbox: E2ESandbox, login: Login): Promise<void>;
+  /** Scrolls it down, past its first page where it has more than one. */
+  scroll?(page: Page): Promise<void>;
   opens: Opened[];
 }
 
@@ -151,6 +157,7 @@ const screens: ListScreen[] = [
           };
         },
         arrow: backArrow,
+        changed: (atTop) => ({ ...atTop, rows: atTop.rows.map((row) => row.replace(/^Foto 7 \(false\)/, 'Foto 7 (true)')) }),
       },
     ],
   },
@@ -161,6 +168,8 @@ const screens: ListScreen[] = [
     async open(page) {
       await openInbox(page);
       await expect(topPage(page).locator('.kv-inbox-row').first()).toBeVisible();
+    },
+    async scroll(page) {
       // Far enough for the second page to be in view.
       await scrollListBy(page, 'inbox', 1200);
       await expect(topPage(page).locator('.kv-inbox-row').nth(12)).toBeAttached();
@@ -175,8 +184,8 @@ const screens: ListScreen[] = [
       await longList(sandbox, login, promotionsPath, 16, (promotion, n) => ({ ...promotion, promotionId: `p-${n}`, name: `${String(promotion.name)} ${n + 1}` }));
       await openPromotions(page);
       await expect(topPage(page).getByRole('list', { name: 'Promociones' }).getByRole('button').nth(15)).toBeAttached();
-      await scrollListBy(page, 'promotions', 700);
     },
+    scroll: (page) => scrollListBy(page, 'promotions', 700),
     opens: [pushAbout(ids.assigned, 'reservedetail')],
   },
   {
@@ -187,8 +196,8 @@ const screens: ListScreen[] = [
       await manyCards(sandbox, login);
       await openCardsFromProfile(page);
       await expect(topPage(page).getByRole('article')).toHaveCount(12);
-      await scrollListBy(page, 'cards', 500);
     },
+    scroll: (page) => scrollListBy(page, 'cards', 500),
     opens: [addCard, pushAbout(ids.assigned, 'reservedetail')],
   },
   {
@@ -200,8 +209,8 @@ const screens: ListScreen[] = [
       await manyCards(sandbox, login);
       await topPage(page).getByRole('button', { name: 'Seleccionar Tarjeta' }).click();
       await expect(topPage(page).getByRole('article')).toHaveCount(12);
-      await scrollListBy(page, 'cards', 500);
     },
+    scroll: (page) => scrollListBy(page, 'cards', 500),
     opens: [addCard],
   },
 ];
@@ -213,6 +222,8 @@ test.describe('a list keeps its rows and where it was scrolled while a screen ab
         test(`${screen.name}, ${opened.name}, back by ${way}`, async ({ page, sandbox }) => {
           const login = await startAtHome(page, sandbox);
           await screen.open(page, sandbox, login);
+          const atTop = await settledList(page, screen.view);
+          await screen.scroll?.(page);
           const go = await opened.from(page, sandbox, login);
           const before = await settledList(page, screen.view);
           // Scrolled away from the top, so a list drawn again from its start would show.
@@ -232,6 +243,9 @@ test.describe('a list keeps its rows and where it was scrolled while a screen ab
           if (opened.dialog) await expect(page.getByRole('dialog', { name: opened.dialog })).toHaveCount(0);
           await expectRoute(page, screen.route);
           await expect.poll(() => listShown(page, screen.view), { message: 'the same rows, where they were' }).toEqual(before);
+          // And its first rows are still there above them.
+          await scrollListBy(page, screen.view, -1_000_000);
+          await expect.poll(() => listShown(page, screen.view), { message: 'the first rows, as they were' }).toEqual(opened.changed?.(atTop) ?? atTop);
         });
       }
     }
