@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// A page slowed down (E2E_CPU_SLOWDOWN, see tests/e2e/support/fixture.ts) takes longer for everything.
+const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 1) / 2);
 
 export default defineConfig({
   // One folder per port: several runs of the suite on one machine do not overwrite each other's traces.
@@ -25,8 +27,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  timeout: 45_000 * slowdown,
+  expect: { timeout: 8_000 * slowdown },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { lazyModule } from '../core/lazyModule';
 import { Preferences } from '../core/preferences';
 import { menuEntries, type MenuEntry } from '../ui/menu';
 
@@ -12,9 +13,13 @@ const loaders = new Map<Screen, { load: Loader; fetch: () => Promise<ComponentTy
  * chunk is there draws at once; one whose chunk is still coming draws when it arrives. Not through
  * Suspense: React holds a suspended screen back for 300 ms after its empty fallback, far longer
  * than a chunk takes to arrive. A chunk that fails to download throws while rendering, for the
- * screen's error boundary and its retry.
+ * screen's error boundary and its retry, which downloads it again (see `lazyModule`).
  */
 function screen(load: Loader): Screen {
+  return screenOf(lazyModule(load));
+}
+
+function screenOf(load: Loader): Screen {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const fetch = () =>
@@ -47,19 +52,23 @@ function screen(load: Loader): Screen {
   return RouteScreen;
 }
 
+const menuFrame = lazyModule(() => import('./MenuFrame'));
+
 /**
  * A menu screen: the same chunk, drawn inside the menu frame. The frame (and the application
  * state it reads) loads with the first menu screen, beside it, never with start-up.
  */
-function framed(load: Loader, options: { loggedInOnly?: boolean } = {}): Loader {
-  return () =>
-    Promise.all([load(), import('./MenuFrame')]).then(([{ default: Content }, { MenuFrame }]) => ({
+function framed(load: Loader, options: { loggedInOnly?: boolean } = {}): Screen {
+  const content = lazyModule(load);
+  return screenOf(() =>
+    Promise.all([content(), menuFrame()]).then(([{ default: Content }, { MenuFrame }]) => ({
       default: () => (
         <MenuFrame loggedInOnly={options.loggedInOnly}>
           <Content />
         </MenuFrame>
       ),
-    }));
+    })),
+  );
 }
 
 // Each screen is its own chunk; start-up loads only the first one.
@@ -95,13 +104,13 @@ const fixedRoutes: Record<string, Screen> = {
 };
 
 const menuScreens: Record<string, () => Screen> = {
-  home: () => screen(framed(() => import('../features/home/HomeScreen'))),
-  profile: () => screen(framed(() => import('../features/profile/ProfileScreen'))),
-  sesions: () => screen(framed(() => import('../features/sessions/MySessionsScreen'))),
-  notifications: () => screen(framed(() => import('../features/notifications/NotificationsScreen'))),
-  promotions: () => screen(framed(() => import('../features/home/PromotionsScreen'))),
-  tyc: () => screen(framed(() => import('../features/auth/TYCScreen'), { loggedInOnly: true })),
-  contact: () => screen(framed(() => import('../features/home/ContactsScreen'))),
+  home: () => framed(() => import('../features/home/HomeScreen')),
+  profile: () => framed(() => import('../features/profile/ProfileScreen')),
+  sesions: () => framed(() => import('../features/sessions/MySessionsScreen')),
+  notifications: () => framed(() => import('../features/notifications/NotificationsScreen')),
+  promotions: () => framed(() => import('../features/home/PromotionsScreen')),
+  tyc: () => framed(() => import('../features/auth/TYCScreen'), { loggedInOnly: true }),
+  contact: () => framed(() => import('../features/home/ContactsScreen')),
   logout: () => ValidateScreen,
 };
 
@@ -147,7 +156,7 @@ export class AppRoutes {
   /** A fresh copy of a screen whose chunk failed to load: rendering it fetches the chunk again. */
   static reloaded(component: Screen): Screen {
     const entry = loaders.get(component);
-    return entry ? screen(entry.load) : component;
+    return entry ? screenOf(entry.load) : component;
   }
 
   /** The screen for a name the table lacks. */

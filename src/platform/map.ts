@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyModule } from '../core/lazyModule';
 import type { LatLng } from './location';
 
 export type { LatLng };
@@ -40,15 +41,17 @@ export interface MapFacility {
 }
 
 // Each implementation comes in its own chunk, fetched when the first map is created.
+const nativeMapModule = lazyModule(() => import('./mapNative'));
 const nativeMaps = {
   async create(element, options) {
-    return (await import('./mapNative')).createNativeMap(element, options);
+    return (await nativeMapModule()).createNativeMap(element, options);
   },
 } satisfies MapFacility;
 
+const webMapModule = lazyModule(() => import('./mapWeb'));
 const webMaps = {
   async create(element, options) {
-    return (await import('./mapWeb')).createWebMap(element, options);
+    return (await webMapModule()).createWebMap(element, options);
   },
 } satisfies MapFacility;
 

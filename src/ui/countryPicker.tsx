@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazyModule } from '../core/lazyModule';
 import type { DialogHandle } from '../core/navigation';
 import { openDialog, UI } from './dialogs';
 import type { Country } from './countries';
@@ -65,6 +66,8 @@ export interface CountryPickerProps {
   onClose: () => void;
 }
 
+const countryList = lazyModule(() => import('./countryPickerList'));
+
 /**
  * The picker's list comes with the country table, a chunk of its own loaded on the first open.
  * Should that download fail, the dialog closes and the generic alert says so.
@@ -75,7 +78,7 @@ function LoadedCountryPicker(props: CountryPickerProps) {
   close.current = props.onClose;
   useEffect(() => {
     let open = true;
-    import('./countryPickerList').then(
+    countryList().then(
       (module) => open && setPicker(() => module.CountryPicker),
       () => {
         if (!open) return;

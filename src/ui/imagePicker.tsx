@@ -1,4 +1,5 @@
 import { cameraOutline, imageOutline } from 'ionicons/icons';
+import { lazyModule } from '../core/lazyModule';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { DialogHandle } from '../core/navigation';
 import { imagePicker, type ImagePicker, type ImageSource } from '../platform/camera';
@@ -9,6 +10,8 @@ import { Icon } from './Icon';
 import './images.css';
 
 export type UploadType = 'register' | 'profile';
+
+const cropper = lazyModule(() => import('./ImageCropper'));
 
 /**
  * Owns the image-source dialog of one avatar and hands the cropped picture's local path to
@@ -24,7 +27,7 @@ export class ImagePickerHandler extends ChangeNotifier {
     private readonly deliver: (typeUpload: UploadType, path: string) => void,
     private readonly picker: ImagePicker = imagePicker,
     // The cropper (and its gesture library) loads when a picture is picked, not with the screen.
-    private readonly crop: (source: Blob) => Promise<Blob | null> = (source) => import('./ImageCropper').then((m) => m.cropSquare(source)),
+    private readonly crop: (source: Blob) => Promise<Blob | null> = (source) => cropper().then((m) => m.cropSquare(source)),
   ) {
     super();
   }

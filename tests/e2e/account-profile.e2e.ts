@@ -237,7 +237,7 @@ test.describe('profile editing', () => {
     ['empty', ''],
     ['malformed', '18/06/1990'],
   ]) {
-    test(`a birth date ${name}: the calendar starts at today`, async ({ page, sandbox }) => {
+    test(`a birth date ${name}: the calendar starts at today`, { tag: '@dates' }, async ({ page, sandbox }) => {
       await sandbox.clock.set('2025-06-18T10:00:00-05:00', page);
       const user = await sandbox.get<Record<string, string>>(`api/v1/users/get_user/${demo.uid}`, await sandbox.login(demo));
       await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, status: 200, body: { ...user, dateBirth }, times: 5 });

@@ -31,7 +31,7 @@ const shownCards = async (page: Page) =>
   );
 
 test.describe('promotions', () => {
-  test('lists the running promotions in order, with the discount written as a double', async ({ page, sandbox }) => {
+  test('lists the running promotions in order, with the discount written as a double', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openPromotions(page, sandbox);
     await expect(cards(page)).toHaveCount(RUNNING.length);
     expect(await shownCards(page)).toEqual(RUNNING);
@@ -67,7 +67,7 @@ test.describe('promotions', () => {
     await expect(alert.locator('img')).toHaveCount(0);
   });
 
-  test('with none running, the empty state', async ({ page, sandbox }) => {
+  test('with none running, the empty state', { tag: '@dates' }, async ({ page, sandbox }) => {
     await sandbox.clock.set(afterTestNow(400 * 24 * 3600 * 1000));
     await openPromotions(page, sandbox);
     await expect(emptyState(page)).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('promotions', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('pull to refresh loads the list again: promotions that ended leave it', async ({ page, sandbox }) => {
+  test('pull to refresh loads the list again: promotions that ended leave it', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openPromotions(page, sandbox);
     await expect(cards(page)).toHaveCount(RUNNING.length);
     await sandbox.clock.set(afterTestNow(400 * 24 * 3600 * 1000));

@@ -3,6 +3,8 @@ import { expect, test } from './support/fixture';
 import { chooseOption, continueWithEmail, todayInPage } from './support/forms';
 import { newEmail } from './support/accounts';
 import { pngOf } from './support/images';
+import { pickCalendarDay } from './support/pickers';
+import { tapWhenStill } from './support/still';
 import { expectRoute, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
 
@@ -222,18 +224,18 @@ test.describe('avatar', () => {
   });
 });
 
-test.describe('birth date', () => {
+test.describe('birth date', { tag: '@dates' }, () => {
   test('the calendar stores the chosen day; cancelling changes nothing', async ({ page, sandbox }) => {
     const field = screen(page).getByRole('button', { name: /^Fecha de nacimiento/ });
     await field.click();
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
-    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    await tapWhenStill(calendar.getByRole('button', { name: 'Cancel' }));
     await expect(field).toHaveAccessibleName('Fecha de nacimiento');
     await field.click();
-    const day = page.locator('ion-datetime').getByRole('button', { name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ 15/ });
-    await day.click();
-    await calendar.getByRole('button', { name: 'Ok' }).click();
+    // The 15th of the month the calendar opens at: the page's own (pinned) month.
     const expected = (await todayInPage(page)).replace(/\d{2}$/, '15');
+    await pickCalendarDay(calendar, expected);
+    await tapWhenStill(calendar.getByRole('button', { name: 'Ok' }));
     await expect(field).toHaveAccessibleName(`Fecha de nacimiento: ${expected}`);
     await fillForm(page);
     await acceptTerms(page);
@@ -243,7 +245,7 @@ test.describe('birth date', () => {
   });
 });
 
-test.describe('iOS look', () => {
+test.describe('iOS look', { tag: '@dates' }, () => {
   test('the wheel stores every turn; "Cancelar" clears the date', async ({ page }) => {
     await page.goto('/?ionic:mode=ios');
     await continueWithEmail(page, email);

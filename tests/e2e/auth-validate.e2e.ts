@@ -4,6 +4,7 @@ import { continueWithEmail } from './support/forms';
 import { nextFrame } from './support/gestures';
 import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
+import { handDateToFakeTimers, TEST_NOW } from '../support/clock';
 
 test.beforeEach(async ({ page }) => {
   await skipTour(page);
@@ -138,7 +139,8 @@ test.describe('environment picker', () => {
 
     // A short tap opens nothing, however long one waits after it: the browser's clock is run a
     // second ahead (past the long-press time), then the page draws, and still no picker.
-    await page.clock.install();
+    await page.context().addInitScript(handDateToFakeTimers);
+    await page.clock.install({ time: new Date(TEST_NOW) });
     await page.reload();
     await area.click();
     await page.clock.runFor(1000);

@@ -21,7 +21,7 @@ const WHEN = { date: '2030-06-03', time: '11:30' };
 
 for (const look of ['md', 'ios'] as Look[]) {
   test.describe(`${look} look`, () => {
-    test('a plan tapped on home becomes a created session: city, map place, date, time, group, remarks, "Pagar", payment methods', async ({ page, sandbox }) => {
+    test('a plan tapped on home becomes a created session: city, map place, date, time, group, remarks, "Pagar", payment methods', { tag: '@dates' }, async ({ page, sandbox }) => {
       const { login, plan } = await openBooking(page, sandbox, { look, clock: CLOCK });
       await fillStepOneWithRemarks(page, look);
       const form = bookingPage(page);
@@ -73,7 +73,7 @@ async function fillStepOneWithRemarks(page: import('@playwright/test').Page, loo
   await fillStep1(page, look, WHEN, '3-5');
 }
 
-test('step 1 refuses to go on until the place, the date, the time and the group are chosen', async ({ page, sandbox }) => {
+test('step 1 refuses to go on until the place, the date, the time and the group are chosen', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox, { clock: CLOCK });
   const form = bookingPage(page);
   const next = form.getByRole('button', { name: 'Siguiente' });
@@ -94,7 +94,7 @@ test('step 1 refuses to go on until the place, the date, the time and the group 
   await expect(form.getByRole('heading', { name: 'Confirma los datos de tu orden' })).toBeVisible();
 });
 
-test('the group grid: one option active at a time, "11+" books 11 to 100 people', async ({ page, sandbox }) => {
+test('the group grid: one option active at a time, "11+" books 11 to 100 people', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox, { clock: CLOCK });
   const grid = bookingPage(page).getByRole('group', { name: 'Personas' });
   await expect(grid.getByRole('button')).toHaveText(['1-2', '3-5', '6-10', '11+']);
@@ -113,7 +113,7 @@ test('the group grid: one option active at a time, "11+" books 11 to 100 people'
   expect([sent.body.minPeople, sent.body.maxPeople]).toEqual([11, 100]);
 });
 
-test('changing the city forgets the meeting place and the map then searches around the new city', async ({ page, sandbox }) => {
+test('changing the city forgets the meeting place and the map then searches around the new city', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox);
   await chooseMeetingPlace(page);
   const form = bookingPage(page);
@@ -130,7 +130,7 @@ test('changing the city forgets the meeting place and the map then searches arou
   await expect(page.getByRole('list', { name: 'Resultados de la búsqueda' })).toContainText('Parque del Agua');
 });
 
-test('the back arrow on step 2 returns to step 1 with everything kept; on step 1 it closes the booking; circle "2" does nothing', async ({ page, sandbox }) => {
+test('the back arrow on step 2 returns to step 1 with everything kept; on step 1 it closes the booking; circle "2" does nothing', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox, { clock: CLOCK });
   const form = bookingPage(page);
   await form.getByRole('img', { name: 'Paso 2' }).click();
@@ -148,7 +148,7 @@ test('the back arrow on step 2 returns to step 1 with everything kept; on step 1
   await expect(page.locator('.kv-page:not([hidden])[data-route="home"]')).toBeVisible();
 });
 
-test('a new plan tap starts the booking afresh at step 1', async ({ page, sandbox }) => {
+test('a new plan tap starts the booking afresh at step 1', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox, { clock: CLOCK });
   await fillStep1(page, 'md', WHEN);
   await page.goBack();

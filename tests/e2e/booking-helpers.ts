@@ -1,7 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { E2ESandbox, Login } from './support/fixture';
+import { setClockOf } from './support/sandbox';
 import { accounts, fixtures } from './support/accounts';
 import { loadingDialog, topPage } from './support/screen';
+import { MONTHS, pickCalendarDay, turn } from './support/pickers';
+import { tapWhenStill } from './support/still';
 
 export type Look = 'md' | 'ios';
 
@@ -46,7 +49,7 @@ export async function openBooking(
   if (options.clock) {
     // Seeded again at that instant, so the coupons' dates follow the same clock.
     await sandbox.reset({ now: options.clock });
-    await page.clock.setFixedTime(new Date(options.clock));
+    await setClockOf(page, options.clock);
   }
   const login = await sandbox.loggedIn(page, options.account ?? booker);
   const all = await plans(sandbox, login);
@@ -77,55 +80,21 @@ export async function chooseMeetingPlace(page: Page, text = 'parque santander', 
   await expect(bookingPage(page).getByRole('button', { name: `Punto de encuentro: ${name}` })).toBeVisible();
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** Where a wheel column's scroller stands (it moves while the wheel scrolls to an option). */
-const scrollOf = (wheel: Locator) =>
-  wheel.evaluate((el) => (el.shadowRoot?.querySelector('.picker-opts') as HTMLElement | null)?.scrollTop ?? -1);
-
-/** Waits until the wheel has stopped moving. */
-async function settled(wheel: Locator): Promise<void> {
-  let last = await scrollOf(wheel);
-  await expect
-    .poll(async () => {
-      const now = await scrollOf(wheel);
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [150] })
-    .toBe(true);
-}
-
-/** Picks an option of a wheel column once it stands still, and waits for it to settle there. */
-async function turn(sheet: Locator, column: string, option: string, value: number): Promise<void> {
-  const wheel = sheet.locator(`ion-picker-column[aria-label="${column}"]`);
-  await expect(async () => {
-    await settled(wheel);
-    await wheel.getByText(option, { exact: true }).click();
-    await settled(wheel);
-    expect(await wheel.evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(value);
-  }).toPass({ timeout: 15_000 });
-}
-
 /** Chooses the session date ("yyyy-mm-dd") with the look's picker; the date box shows it. */
 export async function chooseDate(page: Page, look: Look, date: string): Promise<void> {
   const [year, month, day] = date.split('-').map(Number);
   await bookingPage(page).getByRole('button', { name: /^Fecha/ }).click();
   if (look === 'md') {
     const calendar = page.getByRole('dialog').filter({ has: page.locator('ion-datetime') });
-    const dayButton = calendar.locator('ion-datetime').getByRole('button', { name: new RegExp(`^\\w+, ${MONTHS[month - 1]} ${day}$`) });
-    for (let i = 0; i < 24 && !(await dayButton.isVisible()); i++) {
-      await calendar.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
-    }
-    await dayButton.click();
-    await calendar.getByRole('button', { name: 'Aceptar' }).click();
+    await pickCalendarDay(calendar, date);
+    await tapWhenStill(calendar.getByRole('button', { name: 'Aceptar' }));
     await expect(calendar).toHaveCount(0);
   } else {
     const sheet = page.getByRole('dialog', { name: 'Fecha de tu sesión' });
     await turn(sheet, 'Año', String(year), year);
     await turn(sheet, 'Mes', MONTHS[month - 1], month - 1);
     await turn(sheet, 'Día', String(day), day);
-    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await tapWhenStill(sheet.getByRole('button', { name: 'Aceptar' }));
     await expect(sheet).toHaveCount(0);
   }
   await expect(bookingPage(page).getByRole('button', { name: `Fecha: ${date}` })).toBeVisible();
@@ -143,7 +112,7 @@ export async function pickTime(page: Page, look: Look, time: string): Promise<vo
   if ((await hourWheel.evaluate((el) => (el as HTMLElement & { value: unknown }).value)) !== Number(hour)) {
     await turn(picker, 'Hora', hour, Number(hour));
   }
-  await picker.getByRole('button', { name: look === 'md' ? 'OK' : 'Aceptar' }).click();
+  await tapWhenStill(picker.getByRole('button', { name: look === 'md' ? 'OK' : 'Aceptar' }));
   await expect(picker).toHaveCount(0);
 }
 

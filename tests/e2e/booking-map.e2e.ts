@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixture';
 import { notificationAlert, toast } from './support/screen';
+import { whenStill } from './support/still';
 import { bookingPage, chooseMeetingPlace, CUCUTA, expectNothingBlocking, mapPage, openBooking, searchAndPick } from './booking-helpers';
 
 const AUTOCOMPLETE = 'maps/api/place/autocomplete/json';
@@ -18,8 +19,11 @@ test('typing sends one search 500 ms after the last keystroke, then one details 
   await map.getByRole('button', { name: 'Buscar...' }).click();
   const input = map.getByRole('searchbox', { name: 'Buscar lugar' });
   await expect(input).toBeFocused();
-  // When the last keystroke reached the field, by the page's clock (the real one, as the log's).
-  await input.evaluate((el) => el.addEventListener('input', () => el.setAttribute('data-typed-at', String(Date.now()))));
+  // When the last keystroke reached the field, on the machine's clock as the log's arrival times
+  // (the page's Date is pinned elsewhere): a duration, not a date.
+  await input.evaluate((el) =>
+    el.addEventListener('input', () => el.setAttribute('data-typed-at', String(performance.timeOrigin + performance.now()))),
+  );
   // The first details answer is slow: the second request waits for it.
   await sandbox.fault({ path: DETAILS, delayMs: 400 });
   const mark = await sandbox.mark();
@@ -104,6 +108,8 @@ test('the pin dragged within the city takes the address there; dragged out of it
   await searchAndPick(page, 'parque santander', 'Parque Santander');
   const pin = mapPage(page).locator('.leaflet-marker-icon');
   const drop = async (dx: number, dy: number) => {
+    // The map flies to a place picked and animates each zoom: the pin is grabbed once it has landed.
+    await whenStill(pin);
     const box = (await pin.boundingBox())!;
     const mark = await sandbox.mark();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

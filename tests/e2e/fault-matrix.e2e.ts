@@ -26,7 +26,7 @@ async function expectEnding(row: MatrixRow, context: MatrixContext): Promise<voi
 test.describe('fault matrix', () => {
   for (const row of matrixRows) {
     for (const failure of matrixFaults) {
-      test(`${row.name}: ${failure.name}`, async ({ page, request }) => {
+      test(`${row.name}: ${failure.name}`, { tag: row.dates ? ['@dates'] : [] }, async ({ page, request }) => {
         test.setTimeout(90_000);
         const context = { page, request };
         await row.reach(context);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, newEmail } from './support/accounts';
+import { chunkFailures } from './support/chunks';
 import { chooseOption, continueWithEmail } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
@@ -156,20 +157,19 @@ test.describe('profile completion refused', () => {
 });
 
 test.describe('crashes to a white screen', () => {
-  test('a screen whose chunk fails to download offers a retry that loads it', async ({ page }) => {
-    await skipTour(page);
-    let refused = 0;
-    await page.route(/\/assets\/LoginScreen-[^/]+\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
+  for (const lost of chunkFailures) {
+    test(`a screen whose chunk fails to download (${lost.name}) offers a retry that loads it`, async ({ page }) => {
+      await skipTour(page);
+      const back = await lost.cut(page, /\/assets\/LoginScreen-[^/]+\.js/);
+      await page.goto('/');
+      await continueWithEmail(page, accounts.demo.email);
+      await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
+      await back();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByLabel('Contraseña', { exact: true })).toBeVisible();
+      await expectRoute(page, 'login');
     });
-    await page.goto('/');
-    await continueWithEmail(page, accounts.demo.email);
-    await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByLabel('Contraseña', { exact: true })).toBeVisible();
-    await expectRoute(page, 'login');
-  });
+  }
 
   test('start-up with site storage blocked shows the first screen and the app works', async ({ page }) => {
     await page.addInitScript(() => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type E2ESandbox, type Login } from './support/fixture';
 import { demoSessions as ids } from './support/accounts';
-import { settledBox } from './support/gestures';
+import { tapWhenStill } from './support/still';
 import {
   cardsPath,
   listShown,
@@ -151,9 +151,7 @@ const screens: ListScreen[] = [
           return async () => {
             await topPage(page).getByRole('button', { name: 'Continuar' }).click();
             const chosen = page.getByRole('dialog', { name: 'Seleccionaste' });
-            const go = chosen.getByRole('button', { name: 'Continuar' });
-            await settledBox(page, go);
-            await go.click();
+            await tapWhenStill(chosen.getByRole('button', { name: 'Continuar' }));
           };
         },
         arrow: backArrow,
@@ -235,8 +233,7 @@ test.describe('a list keeps its rows and where it was scrolled while a screen ab
           else await expectRoute(page, opened.route!);
 
           if (way === 'its arrow') {
-            await settledBox(page, opened.arrow(page));
-            await opened.arrow(page).click();
+            await tapWhenStill(opened.arrow(page));
           } else {
             await page.goBack();
           }

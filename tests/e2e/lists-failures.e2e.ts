@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type E2ESandbox, type Login, type RequestMatch } from './support/fixture';
 import { demoSessions, fixtures } from './support/accounts';
-import { pullDown, settledBox } from './support/gestures';
+import { pullDown } from './support/gestures';
+import { tapWhenStill, whenStill } from './support/still';
 import {
   cardsPath,
   inboxPath,
@@ -178,15 +179,14 @@ test.describe('a page that keeps failing', () => {
       await expect(retryButton(page)).toBeVisible();
       await expect(emptyTexts(page)).toHaveCount(0);
       // At rest and untouched, the failed page is not asked for again.
-      await settledBox(page, retryButton(page));
+      await whenStill(retryButton(page));
       await sandbox.flush(page);
       expect(await asked()).toHaveLength(1);
       await expect(c.failure(page)).toBeVisible();
 
       await clearFaults(page);
       if (c.retry === 'Reintentar') {
-        await settledBox(page, retryButton(page));
-        await retryButton(page).click();
+        await tapWhenStill(retryButton(page));
       } else {
         await pullDown(page, scrollView(page, c.view));
       }
@@ -267,8 +267,7 @@ test.describe('a first load that fails', () => {
       await expect(notificationAlert(page)).toHaveCount(0);
 
       await clearFaults(page);
-      await settledBox(page, retryButton(page));
-      await retryButton(page).click();
+      await tapWhenStill(retryButton(page));
       await expect(c.loaded(page)).toBeVisible();
       await expect(heading(page, c.title)).toHaveCount(0);
       await expect(emptyTexts(page)).toHaveCount(0);

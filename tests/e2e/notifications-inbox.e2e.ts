@@ -5,6 +5,7 @@ import { accounts, fixtures } from './support/accounts';
 import { pullDown, swipe } from './support/gestures';
 import { openMenuEntry } from './support/menu';
 import { TEST_NOW } from '../support/clock';
+import { setClockOf } from './support/sandbox';
 import { expectHome, expectRoute, loadingDialog, notificationAlert, toast } from './support/screen';
 import { push, stackRoutes } from './notifications-support';
 
@@ -56,7 +57,7 @@ test('the first page loads under the overlay, then the list pages to its end and
   expect(await pagesAsked(sandbox, accounts.demo.uid)).toEqual([1, 2, 3, 4]);
 });
 
-test('rows built again after scrolling away and back show their own notifications, in order', async ({ page, sandbox }) => {
+test('rows built again after scrolling away and back show their own notifications, in order', { tag: '@dates' }, async ({ page, sandbox }) => {
   // A row's text holds how long ago its notification came ("hace 7 minutos"): with the clock
   // running, a row built again a minute later would rightly read differently.
   await sandbox.clock.set(TEST_NOW, page);
@@ -134,13 +135,13 @@ test('an empty inbox shows the empty state after the first load', async ({ page,
   await expect(overlay(page)).toHaveCount(0);
 });
 
-test.describe('items', () => {
+test.describe('items', { tag: '@dates' }, () => {
   // Seeded from a fixed moment: the first came 3 minutes before, the second 42.
   const NOW = '2025-03-01T12:00:30-05:00';
 
   test('show the picture, the content and how long ago it came, from the start of its minute', async ({ page, sandbox }) => {
     await sandbox.reset({ now: NOW });
-    await page.clock.setFixedTime(new Date(NOW));
+    await setClockOf(page, NOW);
     await openInbox(page, sandbox, accounts.demo);
     // 11:57:30 counts from 11:57: three and a half minutes before 12:00:30.
     await expect(item(page, FIRST)).toContainText('hace 4 minutos');
@@ -265,7 +266,9 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
 });
 
 test('a notification that comes back changed from a refresh is drawn anew, in its row', async ({ page, sandbox }) => {
-  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET');
+  const firstPage = page.waitForResponse((r) => r.url().includes(listPath(accounts.demo.uid)) && r.request().method() === 'GET', {
+    timeout: 20_000,
+  });
   await openInbox(page, sandbox, accounts.demo);
   const answer = (await (await firstPage).json()) as { data: { userNotificationId: string; content: string }[] };
   await expect(item(page, FIRST)).toBeVisible();

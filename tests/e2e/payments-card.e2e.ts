@@ -115,7 +115,7 @@ test.describe('card payment of a reservation', () => {
     await expect(topPage(page).getByText('Pago con: Tarjeta de crédito')).toBeVisible();
   });
 
-  test('a card the gateway declines is refused by the server itself', async ({ page, sandbox }) => {
+  test('a card the gateway declines is refused by the server itself', { tag: '@dates' }, async ({ page, sandbox }) => {
     const login = await sandbox.loggedIn(page, demo);
     await page.goto('/');
     await openReservationPayment(page, sandbox, login);

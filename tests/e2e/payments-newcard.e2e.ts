@@ -25,7 +25,7 @@ test.describe('new card form', () => {
     await page.goto('/');
   });
 
-  test('each field has its rule and its message, and nothing is sent while one fails', async ({ page, sandbox }) => {
+  test('each field has its rule and its message, and nothing is sent while one fails', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
     const expected: [string, string][] = [
@@ -70,7 +70,7 @@ test.describe('new card form', () => {
     expect(await sandbox.requests(NEW_CARD)).toHaveLength(0);
   });
 
-  test('numeric fields take digits up to their length on the numeric keyboard', async ({ page }) => {
+  test('numeric fields take digits up to their length on the numeric keyboard', { tag: '@dates' }, async ({ page }) => {
     await openFormFromProfile(page);
     for (const [label, typed, kept] of [
       ['Número de la tarjeta', '42424242424242421', '4242424242424242'],
@@ -87,7 +87,7 @@ test.describe('new card form', () => {
     }
   });
 
-  test('the preview follows what is typed, shows the brand and turns over from the CVV field', async ({ page }) => {
+  test('the preview follows what is typed, shows the brand and turns over from the CVV field', { tag: '@dates' }, async ({ page }) => {
     await openFormFromProfile(page);
     const card = preview(page);
     await expect(card).toContainText('Nombre Apellido');
@@ -131,7 +131,7 @@ test.describe('new card form', () => {
     await expect(card).toHaveAttribute('data-face', 'back');
   });
 
-  test('manage mode: the new card shows on a new list, and back still leads to the profile alone', async ({ page, sandbox }) => {
+  test('manage mode: the new card shows on a new list, and back still leads to the profile alone', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     await fillCard(page, { name: 'Laura Martinez', id: '1090137137', number: payments.cards.diners, month: '07', year: validYear(), cvv: '118' });
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
@@ -146,7 +146,7 @@ test.describe('new card form', () => {
     await expectStack(page, ['profile']);
   });
 
-  test('payment mode: the new card lands on the list right above the payment methods, ready to pay', async ({ page, sandbox }) => {
+  test('payment mode: the new card lands on the list right above the payment methods, ready to pay', { tag: '@dates' }, async ({ page, sandbox }) => {
     const login = await sandbox.login(demo);
     await openReservationPayment(page, sandbox, login);
     await topPage(page).getByRole('button', { name: 'Seleccionar Tarjeta' }).click();
@@ -164,7 +164,7 @@ test.describe('new card form', () => {
     await expectStack(page, ['sesions', 'detail-payment-screen']);
   });
 
-  test('a refused card shows the server’s own title and message, and the typed values stay', async ({ page, sandbox }) => {
+  test('a refused card shows the server’s own title and message, and the typed values stay', { tag: '@dates' }, async ({ page, sandbox }) => {
     await openFormFromProfile(page);
     const card = { name: 'Laura Martinez', id: '1090137137', number: payments.cards.badChecksum, month: '10', year: validYear(), cvv: '553' };
     await fillCard(page, card);

@@ -3,6 +3,7 @@ import { expect, test, type E2ESandbox } from './support/fixture';
 import { accounts, demoSessions, fixtures } from './support/accounts';
 import { pullDown } from './support/gestures';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
+import { tapWhenStill } from './support/still';
 
 const PAGE_SIZE = fixtures.paging.photosPageSize;
 const grid = (page: Page) => page.getByRole('list', { name: 'Fotos de la sesión' });
@@ -117,8 +118,10 @@ test.describe('photo selection', () => {
     await expect(grid(page).getByRole('listitem')).toHaveCount(8);
     await tick(page, 3).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('dialog', { name: 'Seleccionaste' }).getByRole('button', { name: 'Cerrar' }).click();
-    await tick(page, 6).click();
+    await tapWhenStill(page.getByRole('dialog', { name: 'Seleccionaste' }).getByRole('button', { name: 'Cerrar' }));
+    await expect(page.getByRole('dialog', { name: 'Seleccionaste' })).toHaveCount(0);
+    await tapWhenStill(tick(page, 6));
+    await expect(tick(page, 6)).toHaveAttribute('aria-checked', 'true');
     await pullDown(page, topPage(page).locator('.kv-photos-scroll'));
     await expect(grid(page).getByRole('listitem')).toHaveCount(8);
     await expect(tick(page, 3)).toHaveAttribute('aria-checked', 'true');

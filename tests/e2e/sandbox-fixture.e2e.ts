@@ -6,7 +6,7 @@ import { TEST_NOW, testNowMs } from '../support/clock';
 
 // The fixture every browser test stands on: what it promises is checked here.
 
-test.describe('a fresh sandbox for every test', () => {
+test.describe('a fresh sandbox for every test', { tag: '@dates' }, () => {
   test.describe.configure({ mode: 'serial' });
 
   test('a test leaves a fault, a fixed clock, requests and a deleted session behind', async ({ page, sandbox }) => {
@@ -45,7 +45,7 @@ test('loggedIn starts the app logged in, on home', async ({ page, sandbox }) => 
   expect(login.uid).toBe(accounts.demo.uid);
 });
 
-test('clock.set with a page fixes the sandbox clock and the browser clock at the same instant', async ({
+test('clock.set with a page fixes the sandbox clock and the browser clock at the same instant', { tag: '@dates' }, async ({
   page,
   request,
   sandbox,
@@ -62,7 +62,7 @@ test('clock.set with a page fixes the sandbox clock and the browser clock at the
   expect(await (await request.get('/__control/clock')).json()).toEqual({ now: new Date(TEST_NOW).toISOString(), fixed: false });
 });
 
-test('the browser starts at the pinned instant and its clock runs from there', async ({ page }) => {
+test('the browser starts at the pinned instant and its clock runs from there', { tag: '@dates' }, async ({ page }) => {
   await page.goto('/');
   const first = await page.evaluate(() => Date.now());
   expect(first).toBeGreaterThanOrEqual(testNowMs());

@@ -28,7 +28,7 @@ test.describe('one session lifetime', () => {
     test(`the first account's late profile answer (${late.name}) changes nothing for the next account`, async ({ page, sandbox }) => {
       await sandbox.loggedIn(page, first);
       await sandbox.fault({ path: `api/v1/users/get_user/${first.uid}`, delayMs: 5_000, ...late.fault });
-      const lateAnswer = page.waitForResponse((response) => response.url().endsWith(`/get_user/${first.uid}`));
+      const lateAnswer = page.waitForResponse((response) => response.url().endsWith(`/get_user/${first.uid}`), { timeout: 20_000 });
       await page.goto('/');
       await expectRoute(page, 'home');
       await sandbox.waitForRequest(`api/v1/users/get_user/${first.uid}`);

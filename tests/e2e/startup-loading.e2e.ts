@@ -3,6 +3,7 @@ import { expect, test } from './support/fixture';
 import { accounts, newEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { expectAppRunning, expectHome, expectRoute, notificationAlert, topPage } from './support/screen';
+import { chunkFailures } from './support/chunks';
 import { skipTour } from './support/storage';
 
 /** The paths of the app's own files the page asks for, in order. */
@@ -220,19 +221,20 @@ test.describe('registration', () => {
     expect(requested.filter((path) => /\/countryPickerList-/.test(path))).toHaveLength(1);
   });
 
-  test('a country table that fails to download closes the picker with the generic alert; the next tap opens it', async ({ page }) => {
-    let refused = 0;
-    await page.route(/\/assets\/countryPickerList-[^/]+\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
+  for (const lost of chunkFailures) {
+    test(`a country table that fails to download (${lost.name}) closes the picker with the generic alert; the next tap opens it`, async ({
+      page,
+    }) => {
+      const back = await lost.cut(page, /\/assets\/countryPickerList-[^/]+\.js/);
+      await openRegistration(page);
+      await chip(page).click();
+      await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+      await expect(picker(page)).toHaveCount(0);
+      await back();
+      await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      await chip(page).click();
+      await picker(page).getByPlaceholder('Buscar...').fill('méxi');
+      await expect(picker(page).getByRole('button', { name: /\+52.*México/ })).toBeVisible();
     });
-    await openRegistration(page);
-    await chip(page).click();
-    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
-    await expect(picker(page)).toHaveCount(0);
-    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
-    await chip(page).click();
-    await picker(page).getByPlaceholder('Buscar...').fill('méxi');
-    await expect(picker(page).getByRole('button', { name: /\+52.*México/ })).toBeVisible();
-  });
+  }
 });

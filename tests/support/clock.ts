@@ -49,20 +49,40 @@ export function bogotaDateText(offsetDays = 0, instant: number | string = TEST_N
 /** An ISO instant `ms` milliseconds after the pinned one (negative: before it). */
 export const afterTestNow = (ms: number): string => new Date(testNowMs() + ms).toISOString();
 
-/**
- * The milliseconds to add to the machine's clock to stand at the pinned instant now. The one
- * reading of the machine's clock in the tests: it only shifts it.
- */
-export const shiftToTestNow = (): number => testNowMs() - Date.now();
+/** Where the page's clock stands: `fixedAt` (ms) stops it there, else it runs `shift` ms ahead of the machine's. */
+export interface PageClockState {
+  shift: number;
+  fixedAt: number | null;
+}
 
 /**
- * Runs in the page before its scripts (an init script): the page's Date starts at the pinned
- * instant and runs on from there. Only Date moves; timers, animation frames and `performance`
- * stay the browser's own, so the app runs as it does for a customer.
+ * The page clock at an instant (the pinned one by default): stopped there, or starting there and
+ * running on. The one reading of the machine's clock in the tests: it only shifts it.
  */
-export function pinPageClock(shiftMs: number): void {
+export function pageClockAt(instant: number | string = TEST_NOW, { runs = true } = {}): PageClockState {
+  const at = typeof instant === 'string' ? Date.parse(instant) : instant;
+  return runs ? { shift: at - Date.now(), fixedAt: null } : { shift: 0, fixedAt: at };
+}
+
+interface ClockGlobals {
+  __testClock?: PageClockState & { MachineDate: DateConstructor };
+}
+
+/**
+ * Runs in the page before its scripts (an init script): the page's Date reads the test's clock
+ * (`PageClockState`), set again by later calls (another instant, or stopped). Only Date moves;
+ * timers, animation frames and `performance` stay the browser's own, so the app runs as it does
+ * for a customer.
+ */
+export function setPageClock(state: PageClockState): void {
+  const globals = globalThis as typeof globalThis & ClockGlobals;
+  if (globals.__testClock) {
+    Object.assign(globals.__testClock, state);
+    return;
+  }
   const MachineDate = Date;
-  const now = () => MachineDate.now() + shiftMs;
+  const clock = (globals.__testClock = { ...state, MachineDate });
+  const now = () => clock.fixedAt ?? MachineDate.now() + clock.shift;
   const PinnedDate = function (this: unknown, ...args: unknown[]) {
     if (!new.target) return new MachineDate(now()).toString();
     return Reflect.construct(MachineDate, args.length === 0 ? [now()] : args, new.target);
@@ -72,4 +92,13 @@ export function pinPageClock(shiftMs: number): void {
   Object.defineProperty(PinnedDate, 'now', { value: now, writable: true, configurable: true });
   Object.defineProperty(MachineDate.prototype, 'constructor', { value: PinnedDate, writable: true, configurable: true });
   globalThis.Date = PinnedDate;
+}
+
+/**
+ * Runs in the page before Playwright's fake timers are installed: they take the page's Date as
+ * the machine's, so they get the machine's own.
+ */
+export function handDateToFakeTimers(): void {
+  const clock = (globalThis as typeof globalThis & ClockGlobals).__testClock;
+  if (clock) globalThis.Date = clock.MachineDate;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazyModule } from '../../core/lazyModule';
 import type { Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
@@ -71,16 +72,9 @@ function Home({ plans }: { plans: PlansProvider }) {
 }
 
 type Carousel = typeof import('./SessionsCarousel').SessionsCarousel;
-let carousel: Promise<Carousel> | null = null;
 /** The carousel and its slider library: index.html fetches them beside home; they run once needed. */
-const loadCarousel = () =>
-  (carousel ??= import('./SessionsCarousel').then(
-    (m) => m.SessionsCarousel,
-    (error: unknown) => {
-      carousel = null;
-      throw error;
-    },
-  ));
+const carouselModule = lazyModule(() => import('./SessionsCarousel'));
+const loadCarousel = (): Promise<Carousel> => carouselModule().then((m) => m.SessionsCarousel);
 
 /**
  * The carousel of sessions to pay. Its code is not part of home's first frame: the sessions come

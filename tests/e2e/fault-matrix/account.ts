@@ -139,7 +139,9 @@ export const rows: MatrixRow[] = [
       await expect(promotionCards(page)).toHaveCount(5);
     },
     again: async ({ page }) => {
-      const answered = page.waitForResponse((response) => response.url().endsWith('/api/v1/promotions') && response.status() === 200);
+      const answered = page.waitForResponse((response) => response.url().endsWith('/api/v1/promotions') && response.status() === 200, {
+        timeout: 20_000,
+      });
       await pullDown(page, topPage(page).locator('.kv-promotions-content'));
       await answered;
       await expect(promotionCards(page)).toHaveCount(5);

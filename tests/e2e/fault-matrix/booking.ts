@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { bookingPage, booker, coupons, fillStep1, mapPage, payMethodsPage, searchAndPick } from '../booking-helpers';
 import { bogotaDateText } from '../../support/clock';
 import { toast } from '../support/screen';
+import { whenStill } from '../support/still';
 import { seedStorage } from '../support/storage';
 import type { MatrixContext, MatrixRow } from './types';
 
@@ -61,7 +62,10 @@ async function searchEnded(context: MatrixContext, path: string, typed: string):
 }
 
 async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await mapPage(page).locator('.leaflet-marker-icon').boundingBox())!;
+  const pin = mapPage(page).locator('.leaflet-marker-icon');
+  // The map flies to a place picked: the pin is grabbed once it has landed.
+  await whenStill(pin);
+  const box = (await pin.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -73,6 +77,7 @@ async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
 export const rows: MatrixRow[] = [
   {
     name: 'booking creation',
+    dates: true,
     path: 'api/v1/photoshoots/new',
     method: 'POST',
     reach: onStep2,
@@ -90,6 +95,7 @@ export const rows: MatrixRow[] = [
   },
   {
     name: 'reservation coupon check',
+    dates: true,
     path: 'api/v1/photoshoots/validateCouponReserve',
     method: 'POST',
     reach: async (context) => {

@@ -240,6 +240,7 @@ export const rows: MatrixRow[] = [
   },
   {
     name: 'new card',
+    dates: true,
     path: 'api/v1/cards/new',
     method: 'POST',
     reach: onNewCard,

@@ -13,6 +13,8 @@ export interface MatrixContext {
 export interface MatrixRow {
   /** A short name, shown in the test title. */
   name: string;
+  /** The row picks a date or a year from today: it runs again at the other instants (`@dates`). */
+  dates?: boolean;
   /** The sandbox path the fault is set on (as the control API matches it: exact, or a prefix ending in "*"). */
   path: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';

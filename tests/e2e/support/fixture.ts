@@ -8,12 +8,16 @@ import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
 import { buildSandbox } from '../../../sandbox/app.js';
-import { pinPageClock, shiftToTestNow, TEST_NOW } from '../../support/clock';
+import { pageClockAt, setPageClock, TEST_NOW } from '../../support/clock';
 import { createSandbox, type E2ESandbox } from './sandbox';
 
 interface SandboxServer {
   url: string;
 }
+
+// E2E_CPU_SLOWDOWN=4 runs every test's page on a CPU four times slower (Chromium's throttling), to
+// prove that the suite waits for what it expects rather than for a machine as fast as this one.
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 
 export const test = base.extend<
   { sandbox: E2ESandbox; freshSandbox: void; pinnedClock: void },
@@ -38,6 +42,13 @@ export const test = base.extend<
     },
     { scope: 'worker', box: true },
   ],
+  page: async ({ page }, use) => {
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await use(page);
+  },
   baseURL: async ({ sandboxServer }, use) => {
     await use(sandboxServer.url);
   },
@@ -59,20 +70,11 @@ export const test = base.extend<
   // map's camera flights go on as usual; a test that needs another instant sets it (`clock.set`).
   pinnedClock: [
     async ({ context }, use) => {
-      await context.addInitScript(pinPageClock, shiftToTestNow());
+      await context.addInitScript(setPageClock, pageClockAt(TEST_NOW));
       await use();
     },
     { auto: true, box: true },
   ],
-  // E2E_CPU_SLOWDOWN=4 runs the page's main thread four times slower, as a modest phone would.
-  page: async ({ page }, use) => {
-    const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
-    if (rate > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
-    await use(page);
-  },
 });
 
 export { expect };

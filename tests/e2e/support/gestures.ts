@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topPage } from './screen';
+import { whenStill } from './still';
 
 /** Resolves after the page has drawn its next frame: the pace of a finger or mouse that moves every frame. */
 export async function nextFrame(page: Page): Promise<void> {
@@ -53,8 +55,41 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await drag(page, { x: start, y: box.y + box.height * y }, (direction === 'left' ? -1 : 1) * box.width * 0.7, 0);
 }
 
-/** Pulls a scroll view down from its top with a finger, as the pull-to-refresh gesture (Ionic's native refresher follows touches). */
+/**
+ * Pulls a scroll view down from its top with a finger, as the pull-to-refresh gesture (Ionic's
+ * native refresher follows touches). It starts once the refresher of the page on top is at rest
+ * and the view stands still (a pull that starts while the last one is still completing is
+ * ignored), and resolves once the refresher has fired its refresh: a pull a loaded machine did
+ * not take is pulled again.
+ */
 export async function pullDown(page: Page, view: Locator): Promise<void> {
+  const refresher = topPage(page).locator('ion-refresher');
+  if ((await refresher.count()) === 0) {
+    await whenStill(view);
+    await pullWithFinger(page, view);
+    return;
+  }
+  const refreshes = () =>
+    refresher.evaluate((el) => {
+      // Counted on the element itself, from the first pull of the test on.
+      const counted = el as HTMLElement & { testRefreshes?: number };
+      if (counted.testRefreshes === undefined) {
+        counted.testRefreshes = 0;
+        el.addEventListener('ionRefresh', () => (counted.testRefreshes = (counted.testRefreshes ?? 0) + 1));
+      }
+      return counted.testRefreshes;
+    });
+  const before = await refreshes();
+  await expect(async () => {
+    await expect(refresher).not.toHaveClass(/refresher-(active|pulling|ready|refreshing|cancelling|completing)/, { timeout: 20_000 });
+    if ((await refreshes()) > before) return;
+    await whenStill(view);
+    await pullWithFinger(page, view);
+    await expect.poll(refreshes, { timeout: 5_000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 45_000 });
+}
+
+async function pullWithFinger(page: Page, view: Locator): Promise<void> {
   const box = (await view.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

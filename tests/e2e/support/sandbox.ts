@@ -7,7 +7,15 @@ import {
   type RequestFilter,
   type SandboxControl,
 } from '../../support/sandboxControl';
+import { pageClockAt, setPageClock } from '../../support/clock';
 import { seedStorage } from './storage';
+
+/** Sets the page's clock (see `setPageClock`), now and for every page it loads after. */
+export async function setClockOf(page: Page, instant: string, { runs = false } = {}): Promise<void> {
+  const state = pageClockAt(instant, { runs });
+  await page.context().addInitScript(setPageClock, state);
+  await page.evaluate(setPageClock, state);
+}
 
 export interface RequestMatch extends RequestFilter {
   /** Query keys the request carries with exactly these values (others may be there too). */
@@ -31,8 +39,11 @@ export interface E2ESandbox extends Omit<SandboxControl, 'clock' | 'requests'> {
    */
   flush(page: Page): Promise<void>;
   clock: {
-    /** Fixes the sandbox clock at an ISO instant (with its offset); with a page, that page's clock too. */
-    set(isoInstant: string, page?: Page): Promise<void>;
+    /**
+     * Fixes the sandbox clock at an ISO instant (with its offset); with a page, that page's clock
+     * too, stopped there (`runs`: starting there and running on, as a map's camera flights need).
+     */
+    set(isoInstant: string, page?: Page, options?: { runs?: boolean }): Promise<void>;
     /** The sandbox clock back to the pinned instant (TEST_NOW), where it rests. */
     clear(): Promise<void>;
   };
@@ -75,9 +86,9 @@ export function createSandbox(baseURL: string): E2ESandbox {
       });
     },
     clock: {
-      async set(isoInstant, page) {
+      async set(isoInstant, page, { runs = false } = {}) {
         await control.clock.set(isoInstant);
-        await page?.clock.setFixedTime(new Date(isoInstant));
+        if (page) await setClockOf(page, isoInstant, { runs });
       },
       clear: () => control.clock.clear(),
     },
