@@ -13,6 +13,7 @@ import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
+import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { AppState } from '../../state';
 import { CreditCardListProvider } from './CreditCardListProvider';
@@ -28,7 +29,7 @@ export default function CreditCardListScreen() {
   const provider = useLocalHolder(() => new CreditCardListProvider());
   const entry = useRouteEntry() ?? undefined;
   useEffect(() => {
-    void provider.getListOfCreditsCards().then((outcome) => reportList(outcome, entry));
+    void provider.list.start()?.then((outcome) => reportList(outcome, entry));
   }, [provider, entry]);
   const back = () => {
     const navigator = NavigationService.navigator;
@@ -45,6 +46,7 @@ export default function CreditCardListScreen() {
 
 function CardsBody({ provider, manage }: { provider: CreditCardListProvider; manage: boolean }) {
   const isOnTop = useIsOnTop();
+  const entry = useRouteEntry() ?? undefined;
   const addCard = () => {
     if (isOnTop()) void NavigationService.navigator?.push(Routes.creditCardForm, ...(manage ? [true as const] : []));
   };
@@ -54,6 +56,10 @@ function CardsBody({ provider, manage }: { provider: CreditCardListProvider; man
         <IonSpinner name="circular" aria-label="Cargando tarjetas" />
       </div>
     );
+  }
+  // A list that did not come is not an empty one: "Aún no tienes ninguna tarjeta" would be untrue.
+  if (provider.cards.length === 0 && provider.failed) {
+    return <ListFailure title="No se pudieron cargar tus tarjetas" onRetry={() => void provider.getListOfCreditsCards().then((outcome) => reportList(outcome, entry))} />;
   }
   if (provider.cards.length === 0) return <EmptyCardList onAdd={addCard} />;
   return (

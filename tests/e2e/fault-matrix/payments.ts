@@ -184,9 +184,10 @@ export const rows: MatrixRow[] = [
       await alert.getByRole('button', { name: 'Aceptar' }).click();
     },
     again: async ({ page }) => {
-      // The list stopped loading: its empty state offers a new card.
-      await topPage(page).getByRole('button', { name: 'Nueva tarjeta' }).click();
-      await expect(topPage(page).getByRole('heading', { name: 'Nueva Tarjeta' })).toBeVisible();
+      // The list stopped loading and says it failed, not that there are no cards; its retry lists them.
+      await expect(topPage(page).getByText('Aún no tienes ninguna tarjeta', { exact: false })).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(topPage(page).getByRole('article')).toHaveCount(3);
     },
   },
   {
