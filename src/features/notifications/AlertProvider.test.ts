@@ -360,11 +360,12 @@ describe('a tapped session reminder', () => {
     const app = await startDevice();
     Preferences.clear();
     app.local.tap(reminder(ids.assigned));
-    // By the time a message sent after the tap is shown, a request of the tap would be in the log.
-    await send(app, { data: { type: '2' }, notification: { title: 'Sin sesión' } });
-    await expect.poll(() => app.local.shown.length).toBe(1);
-    expect(routes(app.navigator)).toEqual(['home']);
-    expect(await sandbox.lastRequest('api/v1/photoshoots/info/*')).toBeNull();
+    // Logged in again, a tap is answered: by the time its request is in the log, one of the tap
+    // before would be there too.
+    await sandbox.logIn(fixtures.customers.demo);
+    app.local.tap(reminder(ids.reservedUnassigned));
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.reservedUnassigned}`)).not.toBeNull();
+    expect(await sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).toBeNull();
   });
 });
 
