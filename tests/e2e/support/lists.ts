@@ -116,13 +116,26 @@ export async function listShown(page: Page, view: ListView): Promise<ListShown> 
   }, rowsOf[view]);
 }
 
-/** Waits until the list's rows stop moving (built rows settle, images take their place) and returns what it shows. */
+/** Some animation with an end runs in the page (rows sliding or fading in, a page rising), its delay included. */
+const animating = (page: Page) =>
+  page.evaluate(() =>
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
+  );
+
+/**
+ * Waits until the list's rows stop moving (no row animates in, built rows settle, images take
+ * their place) and returns what it shows.
+ */
 export async function settledList(page: Page, view: ListView): Promise<ListShown> {
   let last: ListShown | null = null;
   let shown: ListShown | null = null;
   await expect
     .poll(
       async () => {
+        if (await animating(page)) {
+          last = null;
+          return false;
+        }
         const now = await listShown(page, view);
         const same = last !== null && JSON.stringify(last) === JSON.stringify(now);
         last = now;
