@@ -14,8 +14,13 @@ import { settingsFrom } from './src/core/settings';
  * preferences and fetches these, and the pictures of the screen the build drew for it, while the
  * entry chunk is still being evaluated.
  */
-const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[] }> = {
-  tour: { modules: ['src/features/auth/TourScreen.tsx'], fonts: [400, 700] },
+const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; taps?: Record<string, { modules: string[]; fonts: number[] }> }> = {
+  // "Omitir" on the drawn tour leads to the validation screen: its files are asked for on the tap.
+  tour: {
+    modules: ['src/features/auth/TourScreen.tsx'],
+    fonts: [400, 700],
+    taps: { skip: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] } },
+  },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
   // The carousel runs only once sessions to pay have arrived, but downloads with home.
   home: {
@@ -120,22 +125,31 @@ function firstScreenHints(): Plugin {
           const drawn = new RegExp(`<template data-drawn="${route}">([\\s\\S]*?)</template>`).exec(html)?.[1] ?? '';
           return [...new Set([...drawn.matchAll(/(?:src="|url\()\.\/(assets\/[^")]+)/g)].map(([, file]) => file))];
         };
-        const hints: Record<string, string[]> = {};
-        for (const [route, { modules, fonts }] of Object.entries(FIRST_SCREENS)) {
+        /** The chunks, styles and fonts of `modules` that neither the entry nor `fetched` brings. */
+        const filesOf = (name: string, modules: string[], fonts: number[], fetched: Set<string>) => {
           const roots = modules.map((module) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)));
-          if (roots.some((c) => !c)) throw new Error(`first screen "${route}": no chunk for ${modules.join(', ')}`);
+          if (roots.some((c) => !c)) throw new Error(`first screen "${name}": no chunk for ${modules.join(', ')}`);
           const needed = [...closure([...(roots as Rollup.OutputChunk[]), ...lazyAtStart])].filter(
-            (c) => !loaded.has(c),
+            (c) => !loaded.has(c) && !fetched.has(c.fileName),
           );
           const css = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+          return {
+            css: [...css].filter((file) => !entry.viteMetadata?.importedCss.has(file) && !fetched.has(file)),
+            fonts: fonts.map(fontFile).filter((file): file is string => file !== undefined && !fetched.has(file)),
+            chunks: needed.map((c) => c.fileName),
+          };
+        };
+        const hints: Record<string, string[]> = {};
+        for (const [route, { modules, fonts, taps }] of Object.entries(FIRST_SCREENS)) {
+          const first = filesOf(route, modules, fonts, new Set());
           // In the order the first paint needs them: the styles it waits for, the fonts and pictures it
           // draws, then the chunks (a drawn screen paints before they have run).
-          hints[route] = [
-            ...[...css].filter((file) => !entry.viteMetadata?.importedCss.has(file)),
-            ...fonts.map(fontFile).filter((file) => file !== undefined),
-            ...drawnPictures(route),
-            ...needed.map((c) => c.fileName),
-          ];
+          hints[route] = [...first.css, ...first.fonts, ...drawnPictures(route), ...first.chunks];
+          // What a tap on the drawn screen opens, under "<route> <tap>": asked for when the tap comes.
+          for (const [tap, next] of Object.entries(taps ?? {})) {
+            const opened = filesOf(`${route} ${tap}`, next.modules, next.fonts, new Set(hints[route]));
+            hints[`${route} ${tap}`] = [...opened.chunks, ...opened.css, ...opened.fonts];
+          }
         }
         const marker = '{} /* first screens */';
         if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
@@ -221,10 +235,11 @@ function firstScreensDrawnEarly(): Plugin {
 
         const [HomeScreen, MenuScaffold, CustomLoading] = await Promise.all([
           load<FunctionComponent>('/src/features/home/HomeScreen.tsx'),
-          load<FunctionComponent<{ children: ReactNode }>>('/src/features/home/MenuScaffold.tsx', 'MenuScaffold'),
+          load<FunctionComponent<{ children?: ReactNode; menuDrawn?: boolean }>>('/src/features/home/MenuScaffold.tsx', 'MenuScaffold'),
           load<FunctionComponent>('/src/ui/CustomLoading.tsx', 'CustomLoading'),
         ]);
-        const home = draw(createElement(MenuScaffold, null, createElement(HomeScreen)));
+        // With its menu's buttons, which a tap on the toggle shows before the app runs (kit.css).
+        const home = draw(createElement(MenuScaffold, { menuDrawn: true }, createElement(HomeScreen)));
         // Home's first load starts in a layout effect, before its first paint but not in a drawing:
         // its loading layer is laid over the content here, where the screen draws it.
         const homeLoading = home.replace('</ion-content>', `</ion-content>${draw(createElement(CustomLoading))}`);

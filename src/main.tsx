@@ -7,7 +7,7 @@ import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
 import { device } from './platform/device';
 import { NotificationService } from './features/notifications/NotificationService';
-import { MyApp } from './app/App';
+import { MyApp, openingRoute } from './app/App';
 import { AppRoutes } from './app/routes';
 
 import '@ionic/react/css/core.css';
@@ -30,6 +30,9 @@ async function main(): Promise<void> {
   const initialMessage = await NotificationService.launchMessage();
   // Its chunk is there (index.html fetched it early): the first screen draws in the first frame.
   await firstScreen;
+  // A tap on the screen index.html drew may have come meanwhile and leads elsewhere: that screen's
+  // chunk was asked for with the tap.
+  await AppRoutes.preload(openingRoute());
   const app = <MyApp initialMessage={initialMessage} />;
   // Development runs mount every screen twice, so a load that would start twice shows up there first.
   createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

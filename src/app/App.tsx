@@ -5,12 +5,27 @@ import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
 import { privacyScreen } from '../platform/privacyScreen';
-import { keepEarlyTapFor } from '../ui/earlyTap';
+import { keepEarlyTapFor, takeEarlyTap } from '../ui/earlyTap';
+import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
 import { AppRoutes } from './routes';
 
 const navigator = new NavigationModel();
+let opening: string | null = null;
+
+/**
+ * The route the app opens on, chosen once per run: the first route, unless "Omitir" was tapped on
+ * the tour index.html drew before the app ran, which ends the tour before the app draws it.
+ */
+export function openingRoute(): string {
+  if (opening === null) {
+    opening = AppRoutes.initialRoute();
+    keepEarlyTapFor(opening);
+    if (opening === 'tour' && takeEarlyTap('skip')) opening = leaveTour();
+  }
+  return opening;
+}
 
 // Pages with card or payer details, or a payment's: the app switcher's preview hides them and
 // Android refuses screenshots of them.
@@ -26,11 +41,10 @@ function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
     const routes = AppRoutes.getAppRoutes();
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
+    navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
     keepPrivateWhileShown(navigator, (page) => PRIVATE_PAGES.has(page.name), privacyScreen);
-    const first = AppRoutes.initialRoute();
-    keepEarlyTapFor(first);
-    void navigator.pushNamed(first);
+    void navigator.pushNamed(openingRoute());
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
     });

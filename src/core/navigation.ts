@@ -75,10 +75,21 @@ export class NavigationModel extends ChangeNotifier {
   private stack: InternalEntry[] = [];
   private nextKey = 1;
   private isKnown: (name: string) => boolean = () => true;
+  private fetchScreen: (name: string) => void = () => undefined;
 
   /** Names the route table lacks become an unnamed entry without argument (the fallback screen). */
   setRouteResolver(isKnown: (name: string) => boolean): void {
     this.isKnown = isKnown;
+  }
+
+  /** How a route's screen is fetched ahead of its first push (its lazy chunk). */
+  setScreenFetcher(fetchScreen: (name: string) => void): void {
+    this.fetchScreen = fetchScreen;
+  }
+
+  /** Fetches a route's screen now, so that a later push draws it at once. */
+  prefetch(name: RouteName): void {
+    this.fetchScreen(name);
   }
 
   get entries(): readonly RouteEntry[] {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { lazyModule } from '../core/lazyModule';
 import type { LatLng } from './location';
+import type { MapViewBox } from './mapTiles';
 
 export type { LatLng };
 
@@ -38,13 +39,22 @@ export interface MapView {
 
 export interface MapFacility {
   create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  /**
+   * Readies a map that is about to be shown: its code and, in the browser build, the tiles of its
+   * first view (`tilesUrl` as in MapOptions), so that creating it draws at once.
+   */
+  prepare(view: MapViewBox & { tilesUrl: string }): Promise<void>;
 }
 
-// Each implementation comes in its own chunk, fetched when the first map is created.
+// Each implementation comes in its own chunk, fetched when the first map is prepared or created.
 const nativeMapModule = lazyModule(() => import('./mapNative'));
 const nativeMaps = {
   async create(element, options) {
     return (await nativeMapModule()).createNativeMap(element, options);
+  },
+  async prepare() {
+    // The device's map view draws its own tiles.
+    await nativeMapModule();
   },
 } satisfies MapFacility;
 
@@ -52,6 +62,9 @@ const webMapModule = lazyModule(() => import('./mapWeb'));
 const webMaps = {
   async create(element, options) {
     return (await webMapModule()).createWebMap(element, options);
+  },
+  async prepare(view) {
+    (await webMapModule()).prepareWebMap(view);
   },
 } satisfies MapFacility;
 

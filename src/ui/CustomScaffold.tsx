@@ -3,7 +3,7 @@ import { Icon } from './Icon';
 import { menuEntries, type MenuEntry } from './menu';
 import { useAfterFirstFrame, useBackHandler } from './hooks';
 import { asset } from './assets';
-import { takeEarlyTap } from './earlyTap';
+import { earlyTapIs, takeEarlyTap } from './earlyTap';
 
 /** The blue bar of every menu screen: the logo in the centre and the menu toggle at the end. */
 export function AppBarHome(props: { revealed: boolean; onToggle: () => void }) {
@@ -27,10 +27,13 @@ export function AppBarHome(props: { revealed: boolean; onToggle: () => void }) {
   );
 }
 
+/** What a tap on a menu entry of the drawn home is kept as. */
+const menuTap = (option: MenuEntry) => `menu ${option.route}`;
+
 /** One menu button: the option's icon and its name. */
 export function MenuButton(props: { option: MenuEntry; onPress: () => void }) {
   return (
-    <button type="button" className="kv-option-menu" onClick={props.onPress}>
+    <button type="button" className="kv-option-menu" data-tap={menuTap(props.option)} onClick={props.onPress}>
       <Icon icon={props.option.icon} aria-hidden="true" />
       <span>{props.option.name}</span>
     </button>
@@ -46,14 +49,24 @@ export function CustomScaffold(props: {
   version: string;
   onOption: (option: MenuEntry) => void;
   options?: readonly MenuEntry[];
+  /** The menu's buttons are in the first frame: the build's drawing, whose menu a tap opens early. */
+  menuDrawn?: boolean;
 }) {
-  const [revealed, setRevealed] = useState(false);
+  const options = props.options ?? menuEntries;
+  // The drawn home's menu, opened by a tap before the app ran, stays open in the app's first frame.
+  const [revealed, setRevealed] = useState(() => earlyTapIs('menu'));
   // The menu sits hidden under the screen: its buttons are built right after the screen's first
   // frame rather than in it (or at once, when the menu is opened before that).
-  const menuBuilt = useAfterFirstFrame();
-  // The toggle tapped on the home index.html drew before the app ran.
+  const menuBuilt = useAfterFirstFrame() || props.menuDrawn === true;
+  // The toggle, or an entry of the menu it opened, tapped on the home index.html drew before the app ran.
   useEffect(() => {
-    if (takeEarlyTap('menu')) setRevealed(true);
+    const chosen = options.find((option) => takeEarlyTap(menuTap(option)));
+    if (chosen) {
+      setRevealed(false);
+      props.onOption(chosen);
+    } else if (takeEarlyTap('menu')) setRevealed(true);
+    // Once, on the first mount: the kept tap is taken then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const hide = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -70,11 +83,12 @@ export function CustomScaffold(props: {
       <nav className="kv-back-layer" aria-label="Menú principal" aria-hidden={!revealed} inert={!revealed}>
         <div
           className="kv-back-layer-bg"
-          style={menuBuilt || revealed ? { backgroundImage: `url(${asset('img/ic_background.png')})` } : undefined}
+          // A drawn menu has no picture: it is fetched only once the app runs or the menu opens.
+          style={(menuBuilt && !props.menuDrawn) || revealed ? { backgroundImage: `url(${asset('img/ic_background.png')})` } : undefined}
         />
         <div className="kv-back-layer-list">
           {(menuBuilt || revealed) &&
-            (props.options ?? menuEntries).map((option) => (
+            options.map((option) => (
               <MenuButton
                 key={option.route}
                 option={option}

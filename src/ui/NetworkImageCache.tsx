@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
@@ -51,6 +51,30 @@ interface Pending {
 // share it, and a picture that leaves the screen does not cancel it for the others.
 const pending = new Map<string, Pending>();
 
+/**
+ * Progress passed on at most once a frame, the latest value: a picture arrives in many chunks, and
+ * a bar redrawn for each of them would take the frames of whatever moves meanwhile.
+ */
+function onceAFrame(deliver: (value: number | null) => void): { report: (value: number | null) => void; stop: () => void } {
+  let latest: number | null = null;
+  let frame = 0;
+  return {
+    report(value) {
+      latest = value;
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          deliver(latest);
+        });
+      }
+    },
+    stop() {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    },
+  };
+}
+
 function fetchShared(
   url: string,
   onProgress: (value: number | null) => void,
@@ -58,15 +82,21 @@ function fetchShared(
   let entry = pending.get(url);
   if (!entry) {
     const watchers = new Set<(value: number | null) => void>();
-    const result = download(url, (value) => watchers.forEach((watch) => watch(value)));
+    const progress = onceAFrame((value) => watchers.forEach((watch) => watch(value)));
+    const result = download(url, progress.report);
     entry = { result, watchers };
     pending.set(url, entry);
+    // Before the pictures hear of the end (registered first): no progress comes after it.
     result.then(
       (src) => {
+        progress.stop();
         memory.remember(url, src);
         pending.delete(url);
       },
-      () => pending.delete(url),
+      () => {
+        progress.stop();
+        pending.delete(url);
+      },
     );
   }
   const { watchers } = entry;
@@ -84,7 +114,20 @@ const sameStep = (a: number | null, b: number | null) =>
 
 const dimension = (size: Size | undefined) => (size === undefined || size === 'fill' ? '100%' : `${size}px`);
 
-/** A picture from the image bucket with a progress bar while it loads and an icon if it fails. */
+/** The nearest ancestor that scrolls vertically, or null for the page itself. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (/^(auto|scroll)$/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
+}
+
+/**
+ * A picture from the image bucket with a progress bar while it loads and an icon if it fails.
+ * `lazy`: downloaded once it comes within a screen of the view, so a long grid downloads first what
+ * shows. `decodeAhead`: decoded as soon as it has arrived, even out of sight (the next page of a
+ * pager), so that it is drawn at once when it comes into view.
+ */
 export function NetworkImageCache(props: {
   url: string;
   width?: Size;
@@ -93,8 +136,13 @@ export function NetworkImageCache(props: {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  lazy?: boolean;
+  decodeAhead?: boolean;
 }) {
   const { url } = props;
+  const picture = useRef<HTMLImageElement>(null);
+  const placeholder = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(props.lazy !== true);
   const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
     url,
     load: readyOrLoading(url),
@@ -102,8 +150,27 @@ export function NetworkImageCache(props: {
   const load: LoadState = state.url === url ? state.load : readyOrLoading(url);
   const shownSrc = load.kind === 'ready' ? load.src : null;
   useLayoutEffect(() => (shownSrc ? memory.retain(shownSrc) : undefined), [shownSrc]);
+  const decodeAhead = props.decodeAhead === true;
+  useEffect(() => {
+    if (decodeAhead && shownSrc) picture.current?.decode().catch(() => undefined);
+  }, [decodeAhead, shownSrc]);
+  useEffect(() => {
+    const element = placeholder.current;
+    if (near || !element || memory.get(url)) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        setNear(true);
+      },
+      { root: scrollingAncestor(element), rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, url]);
   useEffect(() => {
     const kept = memory.get(url);
+    if (!kept && !near) return undefined;
     if (kept) {
       // A picture kept from before is usually drawn from the first render: nothing to update then.
       setState((prev) =>
@@ -142,7 +209,7 @@ export function NetworkImageCache(props: {
       left = true;
       shared.stop();
     };
-  }, [url]);
+  }, [url, near]);
 
   const box: CSSProperties = { width: dimension(props.width), height: dimension(props.height), ...props.style };
   const className = `kv-netimg ${props.className ?? ''}`;
@@ -161,13 +228,14 @@ export function NetworkImageCache(props: {
   }
   if (load.kind === 'loading') {
     return (
-      <div className={`${className} kv-netimg-loading`} style={box} aria-busy="true">
+      <div ref={placeholder} className={`${className} kv-netimg-loading`} style={box} aria-busy="true">
         <ProgressBar className="kv-netimg-progress" value={load.progress} aria-label="Cargando imagen" />
       </div>
     );
   }
   return (
     <img
+      ref={picture}
       className={className}
       style={{ ...box, objectFit: props.fit ?? 'cover' }}
       src={load.kind === 'ready' ? load.src : url}

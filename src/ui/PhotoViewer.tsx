@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,14 +7,14 @@ import type { DialogHandle } from '../core/navigation';
 import { asset } from './assets';
 import { openDialog } from './dialogs';
 import { NetworkImageCache } from './NetworkImageCache';
-import { loopCopies, zoomLimit } from './photoViewerRules';
+import { keptReady, loopCopies, zoomLimit } from './photoViewerRules';
 import './photoViewer.css';
 
 /**
  * One photo that fits the screen at first and zooms (pinch or double tap) up to twice covered, with
- * the logo behind it while it loads.
+ * the logo behind it while it loads. Not `ready`, it shows the logo alone and holds no picture.
  */
-export function ZoomablePhoto(props: { url: string; alt: string; hero?: string | number }) {
+export function ZoomablePhoto(props: { url: string; alt: string; hero?: string | number; ready?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const [limit, setLimit] = useState(2);
   useEffect(() => {
@@ -32,7 +32,9 @@ export function ZoomablePhoto(props: { url: string; alt: string; hero?: string |
     <div className="kv-viewer-photo" data-hero={props.hero}>
       <img className="kv-viewer-logo" src={asset('img/ic_logo_kivo.png')} alt="" aria-hidden="true" />
       <div ref={box} className="swiper-zoom-container" data-swiper-zoom={limit}>
-        <NetworkImageCache url={props.url} width="fill" height="fill" fit="contain" alt={props.alt} className="kv-viewer-img" />
+        {props.ready !== false && (
+          <NetworkImageCache url={props.url} width="fill" height="fill" fit="contain" alt={props.alt} className="kv-viewer-img" decodeAhead />
+        )}
       </div>
     </div>
   );
@@ -40,18 +42,23 @@ export function ZoomablePhoto(props: { url: string; alt: string; hero?: string |
 
 /**
  * A horizontal pager that wraps from the last page to the first and back; no autoplay, no
- * indicator; pages turn in 300 ms.
+ * indicator; pages turn in 300 ms. A page is `ready` while it shows and while it is next to the one
+ * that shows, so its photo is there and drawn before it comes into view; farther away it lets its
+ * photo go. Which pages those are follows each turn once it has ended, not during it.
  */
 export function LoopingPager<T>(props: {
   items: readonly T[];
   index: number;
   label: string;
-  renderPage: (item: T, index: number) => ReactNode;
+  renderPage: (item: T, index: number, ready: boolean) => ReactNode;
 }) {
   const { items } = props;
   const copies = loopCopies(items.length);
   const pages = Array.from({ length: items.length * copies }, (_, i) => i % items.length);
   const start = Math.max(0, Math.min(props.index, items.length - 1));
+  // Held apart from React's state: a turn re-renders only the pages whose readiness it changes, not
+  // the pager (whose every render has the pager library measure its pages again).
+  const [position] = useState(() => new PagerPosition(start));
   return (
     <Swiper
       className="kv-viewer-pager"
@@ -62,16 +69,48 @@ export function LoopingPager<T>(props: {
       initialSlide={start}
       speed={300}
       slidesPerView={1}
+      onSlideChangeTransitionEnd={(swiper) => position.moveTo(pages[swiper.realIndex] ?? start)}
       aria-roledescription="carrusel"
       aria-label={props.label}
     >
       {pages.map((itemIndex, i) => (
         <SwiperSlide key={i} aria-label={`${itemIndex + 1} de ${items.length}`} data-index={itemIndex}>
-          {props.renderPage(items[itemIndex], itemIndex)}
+          <PagerPage position={position} index={itemIndex} count={items.length}>
+            {(ready) => props.renderPage(items[itemIndex], itemIndex, ready)}
+          </PagerPage>
         </SwiperSlide>
       ))}
     </Swiper>
   );
+}
+
+/** The page a looping pager rests on, for its pages to follow. */
+class PagerPosition {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public current: number) {}
+
+  moveTo(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/**
+ * One page of a looping pager, drawn again only when it becomes ready or stops being so. A page
+ * that is not ready is not painted either, so a turn moves three pages' drawing, not all of them.
+ */
+function PagerPage(props: { position: PagerPosition; index: number; count: number; children: (ready: boolean) => ReactNode }) {
+  const { position, index, count } = props;
+  const isReady = () => keptReady(index, position.current, count);
+  const ready = useSyncExternalStore(position.subscribe, isReady, isReady);
+  return <div className={`kv-pager-page ${ready ? '' : 'kv-pager-page-away'}`}>{props.children(ready)}</div>;
 }
 
 /**
@@ -86,7 +125,7 @@ export function openPhotoViewer(urls: readonly string[], index: number, label = 
           items={urls}
           index={index}
           label={label}
-          renderPage={(url, i) => <ZoomablePhoto url={url} alt={`Foto ${i + 1} de ${urls.length}`} hero={i} />}
+          renderPage={(url, i, ready) => <ZoomablePhoto url={url} alt={`Foto ${i + 1} de ${urls.length}`} hero={i} ready={ready} />}
         />
         <button type="button" className="kv-viewer-close" aria-label="Cerrar" onClick={() => close()}>
           <img src={asset('img/ic_close.png')} width={30} alt="" />

@@ -9,6 +9,14 @@ export function takeEarlyTap(name: string): boolean {
   return true;
 }
 
+/**
+ * Whether the kept tap is `name`, without taking it: for a first render that draws what it did
+ * (the drawn menu it opened). False where there is no page (the build's drawing of the screen).
+ */
+export function earlyTapIs(name: string): boolean {
+  return typeof document !== 'undefined' && document.documentElement.getAttribute('data-early-tap') === name;
+}
+
 /** A kept tap is for the screen index.html drew: a start that opens another screen drops it. */
 export function keepEarlyTapFor(firstRoute: string): void {
   const root = document.documentElement;

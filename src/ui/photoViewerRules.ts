@@ -13,3 +13,12 @@ export function zoomLimit(photoWidth: number, photoHeight: number, boxWidth: num
 export function loopCopies(count: number): number {
   return count <= 1 ? 1 : Math.ceil(3 / count);
 }
+
+/**
+ * Whether the photo `index` of `count` in a looping pager is kept ready while `current` shows:
+ * the one shown and each neighbour, which it turns to next. From two pages away a photo is let go.
+ */
+export function keptReady(index: number, current: number, count: number): boolean {
+  const apart = Math.abs(index - current) % count;
+  return Math.min(apart, count - apart) <= 1;
+}

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixture';
+import { networkLog } from './support/network';
 import { notificationAlert, toast } from './support/screen';
 import { whenStill } from './support/still';
 import { bookingPage, chooseMeetingPlace, CUCUTA, expectNothingBlocking, mapPage, openBooking, searchAndPick } from './booking-helpers';
@@ -188,4 +189,35 @@ test('"Agregar ubicación" tapped three times at once closes the map only', asyn
   });
   await expect(bookingPage(page).getByRole('button', { name: 'Punto de encuentro: Parque Santander' })).toBeVisible();
   await expect(page.locator('.kv-page[data-route="ubication-map"]')).toHaveCount(0);
+});
+
+test.describe('the map is readied while the booking form shows', () => {
+  const cases: [string, { width: number; height: number }, 'md' | 'ios'][] = [
+    ['a tall phone, Android look', { width: 412, height: 915 }, 'md'],
+    ['a small phone, iOS look', { width: 320, height: 568 }, 'ios'],
+  ];
+  for (const [name, viewport, look] of cases) {
+    test(`${name}: its screen, its code and its first view's tiles come before the tap, and opening it fetches none of them again`, async ({ page, sandbox }) => {
+      await page.setViewportSize(viewport);
+      const network = await networkLog(page);
+      await openBooking(page, sandbox, { look });
+      const mapFiles = /\/assets\/(UbicationMapScreen|mapWeb)-[^/]+\.(js|css)$/;
+      const tile = (url: string) => url.includes('/maps/tiles/');
+      await expect.poll(() => network.fetched().filter((url) => mapFiles.test(url)).length, { message: 'the map screen and map code fetched' }).toBe(4);
+      // The tiles are asked for in one go; once none is still coming, all of them have been.
+      await expect
+        .poll(() => network.asked().some(tile) && !network.pending().some(tile), { message: 'the first view\'s tiles fetched' })
+        .toBe(true);
+      const beforeTap = new Set(network.asked());
+      await openMap(page);
+      const tiles = mapPage(page).locator('img.leaflet-tile');
+      await expect.poll(() => tiles.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+      const shown = await tiles.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(shown.filter((url) => !beforeTap.has(url))).toEqual([]);
+      // Nothing of the first view was prefetched in vain: the tiles asked for ahead are the ones shown.
+      expect([...beforeTap].filter(tile).sort()).toEqual([...shown].sort());
+      await sandbox.flush(page);
+      expect(network.twice()).toEqual([]);
+    });
+  }
 });

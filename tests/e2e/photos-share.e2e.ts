@@ -3,6 +3,7 @@ import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
 import limit from './support/requestTimeLimit.json' with { type: 'json' };
 import { drag, settledBox } from './support/gestures';
+import { networkLog } from './support/network';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
 import { tapWhenStill } from './support/still';
 import {
@@ -35,6 +36,78 @@ async function slowNetwork(page: Page): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 700_000, uploadThroughput: 700_000 });
 }
+
+/** Turns the pager by a finger's swipe, once its page stands still. */
+async function turn(page: Page, direction: 'next' | 'back'): Promise<void> {
+  const box = await settledBox(page, activePage(page));
+  const from = direction === 'next' ? 0.85 : 0.15;
+  await drag(page, { x: box.x + box.width * from, y: box.y + box.height * 0.7 }, (direction === 'next' ? -1 : 1) * box.width * 0.7, 0);
+}
+
+test.describe('many paid photos', () => {
+  const count = 25;
+  const session = demoSessions.completedRated;
+  const photoUrl = (n: number) => `/bucket/uploads/photoshoots/full/${session}-${n}.png`;
+
+  test('the grid downloads the photos in view and a screen ahead first, each once, and the others as they come near', async ({ page, sandbox }) => {
+    const network = await networkLog(page);
+    await openPaidPhotos(page, sandbox, session);
+    const tiles = grid(page).getByRole('listitem');
+    await expect(tiles).toHaveCount(count);
+    const scroller = topPage(page).locator('.kv-share-scroll');
+    /** The photos (1 to 25) whose tiles lie between `from` and `to` screens below the top of the view. */
+    const tilesBetween = (from: number, to: number) =>
+      scroller.evaluate(
+        (el, [a, b]) => {
+          const view = el.getBoundingClientRect();
+          return [...el.querySelectorAll('li')]
+            .map((tile, i) => ({ n: i + 1, top: tile.getBoundingClientRect().top - view.top, bottom: tile.getBoundingClientRect().bottom - view.top }))
+            .filter((tile) => tile.bottom > a * view.height && tile.top < b * view.height)
+            .map((tile) => tile.n);
+        },
+        [from, to],
+      );
+    const shown = (numbers: number[]) =>
+      Promise.all(numbers.map((n) => grid(page).getByRole('img', { name: `Foto ${n}`, exact: true }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)));
+    const inView = await tilesBetween(0, 1);
+    expect(inView.length).toBeGreaterThan(2);
+    await expect.poll(async () => (await shown(inView)).every(Boolean), { message: 'the photos in view shown' }).toBe(true);
+    await sandbox.flush(page);
+    const asked = () => network.asked().map((url) => new URL(url).pathname);
+    const farBelow = await tilesBetween(2.5, 100);
+    expect(farBelow.length).toBeGreaterThan(0);
+    expect(asked().filter((path) => farBelow.some((n) => path === photoUrl(n)))).toEqual([]);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await shown(farBelow)).every(Boolean), { message: 'the photos at the end shown' }).toBe(true);
+    expect(network.twice().filter((url) => url.includes('/photoshoots/full/'))).toEqual([]);
+  });
+
+  test('the viewer holds the pictures of the photo shown and of its neighbours, there before they come into view, and lets go of the others', async ({
+    page,
+    sandbox,
+  }) => {
+    await openPaidPhotos(page, sandbox, session);
+    await grid(page).getByRole('button', { name: 'Ver la foto 1', exact: true }).click();
+    const held = () => pager(page).locator('img.kv-viewer-img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt).sort());
+    const names = (...numbers: number[]) => numbers.map((n) => `Foto ${n} de ${count}`).sort();
+    const arrived = (n: number) =>
+      pager(page).getByRole('img', { name: `Foto ${n} de ${count}`, exact: true }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(held).toEqual(names(count, 1, 2));
+    for (const [direction, shown, kept] of [
+      ['next', 2, [1, 2, 3]],
+      ['next', 3, [2, 3, 4]],
+      ['back', 2, [1, 2, 3]],
+      ['back', 1, [count, 1, 2]],
+      ['back', count, [count - 1, count, 1]],
+    ] as const) {
+      // The photo it turns to has arrived before the turn.
+      await expect.poll(() => arrived(shown), { message: `photo ${shown} there before the turn` }).toBe(true);
+      await turn(page, direction);
+      await expect(activePage(page)).toHaveAttribute('aria-label', `${shown} de ${count}`);
+      await expect.poll(held, { message: `the pictures held while ${shown} shows` }).toEqual(names(...kept));
+    }
+  });
+});
 
 test.describe('paid photos', () => {
   test('the screen is titled by the city and shows every paid photo; the pager wraps from the last to the first', async ({ page, sandbox }) => {

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, newEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
+import { settledBox } from './support/gestures';
 import { expectAppRunning, expectHome, expectRoute, notificationAlert, topPage } from './support/screen';
 import { chunkFailures } from './support/chunks';
 import { skipTour } from './support/storage';
@@ -29,6 +30,17 @@ test('a fresh start asks for the tour\'s chunk, styles and fonts before the entr
   for (const file of [/\/TourScreen-[^/]+\.js$/, /\/TourScreen-[^/]+\.css$/, /\/roboto-latin-700-normal-[^/]+\.woff2$/]) {
     expect(beforeEntryRan.filter((path) => file.test(path)), String(file)).toHaveLength(1);
   }
+  expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+});
+
+test('once the tour shows, the validation screen it leads to is fetched before any tap, so leaving it draws that screen at once', async ({ page }) => {
+  const requested = assetRequests(page);
+  await page.goto('/');
+  await expectAppRunning(page);
+  await expect.poll(() => requested.filter((path) => /\/ValidateScreen-[^/]+\.js$/.test(path))).toHaveLength(1);
+  await topPage(page).getByRole('button', { name: 'Omitir' }).click();
+  await expectRoute(page, 'validate');
+  await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
   expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
 });
 
@@ -133,6 +145,82 @@ test.describe('the first screen drawn by the page before the app runs', () => {
       await then(page);
     });
   }
+
+  test('"Omitir" tapped before the app runs asks for the validation screen at once, which the app opens on without drawing the tour; the tour does not come back', async ({
+    page,
+  }) => {
+    const requested = assetRequests(page);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('ion-app .kv-page[data-route="tour"]')) document.documentElement.dataset.appDrewTour = 'yes';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnEarly(page).getByRole('button', { name: 'Omitir' }).click();
+    await expect.poll(() => requested.filter((path) => /\/ValidateScreen-[^/]+\.js$/.test(path))).toHaveLength(1);
+    release();
+    await expectRoute(page, 'validate');
+    await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dataset.appDrewTour)).toBeUndefined();
+    expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+    await page.reload();
+    await expectAppRunning(page);
+    await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
+  });
+
+  test('the menu toggle tapped before the app runs opens the drawn menu at once, and the app opens on it where it is', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.loggedIn(page, accounts.demo);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const toggle = drawnEarly(page).getByRole('button', { name: 'Menú', exact: true });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await settledBox(page, drawnEarly(page).locator('.kv-front-panel'));
+    const entries = ['Inicio', 'Perfil', 'Mis Sesiones', 'Notificaciones', 'Promociones', 'Términos y condiciones', 'Contáctenos', 'Cerrar sesión'];
+    const drawnMenu = drawnEarly(page).getByRole('navigation', { name: 'Menú principal' });
+    await expect(drawnMenu.getByRole('button')).toHaveText(entries);
+    const entry = (menu: Locator) => menu.getByRole('button', { name: 'Mis Sesiones' });
+    const drawnAt = await entry(drawnMenu).boundingBox();
+    const panelAt = await drawnEarly(page).locator('.kv-front-panel').boundingBox();
+    release();
+    await expectAppRunning(page);
+    const menu = page.getByRole('navigation', { name: 'Menú principal' });
+    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'true');
+    expect(await entry(menu).boundingBox()).toEqual(drawnAt);
+    expect(await page.locator('.kv-front-panel').boundingBox()).toEqual(panelAt);
+  });
+
+  test('the drawn menu closes on a second tap of its toggle, and the app opens with it closed', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const toggle = drawnEarly(page).getByRole('button', { name: 'Menú', exact: true });
+    await toggle.click();
+    await settledBox(page, drawnEarly(page).locator('.kv-front-panel'));
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(drawnEarly(page).getByRole('navigation', { name: 'Menú principal' })).toHaveCount(0);
+    release();
+    await expectHome(page);
+    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('an entry of the drawn menu tapped before the app runs is done once it runs', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnEarly(page).getByRole('button', { name: 'Menú', exact: true }).click();
+    await settledBox(page, drawnEarly(page).locator('.kv-front-panel'));
+    await drawnEarly(page).getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: 'Promociones' }).click();
+    release();
+    await expectRoute(page, 'promotions');
+    await expect(topPage(page).getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'false');
+  });
 
   test('a start on another screen draws nothing and downloads no drawn screen\'s pictures', async ({ page }) => {
     await skipTour(page);

@@ -89,7 +89,20 @@ function hintedFor(stored: Record<string, string>, options: { blocked?: boolean;
 
 /** Runs the start-up script against stored values; returns the links it added. */
 function linksFor(stored: Record<string, string>, options: { blocked?: boolean; native?: boolean } = {}): Link[] {
+  return startUp(stored, options).links;
+}
+
+/**
+ * Runs the start-up script against stored values: the links it adds (then and later), and a tap
+ * on a drawn button whose `data-tap` is the given one, as its click listener sees it.
+ */
+function startUp(
+  stored: Record<string, string>,
+  options: { blocked?: boolean; native?: boolean } = {},
+): { links: Link[]; tap: (name: string) => void } {
   const asked: Link[] = [];
+  const clicks: ((event: unknown) => void)[] = [];
+  const attributes = new Map<string, string>();
   const store: Record<string, unknown> = { ...stored, getItem: (key: string) => (key in stored ? stored[key] : null) };
   const window: Record<string, unknown> = {};
   if (options.native) window.Capacitor = { isNativePlatform: () => true };
@@ -102,11 +115,20 @@ function linksFor(stored: Record<string, string>, options: { blocked?: boolean; 
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link: Link) => asked.push(link) },
-    documentElement: { setAttribute: () => undefined },
-    addEventListener: () => undefined,
+    documentElement: {
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      removeAttribute: (name: string) => attributes.delete(name),
+    },
+    addEventListener: (type: string, listener: (event: unknown) => void) => type === 'click' && clicks.push(listener),
   };
-  runInNewContext(startUpScript(), { window, document, Object, setTimeout: (later: () => void) => later() });
-  return asked;
+  runInNewContext(startUpScript(), { window, document, Object, String, setTimeout: (later: () => void) => later() });
+  const tap = (name: string) => {
+    const button = { getAttribute: () => name };
+    const event = { target: { closest: (selector: string) => (selector === '.kv-early [data-tap]' ? button : null) } };
+    clicks.forEach((listener) => listener(event));
+  };
+  return { links: asked, tap };
 }
 
 describe('start-up budget', () => {
@@ -179,6 +201,29 @@ describe('the first screen guessed in index.html', () => {
       expect(links.slice(firstChunk).filter((link) => !/\.js$/.test(link.href))).toEqual([]);
     },
   );
+
+  it('a tap on the drawn tour\'s "Omitir" asks at once for what the validation screen needs beyond the tour\'s start, each once', () => {
+    const { links, tap } = startUp({});
+    const atStart = links.length;
+    tap('skip');
+    const asked = links.slice(atStart);
+    const files = asked.map((link) => link.href.replace(/^\.\//, ''));
+    const started = new Set([...loadedWith(['index.html']), ...hints().tour]);
+    const needed = [...loadedWith(['src/features/auth/ValidateScreen.tsx'])].filter((file) => !started.has(file));
+    expect(needed.length).toBeGreaterThan(0);
+    expect(files).toEqual(expect.arrayContaining(needed));
+    expect(files.filter((file) => started.has(file))).toEqual([]);
+    expect(new Set(files).size).toBe(files.length);
+    // The chunk loader applies the styles with the screen; the tap only fetches them.
+    for (const link of asked) {
+      expect(link).toMatchObject(/\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' });
+      expect(link.blocking).toBeUndefined();
+    }
+    // A tap that opens nothing new asks for nothing.
+    const later = links.length;
+    tap('next');
+    expect(links.slice(later)).toEqual([]);
+  });
 
   it('gives no hints where storage is blocked or the preferences live in native storage', () => {
     expect(hintedFor({}, { blocked: true })).toEqual([]);

@@ -4,6 +4,8 @@
 import { spawn, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 export const fixtures = JSON.parse(readFileSync(new URL('../../sandbox/fixtures.json', import.meta.url), 'utf8'));
@@ -17,28 +19,85 @@ export const device = {
   deviceScaleFactor: 2.625,
 };
 
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** A fresh sandbox serving the build in `dist` on `port`: its address once it listens, and the process. */
+export function serve(dist, port) {
+  const server = spawn('node', ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', dist], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = new Promise((resolve, reject) => {
+    server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+    server.once('exit', (code) => reject(new Error(`the sandbox on port ${port} ended (${code}) before listening`)));
+  });
+  return { server, ready, url: `http://127.0.0.1:${port}` };
+}
+
 /** A fresh sandbox serving OUT_DIR (default dist) on `port`, and Chromium; `close` ends both. */
 export async function startSandbox(port) {
-  const server = spawn(
-    'node',
-    ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', process.env.OUT_DIR ?? 'dist'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
-    server.once('exit', (code) => reject(new Error(`the sandbox ended (${code}) before listening`)));
-  });
+  const { server, ready, url } = serve(process.env.OUT_DIR ?? 'dist', port);
+  await ready;
   const browser = await launchChromium(process.env.PERF_JS_FLAGS);
   return {
-    base: `http://127.0.0.1:${port}`,
+    base: url,
     browser,
     close: async () => {
       await browser.close();
       server.kill();
     },
   };
+}
+
+/** Builds the reference page tests/perf/pages/<name> with Vite into dist-bench/<name>; its folder. */
+export async function buildReference(name) {
+  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+  const outDir = path.join(root, 'dist-bench', name);
+  await build({
+    configFile: false,
+    root: path.join(root, 'tests/perf/pages', name),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
+  });
+  return outDir;
+}
+
+/** The median of some numbers (the upper one of an even count). */
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The machine's load average over the last minute, as the benchmarks print it. */
+export const load = () => loadavg()[0].toFixed(1);
+
+/**
+ * In the page: the centre {x, y} of `el` once it is drawn and its box has not changed for two
+ * animation frames (a page or dialog that slides in); null when it does not settle in 20 s.
+ */
+export function settledCentre(el) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let last = null;
+    let still = 0;
+    const check = () => {
+      const box = el.isConnected ? el.getBoundingClientRect() : null;
+      const now = box && box.width > 0 ? `${box.left},${box.top},${box.width},${box.height}` : null;
+      still = now !== null && now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 2) resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+      else if (performance.now() - started > 20_000) resolve(null);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** A finger tap at the centre of `target` (a locator) once it is still; throws when it never is. */
+export async function tapWhenStill(page, target) {
+  await target.waitFor();
+  const at = await target.evaluate(settledCentre);
+  if (!at) throw new Error(`${target} was not drawn still`);
+  await page.touchscreen.tap(at.x, at.y);
 }
 
 /**
@@ -325,8 +384,10 @@ export async function staticPage(context, height, rows) {
  * Scrolls a loaded list and a static page of the same height in turns (list, static page, list...)
  * at a steady speed with 4x CPU slowdown, so both see the same machine load, and prints the frames
  * each missed. `open(context)` loads the list in a new context and resolves to
- * `{ page, selector, rows, note }`: the page, the list's scroll container, how many rows it holds
- * and what the first run's line says about loading it.
+ * `{ page, selector, rows, note, staticPage? }`: the page, the list's scroll container, how many rows
+ * it holds, what the first run's line says about loading it and, where plain boxes are not the
+ * list's floor (a grid of pictures), its own static page: `(context, height)` to a page whose `#s`
+ * scrolls.
  * The goal: the list misses at most 1 % more of its frames than the static page and its p99 frame
  * interval is no worse (in display intervals); the heap after scrolling stays under 12 MB.
  */
@@ -336,11 +397,11 @@ export async function compareScroll(browser, { name, runs, speed, seconds, turns
   const heaps = [];
   for (let run = 1; run <= runs; run++) {
     const context = await browser.newContext(device);
-    const { page, selector, rows, note } = await open(context);
+    const { page, selector, rows, note, staticPage: floorOf } = await open(context);
     // The list's height as drawn now, once its rows near the end have been measured.
     const height = await page.locator(selector).evaluate((el) => el.scrollHeight);
     const loadedHeap = (await usedHeapOf(page)) / MB;
-    const floorPage = await staticPage(context, height, rows);
+    const floorPage = floorOf ? await floorOf(context, height) : await staticPage(context, height, rows);
     const runList = [];
     const runStatic = [];
     for (let turn = 0; turn < turns; turn++) {

@@ -20,23 +20,21 @@
 //   npm run build && node tests/perf/startup.mjs [rounds]   (the build that ships)
 //   OUT_DIR=dist-x PERF_PORT=8282 node tests/perf/startup.mjs 7 --build [--production]   (builds OUT_DIR first)
 //   node tests/perf/startup.mjs 7 --against dist-old   (adds another build's fresh and logged-in starts, A/B)
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { fixtures, logIn } from './harness.mjs';
+import { buildReference, fixtures, logIn, median, root, serve } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5);
 const waterfall = args.includes('--waterfall');
+// Only the first taps and the bare @ionic/core page they are weighed against.
+const tapsOnly = args.includes('--taps');
 const against = args.includes('--against') ? path.resolve(args[args.indexOf('--against') + 1]) : null;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = path.resolve(root, process.env.OUT_DIR ?? 'dist');
 const basePort = Number(process.env.PERF_PORT ?? 8177);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -49,32 +47,6 @@ if (args.includes('--build')) {
 if (!existsSync(path.join(appDir, 'index.html'))) {
   console.error(`No build in ${appDir}: run npm run build:sandbox first (or pass --build).`);
   process.exit(1);
-}
-
-/** Builds one reference page into dist-bench/<name>. */
-async function buildReference(name) {
-  const outDir = path.join(root, 'dist-bench', name);
-  await build({
-    configFile: false,
-    root: path.join(root, 'tests/perf/pages', name),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
-  });
-  return outDir;
-}
-
-function serve(dist, port) {
-  const server = spawn('node', ['sandbox/server.js', '--port', String(port), '--fresh', '--dist', dist], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((resolve, reject) => {
-    server.stdout.on('data', (d) => String(d).includes('listening') && resolve());
-    server.once('exit', (code) => reject(new Error(`sandbox on port ${port} stopped (${code})`)));
-  });
-  return { server, ready, url: `http://127.0.0.1:${port}` };
 }
 
 /**
@@ -147,6 +119,98 @@ function textProbe({ rootSelector, pattern, firstPattern = null, firstPaint = fa
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Runs in the page before its own scripts, for a start measured by its first tap: when the text
+ * `ready` is first painted (the screen looks ready), reports the centre of the control `target` to
+ * tap (a console message the benchmark answers with a finger tap at once), notes when the tap
+ * arrives, and when it is answered: the first paint of a text under `answer.selector`, or (for an
+ * answer that moves what is already drawn, `answer.moves`) the first frame that draws the element
+ * `answer.selector` moved from where it was when the tap came.
+ */
+function tapProbe({ ready, target, answer }) {
+  const state = { ready: null, fcp: null, tapped: null, answer: null };
+  Object.defineProperty(window, '__kvTap', { value: state });
+  const readyText = new RegExp(ready.pattern);
+  const answerText = answer.pattern ? new RegExp(answer.pattern) : null;
+  addEventListener(
+    'touchstart',
+    (event) => {
+      if (state.tapped !== null) return;
+      state.tapped = event.timeStamp;
+      if (answer.moves) watchMove();
+    },
+    { capture: true, passive: true },
+  );
+  // Frame by frame from the tap: the first one in which the element is drawn elsewhere.
+  const watchMove = () => {
+    const at = () => document.querySelector(answer.selector)?.getBoundingClientRect().top ?? null;
+    const from = at();
+    const check = (now) => {
+      const top = at();
+      if (from !== null && top !== null && Math.abs(top - from) >= 1) {
+        state.answer = now;
+        console.debug('kv-perf:answer');
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'kv-tap-ready' && state.ready === null) {
+        state.ready = at;
+      } else if (entry.identifier === 'kv-tap-answer' && state.tapped !== null && state.answer === null) {
+        state.answer = at;
+        console.debug('kv-perf:answer');
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  // A drawn screen's text replaced by the app before the page got round to reporting its paint has
+  // no entry of its own: then the page's first contentful paint, which is that screen's.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The tap is asked for once the ready text has been through a frame (the second animation frame
+  // after it came in: the first paints it), not from the paint entry's observer, whose callback the
+  // page runs after its other work, later than a finger would come.
+  let asked = false;
+  const askForTap = () => {
+    if (asked) return;
+    asked = true;
+    let frames = 0;
+    const tick = () => {
+      const box = document.querySelector(target)?.getBoundingClientRect();
+      if (++frames < 2 || !box || box.width === 0) return requestAnimationFrame(tick);
+      console.debug(`kv-perf:ready ${box.left + box.width / 2} ${box.top + box.height / 2}`);
+      return undefined;
+    };
+    requestAnimationFrame(tick);
+  };
+  const mark = (node) => {
+    const element = node.parentElement;
+    if (!element || element.hasAttribute('elementtiming')) return;
+    if (state.ready === null && element.closest(ready.selector) && readyText.test(node.data)) {
+      element.setAttribute('elementtiming', 'kv-tap-ready');
+      askForTap();
+    } else if (answerText && element.closest(answer.selector) && answerText.test(node.data)) {
+      element.setAttribute('elementtiming', 'kv-tap-answer');
+    }
+  };
+  const walk = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return mark(node);
+    if (node.nodeType !== Node.ELEMENT_NODE) return undefined;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) mark(text);
+    return undefined;
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') mark(record.target);
+      else record.addedNodes.forEach(walk);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 function stored({ uid, token }) {
   localStorage.setItem('CapacitorStorage.uid', uid);
   localStorage.setItem('CapacitorStorage.enableTour', 'false');
@@ -178,6 +242,7 @@ async function settled(page, requests, network, until) {
 async function load(browser, kind) {
   const context = await browser.newContext(device);
   if (kind.storage) await context.addInitScript(stored, kind.storage);
+  if (kind.tap) return loadAndTap(context, kind);
   await context.addInitScript(textProbe, kind.probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -273,6 +338,55 @@ async function load(browser, kind) {
 }
 
 /**
+ * One load in a fresh context, tapped by a finger as soon as it looks ready: when it looked ready,
+ * when the tap came and when it was answered, by the page's clock (from the document's request).
+ */
+async function loadAndTap(context, kind) {
+  await context.addInitScript(tapProbe, kind.tap);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let tapped = null;
+  const answered = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${kind.name}: no answer to the tap in 60 s`)), 60_000);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('kv-perf:ready') && tapped === null) {
+        const [x, y] = text.split(' ').slice(1).map(Number);
+        if (!Number.isFinite(x)) return reject(new Error(`${kind.name}: nothing to tap (${kind.tap.target})`));
+        tapped = cdp
+          .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+          .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      } else if (text === 'kv-perf:answer') {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  await page.goto(kind.url, { waitUntil: 'commit' });
+  await answered;
+  await tapped;
+  // The paint entries' observer may not have run yet.
+  await page
+    .waitForFunction(
+      () => (window.__kvTap.ready ?? window.__kvTap.fcp) !== null && window.__kvTap.answer !== null,
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .catch(async () => {
+      throw new Error(
+        `${kind.name}: the paint entries did not come (${JSON.stringify(await page.evaluate(() => window.__kvTap))})`,
+      );
+    });
+  const result = await page.evaluate(() => ({ ...window.__kvTap, ready: window.__kvTap.ready ?? window.__kvTap.fcp }));
+  await context.close();
+  // `text` is what the ratios compare: the answer.
+  return { ...result, text: result.answer };
+}
+
+/**
  * The server calls that ran one after another up to the answer that carries the screen's data:
  * from that call back through the answer that arrived last before each call was sent.
  */
@@ -284,7 +398,6 @@ function criticalChain(api, data) {
   return chain;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${Math.round(x)} ms`;
 const short = (url) => new URL(url).pathname.replace(/^\//, '') + new URL(url).search.replace(/token=[^&]*/, 'token=…');
 
@@ -317,7 +430,12 @@ try {
     {
       name: 'app, logged in (home prices)',
       url: `${app}/`,
-      probe: { rootSelector: '[data-route="home"]', pattern: '^\\s*\\$\\s?\\d', firstPattern: '\\S', appSelector: 'ion-app' },
+      probe: {
+        rootSelector: '[data-route="home"]',
+        pattern: '^\\s*\\$\\s?\\d',
+        firstPattern: '\\S',
+        appSelector: 'ion-app',
+      },
       storage: { uid: login.uid, token: login.token },
       data: /\/get_plans/,
     },
@@ -334,9 +452,38 @@ try {
       },
     );
   }
+  // The first tap, as early as it can be made: on "Omitir" once the tour's text is painted, until
+  // the validation screen's text is; on the menu toggle once home's text is, until the menu opens.
+  const tapKindsOf = (base, session, suffix = '') => [
+    {
+      name: `fresh${suffix}: tap "Omitir"`,
+      url: `${base}/`,
+      tap: {
+        ready: { selector: '.kv-page[data-route="tour"]', pattern: '^\\s*Omitir\\s*$' },
+        target: '.kv-page[data-route="tour"] [data-tap="skip"]',
+        answer: { selector: '.kv-page[data-route="validate"]', pattern: '\\S' },
+      },
+    },
+    {
+      name: `logged in${suffix}: tap "Menú"`,
+      url: `${base}/`,
+      storage: { uid: session.uid, token: session.token },
+      tap: {
+        ready: { selector: '.kv-page[data-route="home"]', pattern: '\\S' },
+        target: '.kv-page[data-route="home"] [data-tap="menu"]',
+        answer: { selector: '.kv-front-panel', moves: true },
+      },
+    },
+  ];
+  const tapKinds = tapKindsOf(app, login);
+  if (other)
+    tapKinds.push(...tapKindsOf(other, await logIn(other, fixtures.customers.demo), `, ${path.basename(against)}`));
+  const core = kinds[2];
+  if (tapsOnly) kinds.splice(0, kinds.length, core);
+  kinds.push(...tapKinds);
   const results = new Map(kinds.map((k) => [k, []]));
   // Warm-up: the first load of a browser pays for its own start; it is not counted.
-  await load(browser, kinds[2]);
+  await load(browser, core);
   for (let round = 0; round < rounds; round++) {
     // A different page goes first in every round, so no page always runs on the warmest machine.
     for (let i = 0; i < kinds.length; i++) {
@@ -345,58 +492,76 @@ try {
     }
   }
 
-  const [fresh, reactRuns, coreRuns, home] = kinds.map((k) => results.get(k));
+  /** The first texts' table, their ratios and the logged-in start's prices. */
+  function report(results, ratio) {
+    const [fresh, reactRuns, , home] = kinds.map((k) => results.get(k));
+    console.log(
+      `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'app runs'.padStart(10)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
+    );
+    for (const kind of kinds.filter((k) => !k.tap)) {
+      const runs = results.get(kind);
+      console.log(
+        `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
+          `${(kind.probe.appSelector ? ms(median(runs.map((r) => r.app))) : '-').padStart(10)}` +
+          `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
+          `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
+      );
+    }
+    console.log(
+      `ratios (median of the rounds' own): fresh app / @ionic/core ${ratio(fresh, coreRuns)}, fresh app / @ionic/react ${ratio(fresh, reactRuns)}, ` +
+        `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
+        (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
+    );
+    const firstText = (runs) => runs.map((r) => ({ text: r.first }));
+    const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
+    const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
+    console.log(
+      `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
+        `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
+        (homeMedian.chain.length
+          ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
+          : ''),
+    );
+    if (other) {
+      const otherHome = results.get(kinds[5]);
+      console.log(
+        `logged-in start of ${path.basename(against)}: first text ${ms(median(otherHome.map((r) => r.first)))}, prices ${ms(median(otherHome.map((r) => r.text)))}; ` +
+          `ratios of this build to it: first text ${ratio(firstText(home), firstText(otherHome))}, prices ${ratio(home, otherHome)}`,
+      );
+    }
+    for (const [name, runs] of [
+      ['fresh', fresh],
+      ['logged in', home],
+    ]) {
+      const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
+      const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
+      console.log(
+        `${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`,
+      );
+    }
+  }
+  const coreRuns = results.get(core);
   console.log(
     `start-up, 4x CPU slowdown, ${rounds} rounds in alternation, medians (load average ${startLoad.toFixed(1)} -> ${loadavg()[0].toFixed(1)})`,
   );
-  console.log(
-    `${'page'.padEnd(30)}${'first text'.padStart(11)}${'in DOM'.padStart(9)}${'FCP'.padStart(9)}${'app runs'.padStart(10)}${'JS+CSS gzip'.padStart(13)}${'files'.padStart(7)}${'late'.padStart(6)}`,
-  );
-  for (const kind of kinds) {
-    const runs = results.get(kind);
-    console.log(
-      `${kind.name.padEnd(30)}${ms(median(runs.map((r) => r.text))).padStart(11)}${ms(median(runs.map((r) => r.domText ?? NaN))).padStart(9)}${ms(median(runs.map((r) => r.fcp ?? NaN))).padStart(9)}` +
-        `${(kind.probe.appSelector ? ms(median(runs.map((r) => r.app))) : '-').padStart(10)}` +
-        `${`${(median(runs.map((r) => r.gzip)) / 1024).toFixed(1)} KB`.padStart(13)}${String(median(runs.map((r) => r.files))).padStart(7)}` +
-        `${String(median(runs.map((r) => r.late.length))).padStart(6)}`,
-    );
-  }
-  // Ratios within a round (the three loads ran back to back), then their median.
   const ratio = (a, b) => median(a.map((r, i) => r.text / b[i].text)).toFixed(2);
-  console.log(
-    `ratios (median of the rounds' own): fresh app / @ionic/core ${ratio(fresh, coreRuns)}, fresh app / @ionic/react ${ratio(fresh, reactRuns)}, ` +
-      `@ionic/react / @ionic/core ${ratio(reactRuns, coreRuns)}, logged-in home / @ionic/core ${ratio(home, coreRuns)}` +
-      (other ? `, fresh app / ${path.basename(against)} ${ratio(fresh, results.get(kinds[4]))}` : ''),
-  );
-  const firstText = (runs) => runs.map((r) => ({ text: r.first }));
-  const homeMedian = [...home].sort((a, b) => a.text - b.text)[Math.floor(home.length / 2)];
-  const firstRatio = median(home.map((r, i) => r.first / coreRuns[i].text)).toFixed(2);
-  console.log(
-    `logged-in start: home's first text painted after ${ms(median(home.map((r) => r.first)))} (ratio to @ionic/core ${firstRatio}); ` +
-      `plan prices painted after ${ms(homeMedian.text)}; server round trips in sequence up to the plans: ${homeMedian.chain.length}` +
-      (homeMedian.chain.length
-        ? ` (${homeMedian.chain.map((r) => `${short(r.url)} ${ms(r.start)}-${ms(r.end)}`).join(' -> ')})`
-        : ''),
-  );
-  if (other) {
-    const otherHome = results.get(kinds[5]);
+  if (!tapsOnly) report(results, ratio);
+  else console.log(`@ionic/core element: first text ${ms(median(coreRuns.map((r) => r.text)))}`);
+  // Usable as soon as seen: the tap answered within 1.3x the bare page's first text, and the screen
+  // looking ready no more than 150 ms before it answers.
+  for (const kind of tapKinds) {
+    const runs = results.get(kind);
+    const answerRatio = Number(ratio(runs, coreRuns));
+    const early = median(runs.map((r) => r.answer - r.ready));
     console.log(
-      `logged-in start of ${path.basename(against)}: first text ${ms(median(otherHome.map((r) => r.first)))}, prices ${ms(median(otherHome.map((r) => r.text)))}; ` +
-        `ratios of this build to it: first text ${ratio(firstText(home), firstText(otherHome))}, prices ${ratio(home, otherHome)}`,
-    );
-  }
-  for (const [name, runs] of [
-    ['fresh', fresh],
-    ['logged in', home],
-  ]) {
-    const lateUrls = [...new Set(runs.flatMap((r) => r.late.map((l) => short(l.url))))];
-    const twice = [...new Set(runs.flatMap((r) => r.twice.map(short)))];
-    console.log(
-      `${name}: discovered by another chunk: ${lateUrls.length ? lateUrls.join(', ') : 'none'}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`,
+      `${kind.name}: looks ready ${ms(median(runs.map((r) => r.ready)))}, tapped ${ms(median(runs.map((r) => r.tapped)))}, ` +
+        `answered ${ms(median(runs.map((r) => r.answer)))}: ${answerRatio.toFixed(2)}x the @ionic/core first text ` +
+        `(goal at most 1.3: ${answerRatio <= 1.3 ? 'met' : 'missed'}); looks ready ${ms(early)} before it answers ` +
+        `(goal at most 150 ms: ${early <= 150 ? 'met' : 'missed'})`,
     );
   }
   if (waterfall) {
-    for (const kind of kinds) {
+    for (const kind of kinds.filter((k) => !k.tap)) {
       const runs = results.get(kind);
       const run = [...runs].sort((a, b) => a.text - b.text)[Math.floor(runs.length / 2)];
       console.log(`\n${kind.name}: requests of the median run (first text ${ms(run.text)}), start-end ms, initiator`);

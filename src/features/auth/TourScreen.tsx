@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { NavigationService } from '../../core/navigation';
-import { Preferences } from '../../core/preferences';
 import { asset } from '../../ui/assets';
 import { takeEarlyTap } from '../../ui/earlyTap';
 import { useAfterFirstFrame, useLocalHolder } from '../../ui/hooks';
+import { leaveTour } from './leaveTour';
 import { isCurrentDot, TourProvider } from './TourProvider';
 import { SLIDES } from './tourSlides';
 import './tour.css';
@@ -69,8 +69,7 @@ class TourController {
 }
 
 function skip(): void {
-  Preferences.enableTour = false;
-  void NavigationService.navigator?.replace('validate');
+  void NavigationService.navigator?.replace(leaveTour());
 }
 
 /** The five slides of the first run, with "Omitir" and "Siguiente". */
@@ -96,6 +95,10 @@ export default function TourScreen() {
     if (takeEarlyTap('skip')) skip();
     else if (takeEarlyTap('next')) tour.nextPage();
   }, [tour]);
+  // The validation screen follows the tour whichever way it is left: it is there for the tap.
+  useEffect(() => {
+    if (othersBuilt) NavigationService.navigator?.prefetch('validate');
+  }, [othersBuilt]);
   return (
     <div className="kv-tour">
       <div

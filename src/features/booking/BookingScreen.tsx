@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   calendarOutline,
   callOutline,
@@ -11,10 +11,12 @@ import {
 } from 'ionicons/icons';
 import { graphemeCount } from '../../core/graphemes';
 import { NavigationService } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import { OBSERVATION_MAX_LENGTH } from '../../models/Photoshoot';
 import type { GroupsOption } from '../../models/GroupsOption';
 import type { Plan } from '../../models/Plan';
 import { Routes } from '../../models/routes';
+import { maps } from '../../platform/map';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
@@ -29,6 +31,7 @@ import { AppState } from '../../state';
 import type { BookingProvider } from './BookingProvider';
 import { CouponReserve } from './CouponReserve';
 import { CouponReserveProvider } from './CouponReserveProvider';
+import { MAP_OPEN_ZOOM } from './PlaceController';
 import { TimeAndDateUtilities } from './TimeAndDateUtilities';
 import { pay } from './bookingFlow';
 import './bookingForm.css';
@@ -42,12 +45,14 @@ export default function BookingScreen() {
   const fromInfo = useRouteArg(Routes.infoPlans);
   const plan = fromList ?? fromInfo;
   const booking = useWatch(AppState.booking);
+  const root = useRef<HTMLDivElement>(null);
   // The request is for the plan on screen; a reset in between empties its plan id.
   useEffect(() => {
     if (plan && booking.photoshoot.planId !== plan.planId) booking.photoshoot.planId = plan.planId;
   });
+  usePreparedMap(booking, root);
   return (
-    <div className="kv-booking">
+    <div ref={root} className="kv-booking">
       <TopBar
         title="Reservar"
         className="kv-booking-bar"
@@ -64,6 +69,41 @@ export default function BookingScreen() {
       )}
     </div>
   );
+}
+
+/**
+ * While the form shows, the map it opens is readied: its screen's chunk, the map's code and the
+ * tiles of its first view over the request's position, in the box below the bar (as the map screen
+ * lays it out). Started after the form's first frame, again when the position changes.
+ */
+function usePreparedMap(booking: BookingProvider, root: RefObject<HTMLDivElement | null>): void {
+  const { latitude, longitude } = booking.photoshoot;
+  const onForm = booking.pageActive === 1;
+  useEffect(() => {
+    if (!onForm) return undefined;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        const element = root.current;
+        if (!element) return;
+        NavigationService.navigator?.prefetch(Routes.ubicationMap);
+        const bar = element.querySelector<HTMLElement>('.kv-plain-bar');
+        void maps
+          .prepare({
+            center: { latitude, longitude },
+            zoom: MAP_OPEN_ZOOM,
+            width: element.clientWidth,
+            height: element.clientHeight - (bar?.offsetHeight ?? 0),
+            tilesUrl: settings.mapTilesUrl,
+          })
+          .catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onForm, latitude, longitude, root]);
 }
 
 /** The step indicator; "1" leads back to the form, "2" does nothing. */

@@ -4,6 +4,9 @@ import type { MapView } from '../../platform/map';
 /** The zoom a chosen place is shown at. */
 export const PLACE_ZOOM = 16;
 
+/** The zoom the map opens at, over the request's position. */
+export const MAP_OPEN_ZOOM = 11;
+
 let controller: MapView | null = null;
 
 /** Drives the map view last created: camera moves and the device's position. */

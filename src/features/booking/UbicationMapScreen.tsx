@@ -14,7 +14,7 @@ import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import type { BookingProvider } from './BookingProvider';
-import { PlaceController } from './PlaceController';
+import { MAP_OPEN_ZOOM, PlaceController } from './PlaceController';
 import { liesInCity } from './bookingRules';
 import { showAlertInvalidLocation } from './invalidLocation';
 import './map.css';
@@ -90,7 +90,7 @@ function GMap({ booking }: { booking: BookingProvider }) {
     void maps
       .create(element.current!, {
         center: { latitude, longitude },
-        zoom: 11,
+        zoom: MAP_OPEN_ZOOM,
         apiKey: settings.mapsKey,
         tilesUrl: settings.mapTilesUrl,
         onMarkerDragEnd: (_id, position) => void booking.markerDropped(position),

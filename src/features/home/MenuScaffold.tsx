@@ -47,11 +47,14 @@ export function selectMenuOption(option: MenuEntry): void {
   else showOnly(route);
 }
 
-/** The menu frame of the menu screens, wired to the app's menu entries and version. */
-export function MenuScaffold({ children }: { children: ReactNode }) {
+/**
+ * The menu frame of the menu screens, wired to the app's menu entries and version. `menuDrawn`:
+ * the build's drawing of home, whose menu a tap may open before the app runs.
+ */
+export function MenuScaffold({ children, menuDrawn }: { children: ReactNode; menuDrawn?: boolean }) {
   const version = useVersionName(AppState.version);
   return (
-    <CustomScaffold version={version} onOption={selectMenuOption}>
+    <CustomScaffold version={version} onOption={selectMenuOption} menuDrawn={menuDrawn}>
       {children}
     </CustomScaffold>
   );

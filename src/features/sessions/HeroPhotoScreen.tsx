@@ -20,7 +20,9 @@ export function openViewPhotoShare(photos: readonly string[], index: number): Di
           items={photos}
           index={index}
           label="Fotos compradas"
-          renderPage={(url, i) => <HeroPhotoScreen url={url} position={`Foto ${i + 1} de ${photos.length}`} onBack={() => close()} />}
+          renderPage={(url, i, ready) => (
+            <HeroPhotoScreen url={url} position={`Foto ${i + 1} de ${photos.length}`} ready={ready} onBack={() => close()} />
+          )}
         />
       </div>
     ),
@@ -28,8 +30,11 @@ export function openViewPhotoShare(photos: readonly string[], index: number): Di
   );
 }
 
-/** One paid photo: zoomable, the download progress over it, and the options behind "more". */
-export function HeroPhotoScreen(props: { url: string; position: string; onBack: () => void }) {
+/**
+ * One paid photo: zoomable, the download progress over it, and the options behind "more". Not
+ * `ready` (two pages or more from the one shown), it holds no picture.
+ */
+export function HeroPhotoScreen(props: { url: string; position: string; ready: boolean; onBack: () => void }) {
   const share = useWatch(AppState.share);
   return (
     <div className="kv-paid-photo">
@@ -41,7 +46,7 @@ export function HeroPhotoScreen(props: { url: string; position: string; onBack: 
           <Icon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </header>
-      <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} />
+      <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} ready={props.ready} />
       {share.showProgress && (
         <p className="kv-paid-photo-progress" role="status">
           {progressText(share.progress)}

@@ -35,7 +35,8 @@ export default function PhotoShareScreen() {
                 // The same address twice opens at the first of them.
                 onClick={() => openViewPhotoShare(photos, photos.indexOf(url))}
               >
-                <NetworkImageCache url={url} width="fill" height="fill" fit="cover" alt={`Foto ${i + 1}`} />
+                {/* Full-size photos: those that show come first. */}
+                <NetworkImageCache url={url} width="fill" height="fill" fit="cover" alt={`Foto ${i + 1}`} lazy />
               </button>
             </li>
           ))}
