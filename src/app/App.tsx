@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { NavigationModel, NavigationService, type RouteName } from '../core/navigation';
-import { keepPrivateWhileShown } from '../core/privatePages';
+import { Capacitor } from '@capacitor/core';
+import { NavigationModel, NavigationService } from '../core/navigation';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
-import { privacyScreen } from '../platform/privacyScreen';
 import { keepEarlyTapFor, takeEarlyTap } from '../ui/earlyTap';
 import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
@@ -27,15 +26,6 @@ export function openingRoute(): string {
   return opening;
 }
 
-// Pages with card or payer details, or a payment's: the app switcher's preview hides them and
-// Android refuses screenshots of them.
-const PRIVATE_PAGES: ReadonlySet<string | null> = new Set<RouteName>([
-  'credit-card-list',
-  'credit-card-form',
-  'pse-payment-form',
-  'detail-payment-screen',
-]);
-
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
@@ -43,7 +33,8 @@ function startNavigator(): NavigationModel {
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
-    keepPrivateWhileShown(navigator, (page) => PRIVATE_PAGES.has(page.name), privacyScreen);
+    // Only a device can hide the app's preview: a browser start does not fetch the code for it.
+    if (Capacitor.isNativePlatform()) void import('./privatePages').then((m) => m.guardPrivatePages(navigator));
     void navigator.pushNamed(openingRoute());
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
