@@ -116,7 +116,32 @@ export async function listShown(page: Page, view: ListView): Promise<ListShown> 
   }, rowsOf[view]);
 }
 
-/** Waits until the list's rows stop moving (built rows settle, images take their place) and returns what it shows. */
+/**
+ * Whether a row in the list (or what holds it inside the scroll container) still has an animation
+ * or transition to play: a row waiting out its entrance's delay stands still at its starting place.
+ */
+async function rowsAnimating(page: Page, view: ListView): Promise<boolean> {
+  return scrollView(page, view).evaluate(async (el, rowSelector) => {
+    const content = el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    const scroller = content.getScrollElement ? await content.getScrollElement() : content;
+    const moving = (node: Element) =>
+      node.getAnimations().some((animation) => {
+        const { endTime } = animation.effect?.getComputedTiming() ?? {};
+        return animation.playState === 'running' && endTime !== undefined && Number.isFinite(Number(endTime));
+      });
+    return [...el.querySelectorAll(rowSelector)].some((row) => {
+      for (let node: Element | null = row; node && node !== el && node !== scroller; node = node.parentElement) {
+        if (moving(node)) return true;
+      }
+      return false;
+    });
+  }, rowsOf[view]);
+}
+
+/**
+ * Waits until the list's rows stop moving (built rows settle, images take their place, entrance
+ * animations end) and returns what it shows.
+ */
 export async function settledList(page: Page, view: ListView): Promise<ListShown> {
   let last: ListShown | null = null;
   let shown: ListShown | null = null;
@@ -124,7 +149,7 @@ export async function settledList(page: Page, view: ListView): Promise<ListShown
     .poll(
       async () => {
         const now = await listShown(page, view);
-        const same = last !== null && JSON.stringify(last) === JSON.stringify(now);
+        const same = last !== null && JSON.stringify(last) === JSON.stringify(now) && !(await rowsAnimating(page, view));
         last = now;
         if (same) shown = now;
         return same && now.rows.length > 0;
