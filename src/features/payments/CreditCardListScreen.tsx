@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { add, trashOutline } from 'ionicons/icons';
 import { NavigationService, type RouteEntry } from '../../core/navigation';
 import { Outcome } from '../../core/outcome';
@@ -96,6 +96,9 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
   const { card, manage } = props;
   const image = franchiseImage(card.franchise);
   const isOnTop = useIsOnTop();
+  // The tile eases in once, when it first comes: a page shown again (back from a screen opened
+  // over the list) would otherwise play every entrance anew, the kept rows fading in and rising.
+  const [entered, setEntered] = useState(false);
   return (
     <SwipeToReveal
       className="kv-card-tile-row"
@@ -115,8 +118,11 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
       )}
     >
       <article
-        className={`kv-card-tile ${manage ? 'kv-card-tile-manage' : 'kv-card-tile-pay'}`}
-        style={{ animationDelay: `${150 + 10 * props.index}ms` }}
+        className={`kv-card-tile ${manage ? 'kv-card-tile-manage' : 'kv-card-tile-pay'}${entered ? ' kv-card-tile-entered' : ''}`}
+        style={entered ? undefined : { animationDelay: `${150 + 10 * props.index}ms` }}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setEntered(true);
+        }}
         aria-label={`Tarjeta ${card.franchise} terminada en ${card.lastDigits}`}
       >
         <div className="kv-card-tile-content">
