@@ -58,13 +58,15 @@ export function CustomScaffold(props: {
   // The menu sits hidden under the screen: its buttons are built right after the screen's first
   // frame rather than in it (or at once, when the menu is opened before that).
   const menuBuilt = useAfterFirstFrame() || props.menuDrawn === true;
+  const choose = (option: MenuEntry) => {
+    setRevealed(false);
+    props.onOption(option);
+  };
   // The toggle, or an entry of the menu it opened, tapped on the home index.html drew before the app ran.
   useEffect(() => {
     const chosen = options.find((option) => takeEarlyTap(menuTap(option)));
-    if (chosen) {
-      setRevealed(false);
-      props.onOption(chosen);
-    } else if (takeEarlyTap('menu')) setRevealed(true);
+    if (chosen) choose(chosen);
+    else if (takeEarlyTap('menu')) setRevealed(true);
     // Once, on the first mount: the kept tap is taken then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,20 +86,15 @@ export function CustomScaffold(props: {
         <div
           className="kv-back-layer-bg"
           // A drawn menu has no picture: it is fetched only once the app runs or the menu opens.
-          style={(menuBuilt && !props.menuDrawn) || revealed ? { backgroundImage: `url(${asset('img/ic_background.png')})` } : undefined}
+          style={
+            (menuBuilt && !props.menuDrawn) || revealed
+              ? { backgroundImage: `url(${asset('img/ic_background.png')})` }
+              : undefined
+          }
         />
         <div className="kv-back-layer-list">
           {(menuBuilt || revealed) &&
-            options.map((option) => (
-              <MenuButton
-                key={option.route}
-                option={option}
-                onPress={() => {
-                  setRevealed(false);
-                  props.onOption(option);
-                }}
-              />
-            ))}
+            options.map((option) => <MenuButton key={option.route} option={option} onPress={() => choose(option)} />)}
           <p className="kv-version">{`Versión ${props.version}`}</p>
         </div>
       </nav>

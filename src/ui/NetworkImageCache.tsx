@@ -55,7 +55,10 @@ const pending = new Map<string, Pending>();
  * Progress passed on at most once a frame, the latest value: a picture arrives in many chunks, and
  * a bar redrawn for each of them would take the frames of whatever moves meanwhile.
  */
-function onceAFrame(deliver: (value: number | null) => void): { report: (value: number | null) => void; stop: () => void } {
+function onceAFrame(deliver: (value: number | null) => void): {
+  report: (value: number | null) => void;
+  stop: () => void;
+} {
   let latest: number | null = null;
   let frame = 0;
   return {

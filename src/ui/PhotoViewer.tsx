@@ -102,15 +102,11 @@ class PagerPosition {
   };
 }
 
-/**
- * One page of a looping pager, drawn again only when it becomes ready or stops being so. A page
- * that is not ready is not painted either, so a turn moves three pages' drawing, not all of them.
- */
+/** One page of a looping pager, drawn again only when it becomes ready or stops being so. */
 function PagerPage(props: { position: PagerPosition; index: number; count: number; children: (ready: boolean) => ReactNode }) {
   const { position, index, count } = props;
   const isReady = () => keptReady(index, position.current, count);
-  const ready = useSyncExternalStore(position.subscribe, isReady, isReady);
-  return <div className={`kv-pager-page ${ready ? '' : 'kv-pager-page-away'}`}>{props.children(ready)}</div>;
+  return props.children(useSyncExternalStore(position.subscribe, isReady, isReady));
 }
 
 /**

@@ -216,7 +216,9 @@ describe('the first screen guessed in index.html', () => {
     expect(new Set(files).size).toBe(files.length);
     // The chunk loader applies the styles with the screen; the tap only fetches them.
     for (const link of asked) {
-      expect(link).toMatchObject(/\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' });
+      expect(link).toMatchObject(
+        /\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' },
+      );
       expect(link.blocking).toBeUndefined();
     }
     // A tap that opens nothing new asks for nothing.

@@ -417,6 +417,13 @@ function frameGaps() {
 
 const p99 = (gaps) => [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length * 0.99)];
 
+/** Frames missed in some frame gaps (a gap of n display intervals misses n - 1), and those due. */
+function missed(gaps) {
+  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  const count = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
+  return `${count} of ${gaps.length + count}`;
+}
+
 /** The viewer of the 25 bought photos, from the first, swiped 20 times. */
 async function viewerRun(browser, base, login, session) {
   const { context, page, cdp } = await throttledPage(browser, login, { throttle: false });
@@ -538,7 +545,8 @@ async function compareViewer(browser, base, login) {
   );
   console.log(
     `frame interval p99: app ${median(appRuns.map((r) => p99(r.gaps))).toFixed(1)} ms, static page ${median(staticRuns.map((r) => p99(r.gaps))).toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(2)} (goal at most 1.2: ${ratio <= 1.2 ? 'met' : 'missed'})`,
+      `ratio ${ratio.toFixed(2)} (goal at most 1.2: ${ratio <= 1.2 ? 'met' : 'missed'}); ` +
+      `frames missed in all rounds: app ${missed(appRuns.flatMap((r) => r.gaps))}, static page ${missed(staticRuns.flatMap((r) => r.gaps))}`,
   );
   console.log(
     `heap ${(median(appRuns.map((r) => r.heapBefore)) / MB).toFixed(1)} MB with the first photo shown, ${(median(appRuns.map((r) => r.heapAfter)) / MB).toFixed(1)} MB after the swipes ` +
