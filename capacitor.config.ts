@@ -30,6 +30,13 @@ const config: CapacitorConfig = {
       // iOS shows a message that arrives while the app is open; Android shows a local notification.
       presentationOptions: ['alert', 'badge', 'sound'],
     },
+    PrivacyScreen: {
+      // Off at start: only the pages with card or payment details turn it on (src/app/App.tsx).
+      enable: false,
+      // iOS covers the app switcher's preview with the splash instead of a plain grey.
+      imageName: 'Splash',
+      contentMode: 'scaleAspectFill',
+    },
     SplashScreen: {
       // src/platform/shell.ts hides it once the first screen has drawn.
       launchAutoHide: false,

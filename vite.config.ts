@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FunctionComponent, ReactNode } from 'react';
 import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, PAGE_ORIGIN } from './src/core/contentPolicy';
 import { GENERIC_MESSAGE, GENERIC_TITLE } from './src/core/serverErrors';
+import { settingsFrom } from './src/core/settings';
 
 /**
  * The screens start-up can open first (`AppRoutes.initialRoute`), by route name: the modules of
@@ -267,10 +270,38 @@ function startFailedAlert(): Plugin {
   };
 }
 
+/**
+ * Writes the page's Content-Security-Policy (src/core/contentPolicy.ts) for this build's settings.
+ * The inline scripts are allowed by the hashes of their final text, so this runs after every other
+ * change to the page. Not in development: the development server adds scripts of its own.
+ */
+function contentPolicy(): Plugin {
+  const marker = '<!-- the content security policy, written by the build -->';
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'kivo:content-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
+        const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attributes]) => !/\bsrc=/.test(attributes));
+        const hashes = inline.map(([, , body]) => createHash('sha256').update(body, 'utf8').digest('base64'));
+        const policy = contentSecurityPolicy(settingsFrom(() => env, () => PAGE_ORIGIN), hashes);
+        const attribute = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        return html.replace(marker, `<meta http-equiv="Content-Security-Policy" content="${attribute}" />`);
+      },
+    },
+  };
+}
+
 // base './' keeps the bundle working from the root of any origin and inside the native web view.
 export default defineConfig({
   base: './',
-  plugins: [react(), iconsOneByOne(), startFailedAlert(), firstScreenHints(), firstScreensDrawnEarly()],
+  plugins: [react(), iconsOneByOne(), startFailedAlert(), firstScreenHints(), firstScreensDrawnEarly(), contentPolicy()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',

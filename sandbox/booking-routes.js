@@ -1,5 +1,5 @@
 // Booking: a new reserved session, and the reservation coupon check that comes before it.
-import { refuse } from './http-util.js';
+import { characters, refuse } from './http-util.js';
 import { now, nowIso } from './clock.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -114,7 +114,7 @@ export default async function bookingRoutes(app, { db, auth }) {
     const plan = planById.get(b.planId);
     if (!plan) return refuse(reply, 404, 'SU1101');
     const observation = b.observation ?? '';
-    if (!isText(observation) || observation.length > MAX_OBSERVATION) return refuse(reply, 400, 'SU2000');
+    if (!isText(observation) || characters(observation) > MAX_OBSERVATION) return refuse(reply, 400, 'SU2000');
     // Bookings are taken more than a day ahead.
     if (sessionInstant(b.programmingDate, b.programmingTime) <= now().getTime() + DAY_MS) {
       return refuse(reply, 400, 'SU1005');

@@ -83,6 +83,13 @@ describe('POST api/v1/photoshoots/new', () => {
     ]);
   });
 
+  it('takes remarks of 100 characters as a person counts them, whatever their UTF-16 length', async () => {
+    const observation = `${'👨‍👩‍👧'.repeat(50)}${'🇨🇴'.repeat(49)}é`;
+    const res = await book(booking({ observation }));
+    expect(res.status).toBe(201);
+    expect(res.json.data.observation).toBe(observation);
+  });
+
   it('writes the coordinates with their decimal part', async () => {
     const res = await book(booking({ latitude: 7, longitude: -72 }));
     expect(res.status).toBe(201);
@@ -106,6 +113,7 @@ describe('POST api/v1/photoshoots/new', () => {
     ['no plan', { planId: '' }, 400, 'SU1010'],
     ['an unknown plan', { planId: '999' }, 404, 'SU1101'],
     ['remarks over 100 characters', { observation: 'x'.repeat(101) }, 400, 'SU2000'],
+    ['remarks of 101 emoji', { observation: '😀'.repeat(101) }, 400, 'SU2000'],
     ['an unknown coupon id', { couponId: 'CR-999' }, 400, 'PC1100'],
   ])('refuses %s', async (_name, overrides, status, code) => {
     const res = await book(booking(overrides));
@@ -261,6 +269,42 @@ describe('Google stand-ins', () => {
       expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
     expect((await fetch(`${sandbox.base}/maps/tiles/2/4/0.png`)).status).toBe(404);
+  });
+
+  it("serves the map link's page: the street map around the point, with its place, drawn from the sandbox's own tiles", async () => {
+    const res = await fetch(`${sandbox.base}/maps/web?q=10.4,-75.5&z=14`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const html = await res.text();
+    expect(html).toContain('<h1>Ubicación</h1>');
+    expect(html).toContain('10.4, -75.5');
+    expect(html).toContain('Cartagena, Bolívar, Colombia');
+    // The tile under the point at zoom 14 (Web Mercator), and its neighbours.
+    const tiles = [...html.matchAll(/src="\/maps\/tiles\/(\d+)\/(\d+)\/(\d+)\.png"/g)].map((m) => m.slice(1).join('/'));
+    expect(tiles).toContain('14/4755/7716');
+    expect(tiles).toContain('14/4752/7713');
+    expect(tiles).toContain('14/4758/7719');
+    const tile = await fetch(`${sandbox.base}/maps/tiles/14/4755/7716.png`);
+    expect(Buffer.from(await tile.arrayBuffer()).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  });
+
+  it.each([
+    ['z=25', '19/'],
+    ['z=0', '0/'],
+    ['z=cerca', '14/'],
+    ['', '14/'],
+  ])('the map page at %j draws its tiles at zoom %s', async (zoom, prefix) => {
+    const html = await (await fetch(`${sandbox.base}/maps/web?q=7.89,-72.5&${zoom}`)).text();
+    const zooms = new Set([...html.matchAll(/src="\/maps\/tiles\/(\d+\/)/g)].map((m) => m[1]));
+    expect([...zooms]).toEqual([prefix]);
+  });
+
+  it.each(['', 'q=', 'q=hola', 'q=95,10', 'q=10.4', 'q=<script>alert(1)</script>'])('the map page for %j says that the link has no place', async (query) => {
+    const res = await fetch(`${sandbox.base}/maps/web?${query}`);
+    expect(res.status).toBe(400);
+    const html = await res.text();
+    expect(html).toContain('Ubicación no válida');
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<img');
   });
 
   it('the request log keeps the stand-in calls (with their query) and not the tiles', async () => {

@@ -10,6 +10,10 @@ export function refuse(reply, status, code) {
   return reply.code(status).send([code]);
 }
 
+/** A text as it may stand in an HTML page's text or attribute. */
+export const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
+
 export function isEmail(value) {
   return typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(value.trim());
 }
@@ -108,12 +112,21 @@ export async function storeAvatar(bucketDir, uid, buffer, kind) {
   return rel;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The length of a text in characters as a person counts them (an emoji, a flag or a letter with its accent is one), as the app counts its limits. */
+export function characters(text) {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
 /** Field rules shared by registration and profile update; returns the error code or null. */
 export const FIELD_RULES = {
-  fullname: (v) => (v.trim().length >= 2 && v.trim().length <= 100 ? null : 'RU1000'),
+  fullname: (v) => (characters(v.trim()) >= 2 && characters(v.trim()) <= 100 ? null : 'RU1000'),
   email: (v) => (isEmail(v) ? null : 'RU1001'),
   phoneNumber: (v) => (/^\d{1,15}$/.test(v) ? null : 'RU1002'),
-  documentId: (v) => (v.trim() !== '' && v.length <= 20 ? null : 'RU1004'),
+  documentId: (v) => (v.trim() !== '' && characters(v) <= 20 ? null : 'RU1004'),
   password: (v) => (v.length >= 6 ? null : 'RU1005'),
   sex: (v) => (['M', 'F', 'P'].includes(v) ? null : 'RU1006'),
   platform: (v) => (v.length === 1 ? null : 'RU1007'),

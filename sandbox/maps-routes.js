@@ -1,14 +1,17 @@
 // Stand-ins for the Google web services the app calls (reverse geocoding, place autocomplete,
-// place details, place photos) over the gazetteer of the seed cities, and the map tiles the
-// browser build draws. Shapes follow the real services as far as the app reads them: answers are
+// place details, place photos) over the gazetteer of the seed cities, the map tiles the browser
+// build draws, and the map page that the map link of a reservation opens in the browser. Shapes follow the real services as far as the app reads them: answers are
 // 200 with a "status" text, a missing key is REQUEST_DENIED, a bad request INVALID_REQUEST.
 import { CITIES } from './seed/catalogue.js';
 import { PLACES, TOWNS, placeById, placeOfPhoto } from './seed/gazetteer.js';
 import { createCanvas, ellipse, encodePng, fill, hex, mix, random, rect, ridge } from './png.js';
+import { escapeHtml } from './http-util.js';
 
 /** Where the stand-ins live on the sandbox's origin (the app's maps setting defaults to it). */
 export const MAPS_PREFIX = '/maps/api';
 export const TILES_PREFIX = '/maps/tiles';
+/** The map page: the address the app's map link setting defaults to. */
+export const MAP_PAGE_PATH = '/maps/web';
 
 const EARTH_RADIUS_M = 6371000;
 // Farther than this from every city and town, a position has no locality.
@@ -191,6 +194,76 @@ function tile(z, x, y) {
   return encodePng(canvas);
 }
 
+const MAP_PAGE_ZOOM = 14;
+// Tiles drawn on each side of the one under the point: enough for a tablet's screen.
+const MAP_PAGE_REACH = 3;
+
+/** Where a position falls on the world map of zoom `z`, in pixels of 256-pixel tiles. */
+export function worldPixel(position, z) {
+  const size = TILE * 2 ** z;
+  const sin = Math.min(Math.max(Math.sin(rad(position.latitude)), -0.9999), 0.9999);
+  return {
+    x: ((position.longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+const MAP_PAGE_CSS = `
+  html, body { margin: 0; height: 100%; font-family: system-ui, sans-serif; color: #1f2a37; }
+  .map { position: fixed; inset: 0; overflow: hidden; background: #f1eee8; }
+  .map img { position: absolute; width: 256px; height: 256px; }
+  .pin { position: absolute; left: 50%; top: 50%; width: 34px; height: 46px; margin: -46px 0 0 -17px; }
+  header { position: fixed; top: 12px; left: 12px; right: 12px; max-width: 480px; margin: 0 auto; padding: 12px 16px;
+    background: #fff; border-radius: 12px; box-shadow: 0 2px 10px rgba(0,0,0,.15); }
+  h1 { margin: 0 0 4px; font-size: 18px; }
+  p { margin: 0; font-size: 14px; color: #555; overflow-wrap: anywhere; }
+  footer { position: fixed; bottom: 8px; right: 10px; font-size: 11px; color: #6b7785; background: rgba(255,255,255,.8); padding: 2px 6px; border-radius: 4px; }
+`;
+
+function mapPage(status, title, body) {
+  return {
+    status,
+    html:
+      `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>${escapeHtml(title)}</title><style>${MAP_PAGE_CSS}</style></head><body>${body}</body></html>`,
+  };
+}
+
+/** The page of the map link: the street map around "q" (latitude,longitude) at zoom "z", with a pin on the point. */
+export function mapLinkPage(query) {
+  const position = parseLatLng(query.q);
+  if (!position) {
+    return mapPage(400, 'Ubicación no válida', '<header><h1>Ubicación no válida</h1><p>El enlace no trae una latitud y una longitud.</p></header>');
+  }
+  const asked = Number(query.z);
+  const z = Number.isInteger(asked) ? Math.min(Math.max(asked, 0), 19) : MAP_PAGE_ZOOM;
+  const point = worldPixel(position, z);
+  const count = 2 ** z;
+  const tileX = Math.floor(point.x / TILE);
+  const tileY = Math.floor(point.y / TILE);
+  const tiles = [];
+  for (let dy = -MAP_PAGE_REACH; dy <= MAP_PAGE_REACH; dy++) {
+    const y = tileY + dy;
+    if (y < 0 || y >= count) continue;
+    for (let dx = -MAP_PAGE_REACH; dx <= MAP_PAGE_REACH; dx++) {
+      const x = (((tileX + dx) % count) + count) % count;
+      const left = Math.round((tileX + dx) * TILE - point.x);
+      const top = Math.round(y * TILE - point.y);
+      tiles.push(`<img src="${TILES_PREFIX}/${z}/${x}/${y}.png" alt="" style="left: calc(50% + ${left}px); top: calc(50% + ${top}px)">`);
+    }
+  }
+  const where = `${position.latitude}, ${position.longitude}`;
+  const address = addressAt(position) ?? 'Fuera de Colombia';
+  return mapPage(
+    200,
+    `Mapa: ${where}`,
+    `<main class="map" role="img" aria-label="Mapa alrededor de ${escapeHtml(where)}">${tiles.join('')}` +
+      `<svg class="pin" viewBox="0 0 34 46" aria-hidden="true"><path d="M17 45C17 45 2 27 2 16a15 15 0 0 1 30 0c0 11-15 29-15 29z" fill="#ea0e3f" stroke="#fff" stroke-width="2"/><circle cx="17" cy="16" r="6" fill="#fff"/></svg></main>` +
+      `<header><h1>Ubicación</h1><p>${escapeHtml(address)}</p><p>${escapeHtml(where)}</p></header>` +
+      `<footer>Mapa de muestra del sandbox</footer>`,
+  );
+}
+
 /** Keeps the last pictures drawn, so panning back and forth draws nothing twice. */
 function lru(limit) {
   const map = new Map();
@@ -268,6 +341,11 @@ export default async function mapsRoutes(app) {
     const width = Math.min(maxwidth, 400);
     const png = photos(`${q.photo_reference}@${width}`, () => placePhoto(q.photo_reference, width));
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get(MAP_PAGE_PATH, async (request, reply) => {
+    const { status, html } = mapLinkPage(request.query ?? {});
+    return reply.code(status).type('text/html; charset=utf-8').send(html);
   });
 
   app.get(`${TILES_PREFIX}/:z/:x/:file`, async (request, reply) => {

@@ -3,7 +3,7 @@
 // token and the last digits, and the request log keeps a masked copy of what came.
 import { randomBytes } from 'node:crypto';
 import { envelope } from './records.js';
-import { isEmail, refuse } from './http-util.js';
+import { escapeHtml, isEmail, refuse } from './http-util.js';
 import { bogotaDay, nowIso } from './clock.js';
 import { PHOTO_PRICE } from './seed/catalogue.js';
 import { opaqueId } from './seed/payments.js';
@@ -64,8 +64,6 @@ function cardRecord(row) {
   };
 }
 
-const escapeHtml = (text) =>
-  String(text).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
 const pesos = (amount) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 export default async function paymentsRoutes(app, { db, auth }) {

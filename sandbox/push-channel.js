@@ -13,8 +13,11 @@ const KEEP_ALIVE_MS = 15000;
 
 const newToken = () => `sandbox-${randomBytes(16).toString('hex')}`;
 
-/** A message as the control API gives it, in the form the app's push client reads. */
-export function wireMessage(body) {
+/**
+ * A message as the control API gives it, in the form the app's push client reads; `account` is the
+ * user id of the customer it was sent to, when it was sent to a customer.
+ */
+export function wireMessage(body, account = null) {
   const data = {};
   for (const [key, value] of Object.entries(body.data ?? {})) data[key] = String(value);
   const n = body.notification;
@@ -27,7 +30,7 @@ export function wireMessage(body) {
           ...(body.android === false ? {} : { android: {} }),
         }
       : null;
-  return { data, notification, opened: body.opened === true };
+  return { data, notification, opened: body.opened === true, ...(account ? { account } : {}) };
 }
 
 export function createPushDevices() {
@@ -95,6 +98,16 @@ export default async function pushChannel(app, { db, control }) {
 
   app.post('/push/register', async (request) => ({ token: devices.register(request.body?.token) }));
 
+  // A logout on the device: the account's messages stop coming to it. Only the device holding the
+  // token can name it, and only the account it is registered for is released.
+  const release = db.prepare("UPDATE users SET deviceToken = '' WHERE deviceToken = ? AND uid = ?");
+  app.post('/push/release', async (request, reply) => {
+    const { token, account } = request.body ?? {};
+    if (!devices.isToken(token) || typeof account !== 'string')
+      return reply.code(400).send({ error: 'token and account' });
+    return { released: release.run(token, account).changes };
+  });
+
   app.get('/push/stream', async (request, reply) => {
     const { token, launch } = request.query ?? {};
     if (!devices.isToken(token)) return reply.code(404).send({ error: 'unknown device' });
@@ -113,17 +126,21 @@ export default async function pushChannel(app, { db, control }) {
   });
 
   if (!control) return;
-  const deviceOf = db.prepare('SELECT deviceToken FROM users WHERE email = ?');
+  const customerOf = db.prepare('SELECT uid, deviceToken FROM users WHERE email = ?');
 
-  // Sends a message to a device, named by its token or by the customer who last logged in on it.
+  // Sends a message to a device, named by its token or by the customer who last logged in on it. A
+  // message sent to a customer names them; with a token as well, it goes to that device all the same
+  // (a server that still holds a device the customer has left).
   app.post('/__control/push', async (request, reply) => {
     const body = request.body ?? {};
-    const token = body.deviceToken ?? deviceOf.get(normalizeEmail(body.email))?.deviceToken;
+    const customer = body.email === undefined ? null : customerOf.get(normalizeEmail(body.email));
+    if (body.email !== undefined && !customer) return reply.code(404).send({ error: 'no customer with that e-mail' });
+    const token = body.deviceToken ?? customer?.deviceToken;
     if (!devices.isToken(token)) return reply.code(404).send({ error: 'no sandbox device for that token or e-mail' });
     if (body.data !== undefined && (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data))) {
       return reply.code(400).send({ error: 'data must be an object of texts' });
     }
-    const delivered = devices.send(token, wireMessage(body));
+    const delivered = devices.send(token, wireMessage(body, customer?.uid ?? null));
     return { ok: true, deviceToken: token, delivered };
   });
 

@@ -9,6 +9,8 @@ import { ProfileProvider } from './features/profile/ProfileProvider';
 import { BookingProvider } from './features/booking/BookingProvider';
 import { ShareProvider } from './features/sessions/ShareProvider';
 import { SessionsProvider } from './features/sessions/SessionsProvider';
+import { SessionReminders } from './features/sessions/SessionReminders';
+import { HIGH_IMPORTANCE_CHANNEL } from './features/notifications/NotificationService';
 import { VersionProvider } from './features/version/VersionProvider';
 
 /** A holder that keeps the user's data goes back to its first state when the session ends. */
@@ -32,6 +34,7 @@ class ApplicationState {
   private sessionsHolder?: SessionsProvider;
   private versionHolder?: VersionProvider;
   private environmentsHolder?: EnvironmentsProvider;
+  private reminders?: SessionReminders;
 
   get alert(): AlertProvider {
     // Obtains the sessions holder first, creating it if no screen has read it yet.
@@ -50,9 +53,11 @@ class ApplicationState {
     return (this.bookingHolder ??= keptPerSession(new BookingProvider({ couponFlag: () => this.sessions })));
   }
   get share(): ShareProvider {
-    return (this.shareHolder ??= new ShareProvider());
+    return (this.shareHolder ??= keptPerSession(new ShareProvider()));
   }
   get sessions(): SessionsProvider {
+    // The reminders follow the sessions' loads from the first one on.
+    this.reminders ??= keptPerSession(new SessionReminders({ channelId: HIGH_IMPORTANCE_CHANNEL.id }));
     return (this.sessionsHolder ??= keptPerSession(new SessionsProvider()));
   }
   get version(): VersionProvider {

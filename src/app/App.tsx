@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { NavigationModel, NavigationService } from '../core/navigation';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
@@ -32,6 +33,8 @@ function startNavigator(): NavigationModel {
     navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
+    // Only a device can hide the app's preview: a browser start does not fetch the code for it.
+    if (Capacitor.isNativePlatform()) void import('./privatePages').then((m) => m.guardPrivatePages(navigator));
     void navigator.pushNamed(openingRoute());
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();

@@ -51,11 +51,13 @@ function PageView({
   );
 }
 
-function DialogView({ entry, model, topmost }: { entry: RouteEntry; model: NavigationModel; topmost: boolean }) {
+function DialogView(props: { entry: RouteEntry; model: NavigationModel; topmost: boolean; shown: boolean }) {
+  const { entry, model } = props;
   const spec = entry.dialog!;
   const render = spec.content as () => ReturnType<DialogRender>;
+  // A dialog of a page that another page covers stays mounted (its work goes on) but out of sight.
   return (
-    <div className="kv-dialog-layer" inert={!topmost}>
+    <div className="kv-dialog-layer" hidden={!props.shown} inert={!props.shown || !props.topmost}>
       <div
         className={spec.barrier === false ? 'kv-barrier kv-barrier-clear' : 'kv-barrier'}
         onClick={() => spec.dismissible && model.remove(entry)}
@@ -65,7 +67,7 @@ function DialogView({ entry, model, topmost }: { entry: RouteEntry; model: Navig
   );
 }
 
-/** Draws the navigation stack: every page stays mounted, only the top one shows. */
+/** Draws the navigation stack: every page stays mounted, only the top one shows, with its own dialogs. */
 export function NavigatorView({ model }: { model: NavigationModel }) {
   useWatch(model);
   const routes = AppRoutes.getAppRoutes();
@@ -93,7 +95,9 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
         ) : null,
       )}
       {entries.map((entry) =>
-        entry.kind === 'dialog' ? <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} /> : null,
+        entry.kind === 'dialog' ? (
+          <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} shown={model.shows(entry)} />
+        ) : null,
       )}
       <ToastHost />
     </>

@@ -25,6 +25,11 @@ export interface DialogContent {
   dismissible: boolean;
   /** Draws the dialog over a dimmed barrier (false for transparent sheets that dim themselves). */
   barrier?: boolean;
+  /**
+   * Stands for work that is running (the loading dialog): only its own handle closes it, and a
+   * screen opened from outside the flow leaves it to its page.
+   */
+  working?: boolean;
 }
 
 /** A back handler returns true when it consumed the back press. */
@@ -37,6 +42,11 @@ export interface RouteEntry {
   readonly arg: unknown;
   readonly kind: EntryKind;
   readonly dialog?: DialogContent;
+  /**
+   * A dialog's page: the one on top when it opened. The dialog is drawn only while that page is on
+   * top, and leaves the stack with it.
+   */
+  readonly page?: RouteEntry;
   readonly backHandlers: BackHandler[];
   /** Resolves with the pop result once the entry leaves the stack. */
   readonly left: Promise<unknown>;
@@ -100,6 +110,12 @@ export class NavigationModel extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  /** True for what the screen shows: the top page and the dialogs of that page. */
+  shows(entry: RouteEntry): boolean {
+    const top = this.topPage;
+    return entry.kind === 'page' ? entry === top : entry.page === top;
+  }
+
   private create(kind: EntryKind, name: string | null, arg: unknown, dialog?: DialogContent): InternalEntry {
     let finish: (result: unknown) => void = () => undefined;
     const left = new Promise<unknown>((resolve) => (finish = resolve));
@@ -110,15 +126,31 @@ export class NavigationModel extends ChangeNotifier {
       arg: known ? arg : undefined,
       kind,
       dialog,
+      page: kind === 'dialog' ? this.topPage : undefined,
       backHandlers: [],
       left,
       finish,
     };
   }
 
+  private newPage<R extends RouteName>(name: R, args: ArgsOf<R>): InternalEntry {
+    return this.create('page', name, args[0]);
+  }
+
+  /** Takes one entry out; a page takes its dialogs along. Does not notify. */
   private removeAt(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
+    if (entry.kind === 'page') {
+      for (let i = this.stack.length - 1; i >= 0; i--) {
+        if (this.stack[i].page === entry) this.stack.splice(i, 1)[0].finish(undefined);
+      }
+    }
     entry.finish(result);
+  }
+
+  /** Where a page stands, or -1 when it is no page of the stack. */
+  private indexOfPage(page: RouteEntry | undefined): number {
+    return page?.kind === 'page' ? this.stack.indexOf(page as InternalEntry) : -1;
   }
 
   /** Pushes a page; the promise completes with its pop result when it leaves. */
@@ -135,6 +167,93 @@ export class NavigationModel extends ChangeNotifier {
     this.stack.push(entry);
     this.notifyListeners();
     return entry.left;
+  }
+
+  /**
+   * Opens a page from outside the running flow (a push message): the dialogs and sheets of the page
+   * on top close first, except those that stand for running work, which stay with their page.
+   */
+  pushFromOutside(name: string, arg?: unknown): Promise<unknown> {
+    const below = this.topPage;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry.kind === 'dialog' && entry.page === below && !entry.dialog?.working) this.removeAt(i, undefined);
+    }
+    return this.pushNamed(name, arg);
+  }
+
+  /**
+   * Pushes a page right above `page` and its dialogs, wherever `page` stands: what a flow opens next
+   * goes above its own page, under any screen opened over it meanwhile. Returns the new entry, or
+   * null (and pushes nothing) when `page` has left the stack.
+   */
+  pushOver<R extends RouteName>(page: RouteEntry | undefined, name: R, ...args: ArgsOf<R>): RouteEntry | null {
+    const index = this.indexOfPage(page);
+    if (index < 0) return null;
+    let at = index + 1;
+    while (at < this.stack.length && this.stack[at].page === page) at++;
+    const entry = this.newPage(name, args);
+    this.stack.splice(at, 0, entry);
+    this.notifyListeners();
+    return entry;
+  }
+
+  /**
+   * Puts a new page in the place of `page`, which leaves with its dialogs; entries above it stay.
+   * Null (and nothing changes) when `page` has left the stack.
+   */
+  replacePage<R extends RouteName>(page: RouteEntry | undefined, name: R, ...args: ArgsOf<R>): RouteEntry | null {
+    const index = this.indexOfPage(page);
+    if (index < 0) return null;
+    const entry = this.newPage(name, args);
+    this.removeAt(index, undefined);
+    this.stack.splice(index, 0, entry);
+    this.notifyListeners();
+    return entry;
+  }
+
+  /**
+   * The end of a flow that finished on `page`: a new page takes the place of `page` and of every
+   * entry below it down to the topmost page named `untilName` (all of them when there is none);
+   * entries above `page` stay. Null (and nothing changes) when `page` has left the stack.
+   */
+  replaceDownTo<R extends RouteName>(
+    untilName: RouteName,
+    page: RouteEntry | undefined,
+    name: R,
+    ...args: ArgsOf<R>
+  ): RouteEntry | null {
+    const index = this.indexOfPage(page);
+    if (index < 0) return null;
+    const entry = this.newPage(name, args);
+    this.removeAt(index, undefined);
+    // A page's dialogs lie between it and the next page, so what was above holds none of the pages below.
+    const above = this.stack.splice(index);
+    while (this.stack.length > 0 && !(this.top!.kind === 'page' && this.top!.name === untilName)) {
+      this.removeAt(this.stack.length - 1, undefined);
+    }
+    this.stack.push(entry, ...above);
+    this.notifyListeners();
+    return entry;
+  }
+
+  /**
+   * Runs `show` once `entry` is what the screen shows (at once when it is), or never when it leaves
+   * the stack first: the answer of a flow's work is told on the flow's own page.
+   */
+  whenShown(entry: RouteEntry | undefined, show: () => void): void {
+    if (!entry || this.shows(entry)) {
+      show();
+      return;
+    }
+    const check = () => {
+      if (!this.contains(entry)) this.removeListener(check);
+      else if (this.shows(entry)) {
+        this.removeListener(check);
+        show();
+      }
+    };
+    this.addListener(check);
   }
 
   /** Replaces the top entry with a new page. */
@@ -251,16 +370,20 @@ export class NavigationService {
   static navigator: NavigationModel | null = null;
   static readonly toasts = new ToastQueue();
 
+  /** Opens a screen for a push message, from outside whatever flow is running (see `pushFromOutside`). */
   static navigateToScreen(route: RouteName): Promise<unknown> {
-    return NavigationService.navigator?.pushNamed(route) ?? Promise.resolve(undefined);
+    return NavigationService.navigator?.pushFromOutside(route) ?? Promise.resolve(undefined);
   }
 
-  /** Pushes after the current frame with `text` as the argument, for routes that take a text. */
+  /**
+   * Like `navigateToScreen`, after the current frame and with `text` as the argument, for routes
+   * that take a text.
+   */
   static navigateToScreenParams(route: RouteName, text: string): void {
     afterFrame(() => {
       const navigator = NavigationService.navigator;
       if (!navigator) return;
-      void navigator.pushNamed(route, text);
+      void navigator.pushFromOutside(route, text);
       if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
     });
   }

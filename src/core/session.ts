@@ -5,7 +5,13 @@
  */
 import { Preferences } from './preferences';
 
-type EndListener = () => void;
+/** The account whose session ended. */
+export interface EndedSession {
+  /** Its user id, "" when none was stored. */
+  uid: string;
+}
+
+type EndListener = (ended: EndedSession) => void;
 
 let current = 1;
 const endListeners = new Set<EndListener>();
@@ -33,9 +39,10 @@ export const Session = {
    */
   end(): void {
     current += 1;
+    const ended: EndedSession = { uid: Preferences.uid };
     Preferences.clear();
     Preferences.enableTour = false;
-    for (const listener of [...endListeners]) listener();
+    for (const listener of [...endListeners]) listener(ended);
   },
 
   /** Runs `listener` whenever a session ends; returns the unsubscribe function. */

@@ -14,6 +14,8 @@ export interface PushNotificationPart {
 export interface PushMessage {
   data: Record<string, string>;
   notification?: PushNotificationPart;
+  /** The user id of the account the message is meant for, where the push source names it. */
+  account?: string;
 }
 
 export type PushHandler = (message: PushMessage) => void;
@@ -32,10 +34,15 @@ export interface PushClient {
   onMessageOpenedApp(handler: PushHandler): Promise<void>;
   /** The message whose notification launched the app, if any; the same answer for the whole run. */
   launchMessage(): Promise<PushMessage | null>;
+  /**
+   * The account (its user id) logged out on this device: the push service stops sending its
+   * messages here, where the service can be told so.
+   */
+  release(account: string): Promise<void>;
 }
 
 /** Reads a message record of any push source into the app's form: text data values only. */
-export function pushMessageOf(data: unknown, notification?: PushNotificationPart): PushMessage {
+export function pushMessageOf(data: unknown, notification?: PushNotificationPart, account?: string): PushMessage {
   const values: Record<string, string> = {};
   if (data && typeof data === 'object') {
     for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
@@ -43,7 +50,10 @@ export function pushMessageOf(data: unknown, notification?: PushNotificationPart
       else if (typeof value === 'number' || typeof value === 'boolean') values[key] = String(value);
     }
   }
-  return notification ? { data: values, notification } : { data: values };
+  const message: PushMessage = { data: values };
+  if (notification) message.notification = notification;
+  if (account !== undefined) message.account = account;
+  return message;
 }
 
 interface FirebaseMessagingNative {
@@ -135,6 +145,11 @@ function createNativePush(): PushClient {
       launchAsked = true;
       return launch;
     },
+    async release() {
+      // The booking server offers no call to take a device off an account, and deleting the
+      // Firebase token would leave the next login of this run without one. What it still sends
+      // here is shown only while someone is logged in, and never when it names another account.
+    },
   };
 }
 
@@ -150,6 +165,7 @@ const noPush: PushClient = {
   async launchMessage() {
     return null;
   },
+  async release() {},
 };
 
 /** A client whose implementation loads on first use. */
@@ -164,6 +180,7 @@ function lazyPush(load: () => Promise<PushClient>): PushClient {
     onForegroundMessage: async (handler) => (await get()).onForegroundMessage(handler),
     onMessageOpenedApp: async (handler) => (await get()).onMessageOpenedApp(handler),
     launchMessage: async () => (await get()).launchMessage(),
+    release: async (account) => (await get()).release(account),
   };
 }
 

@@ -61,6 +61,8 @@ interface WireMessage {
   data?: unknown;
   notification?: { title?: unknown; body?: unknown; android?: unknown } | null;
   opened?: unknown;
+  /** The user id of the account the message was sent to, when it was sent to an account. */
+  account?: unknown;
 }
 
 function readWire(wire: WireMessage): { message: PushMessage; opened: boolean } {
@@ -73,7 +75,8 @@ function readWire(wire: WireMessage): { message: PushMessage; opened: boolean } 
           android: n.android !== undefined && n.android !== null && n.android !== false,
         }
       : undefined;
-  return { message: pushMessageOf(wire.data, part), opened: wire.opened === true };
+  const account = typeof wire.account === 'string' ? wire.account : undefined;
+  return { message: pushMessageOf(wire.data, part, account), opened: wire.opened === true };
 }
 
 const READY_WAIT_MS = 3000;
@@ -83,7 +86,8 @@ const RECONNECT_MS = 1000;
  * A push client reading the sandbox channel at `baseUrl`: it registers a device token (kept between
  * runs), then keeps a server-sent event stream open. The first event says which message, if any,
  * launched the app; later ones are foreground arrivals or opened notifications. Messages that come
- * before their handler is set wait for it, as the device plugin keeps them.
+ * before their handler is set wait for it, as the device plugin keeps them. A logout releases the
+ * account from the device, so the sandbox stops sending its messages here.
  */
 export function createSandboxPush(baseUrl: string, options: { tokens?: TokenStore } = {}): SandboxPushClient {
   const tokens = options.tokens ?? defaultTokenStore();
@@ -204,6 +208,18 @@ export function createSandboxPush(baseUrl: string, options: { tokens?: TokenStor
     async launchMessage() {
       await (started ??= startOnce());
       return launch;
+    },
+    async release(account) {
+      if (token === '' || account === '') return;
+      try {
+        await fetch(`${baseUrl}/release`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ token, account }),
+        });
+      } catch {
+        // Unreachable: what still comes for the account is dropped on arrival.
+      }
     },
     close() {
       closed = true;

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { NavigationService } from '../core/navigation';
 import { IonSelect, IonSelectOption } from './ionic';
 import { Icon } from './Icon';
-import { useBackHandler } from './hooks';
+import { useBackHandler, useRouteEntry } from './hooks';
 import type { CustomDropdownItem } from './CustomDropdownItem';
 import './inputs.css';
 
@@ -22,11 +23,23 @@ export function CustomDropdownForm(props: {
 }) {
   const open = useRef(false);
   const selected = props.value !== '' ? props.value : (props.items[0]?.documentType ?? '');
+  const dismiss = () => void document.querySelector<HTMLIonPopoverElement>('ion-popover.kv-dropdown-menu')?.dismiss();
   useBackHandler(() => {
     if (!open.current) return false;
-    void document.querySelector<HTMLIonPopoverElement>('ion-popover.kv-dropdown-menu')?.dismiss();
+    dismiss();
     return true;
   });
+  // The option list floats over the whole app: a screen opened over this one closes it.
+  const entry = useRouteEntry();
+  useEffect(() => {
+    const navigator = NavigationService.navigator;
+    if (!navigator || !entry) return undefined;
+    const check = () => {
+      if (open.current && !navigator.shows(entry)) dismiss();
+    };
+    navigator.addListener(check);
+    return () => navigator.removeListener(check);
+  }, [entry]);
   return (
     <div className={`kv-input-block kv-fade-in ${props.className ?? ''}`}>
       <div className="kv-dropdown">

@@ -1,3 +1,5 @@
+import { graphemeCount } from '../core/graphemes';
+
 /** A validator answers undefined for a valid value and the empty text for an invalid one. */
 export type Validator = (value: string | null | undefined) => string | undefined;
 
@@ -7,7 +9,7 @@ const DIGITS = /^([0-9])*$/;
 
 const INVALID = '';
 const lengthBetween = (min: number, max: number): Validator => (value) => {
-  const length = (value ?? '').length;
+  const length = graphemeCount(value ?? '');
   return length >= min && length <= max ? undefined : INVALID;
 };
 

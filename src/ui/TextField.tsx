@@ -1,4 +1,5 @@
 import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { limitInput } from './textLimit';
 import './inputs.css';
 
 export interface TextFieldProps {
@@ -9,6 +10,7 @@ export interface TextFieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoCapitalize?: string;
   autoComplete?: string;
+  /** Longest text, in characters as a person sees them (an emoji is one). */
   maxLength?: number;
   readOnly?: boolean;
   /** Marked invalid by its validator (drawn without a message). */
@@ -59,13 +61,12 @@ export function TextField(props: TextFieldProps) {
           autoComplete={props.autoComplete ?? 'off'}
           autoCorrect="off"
           spellCheck={false}
-          maxLength={props.maxLength}
           readOnly={props.readOnly}
           aria-invalid={props.invalid || undefined}
           value={props.value}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChange={(event) => props.onChange(event.target.value, event.target)}
+          onChange={(event) => props.onChange(limitInput(event.target, props.value, props.maxLength), event.target)}
         />
       </div>
       {props.end && <div className="kv-field-end">{props.end}</div>}

@@ -160,6 +160,9 @@ export function VirtualList<T>(props: {
   // What the scroll handler needs, without reading layout: the offset comes with the scroll
   // event, the height from the container's resize observer; the direction of the last move.
   const view = useRef({ top: 0, height: 0, direction: 0 });
+  // The list is not displayed (its page is under another one): what it measures then is nothing
+  // but zeros, and its scroll offset reads 0 until it shows again, where the browser puts it back.
+  const hidden = useRef(false);
   // No scroll event for a moment: rows past the margin may go in a change of their own.
   const still = useRef(true);
   const shown = useRef(range);
@@ -211,7 +214,7 @@ export function VirtualList<T>(props: {
       if (view.current.top > view.current.height) event.stopPropagation();
     };
     const onScroll = (event: Event) => {
-      if (event.target !== el) return;
+      if (event.target !== el || hidden.current) return;
       const top = el.scrollTop;
       view.current.direction = Math.sign(top - view.current.top) || view.current.direction;
       view.current.top = top;
@@ -226,7 +229,16 @@ export function VirtualList<T>(props: {
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentBoxSize?.[0];
-      view.current.height = box ? box.blockSize : el.clientHeight;
+      const height = box ? box.blockSize : el.clientHeight;
+      if (height === 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        view.current.top = el.scrollTop;
+      }
+      view.current.height = height;
       update();
     });
     const doc = el.ownerDocument;
@@ -246,7 +258,7 @@ export function VirtualList<T>(props: {
   // here, once per change of the items, since a shorter list may have moved it.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (el) {
+    if (el && !hidden.current && el.clientHeight > 0) {
       view.current.top = el.scrollTop;
       if (view.current.height === 0) view.current.height = el.clientHeight;
     }
@@ -260,9 +272,12 @@ export function VirtualList<T>(props: {
     () =>
       new ResizeObserver((entries) => {
         for (const entry of entries) {
-          const key = (entry.target as HTMLElement).dataset.rowKey;
+          const row = entry.target as HTMLElement;
+          const key = row.dataset.rowKey;
           if (key === undefined) continue;
-          const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+          // A row of a list that is not displayed measures 0: its height is still the one it had.
+          if (height === 0 && row.offsetParent === null) continue;
           if (sizes.current.get(key) === height) continue;
           sizes.current.set(key, height);
           latest.current.offsets = null;

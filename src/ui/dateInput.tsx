@@ -4,6 +4,7 @@ import { dateText, parseDateText } from '../core/formatters';
 import { openDialog, UI } from './dialogs';
 import { isIosStyle } from './platformStyle';
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
+import { WheelRow } from './WheelRow';
 import './dateInput.css';
 
 export const NO_DATE = '0000-00-00';
@@ -68,7 +69,7 @@ export function CalendarDialog(props: DateRange & { okLabel: string; onOk: (date
   );
 }
 
-/** The iOS look: "Cancelar", a month-day-year wheel and "Ok" in one row. */
+/** The iOS look: "Cancelar", a month-day-year wheel and "Ok" in one row (see WheelRow on a narrow screen). */
 function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: () => void; onCancel: () => void }) {
   const [date, setDate] = useState(clampDate(props.start, props.min, props.max));
   const years: number[] = [];
@@ -80,10 +81,18 @@ function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: ()
     props.onTurn(dateText(next));
   };
   return (
-    <div className="kv-date-wheel-row">
-      <button type="button" className="kv-date-wheel-cancel" onClick={props.onCancel}>
-        Cancelar
-      </button>
+    <WheelRow
+      start={
+        <button type="button" className="kv-date-wheel-cancel" onClick={props.onCancel}>
+          Cancelar
+        </button>
+      }
+      end={
+        <button type="button" className="kv-date-wheel-ok" onClick={props.onOk}>
+          Ok
+        </button>
+      }
+    >
       <IonPicker className="kv-date-wheel">
         <IonPickerColumn
           aria-label="Mes"
@@ -119,10 +128,7 @@ function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: ()
           ))}
         </IonPickerColumn>
       </IonPicker>
-      <button type="button" className="kv-date-wheel-ok" onClick={props.onOk}>
-        Ok
-      </button>
-    </div>
+    </WheelRow>
   );
 }
 

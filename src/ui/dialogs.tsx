@@ -13,6 +13,8 @@ export interface DialogOptions {
   barrier?: boolean;
   /** The entry's name on the navigation stack. */
   name?: string;
+  /** Stands for work that is running: a screen opened from outside the flow leaves it open, out of sight. */
+  working?: boolean;
 }
 
 const closedHandle: DialogHandle = { close: () => undefined, isOpen: false, closed: Promise.resolve(undefined) };
@@ -24,7 +26,7 @@ export function openDialog(render: DialogRender, options: DialogOptions = {}): D
   let handle: DialogHandle = closedHandle;
   const content = () => render((result) => handle.close(result));
   handle = navigator.openDialog(
-    { content, dismissible: options.dismissible ?? true, barrier: options.barrier ?? true },
+    { content, dismissible: options.dismissible ?? true, barrier: options.barrier ?? true, working: options.working },
     options.name ?? 'dialog',
   );
   return handle;
@@ -102,9 +104,12 @@ export class UI {
     return UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE);
   }
 
-  /** The blocking loading dialog; close the returned handle when the work ends. */
+  /**
+   * The blocking loading dialog of the page on top; close the returned handle when the work ends.
+   * While another page covers that page it waits out of sight.
+   */
   static showLoadingDialog(): DialogHandle {
-    return openDialog(() => <LoadingDialog />, { dismissible: false, name: 'loading' });
+    return openDialog(() => <LoadingDialog />, { dismissible: false, name: 'loading', working: true });
   }
 
   /** A modal sheet at the bottom of the screen, `heightPercent` of its height tall. */

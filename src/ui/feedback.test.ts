@@ -123,6 +123,49 @@ describe('work behind the loading dialog', () => {
   });
 });
 
+describe('work whose page another screen covers meanwhile', () => {
+  /** Runs `login` behind the loading dialog; while the server holds the answer, a push message opens the inbox. */
+  async function coveredWhileRunning(answer: Answer) {
+    let release: () => void = () => undefined;
+    server.answer((_req, res) => {
+      release = () => answer(res);
+    });
+    const page = navigator.topPage!;
+    const call = behindLoading(login);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    void navigator.pushFromOutside('notifications');
+    // The loading dialog stays with its page, out of sight.
+    expect(dialogs()).toEqual(['loading']);
+    expect(navigator.shows(navigator.entries[1])).toBe(false);
+    release();
+    const outcome = await call;
+    return { outcome, page };
+  }
+
+  it.each<[string, Answer, { toast: string | null; alert: boolean }]>([
+    ['a refusal with a catalogue code', (res) => json(res, 400, ['RU1103']), { toast: 'La contraseña es incorrecta', alert: false }],
+    ['an unreadable answer', (res) => res.writeHead(500).end('<html>'), { toast: null, alert: true }],
+  ])('%s is reported on the page once it is on top again', async (_case, answer, expected) => {
+    const { outcome } = await coveredWhileRunning(answer);
+    expect(outcome.ok).toBe(false);
+    expect(dialogs()).toEqual([]);
+    expect(NavigationService.toasts.current).toBeNull();
+    navigator.pop();
+    expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
+    expect(dialogs()).toEqual(expected.alert ? ['alert'] : []);
+    // The alert is the page's own: it shows there.
+    if (expected.alert) expect(navigator.shows(navigator.top!)).toBe(true);
+  });
+
+  it('is not reported at all once its page has left', async () => {
+    const { page } = await coveredWhileRunning((res) => json(res, 400, ['RU1103']));
+    navigator.remove(page);
+    navigator.pushAndRemoveAll('home');
+    expect(NavigationService.toasts.current).toBeNull();
+    expect(dialogs()).toEqual([]);
+  });
+});
+
 describe('session lifetime', () => {
   it.each([
     ['a success', (res: ServerResponse) => json(res, 200, { token: 't' })],

@@ -1,3 +1,4 @@
+import { NavigationService, type RouteEntry } from '../core/navigation';
 import { Outcome, type NotOk, type Refusal } from '../core/outcome';
 import { Toast } from './Toast';
 import { UI } from './dialogs';
@@ -10,6 +11,18 @@ export interface FeedbackOptions {
   onRefused?: (refusal: Refusal) => boolean;
   /** How long a catalogue toast stays. */
   toastSeconds?: number;
+  /**
+   * The page whose work it was: the report waits until that page is on top again (another may have
+   * been opened over it meanwhile) and is dropped when the page has left.
+   */
+  page?: RouteEntry;
+}
+
+/** Runs `show` once `page` is on top again; at once without a page. */
+export function onPage(page: RouteEntry | undefined, show: () => void): void {
+  const navigator = NavigationService.navigator;
+  if (navigator) navigator.whenShown(page, show);
+  else show();
 }
 
 /**
@@ -19,14 +32,16 @@ export interface FeedbackOptions {
 export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions = {}): void {
   if (outcome.ok || outcome.failed === 'stale') return;
   const refusal = outcome.refused;
-  if (refusal) {
-    if (options.onRefused?.(refusal)) return;
-    if (refusal.message !== undefined) {
-      Toast.showToast(refusal.message, { seconds: options.toastSeconds });
-      return;
+  onPage(options.page, () => {
+    if (refusal) {
+      if (options.onRefused?.(refusal)) return;
+      if (refusal.message !== undefined) {
+        Toast.showToast(refusal.message, { seconds: options.toastSeconds });
+        return;
+      }
     }
-  }
-  UI.showGenericError();
+    UI.showGenericError();
+  });
 }
 
 // Work that is running per owner (a form, a screen's holder): a second submission is ignored.
@@ -39,6 +54,7 @@ export const alreadyRunning: NotOk = Outcome.failed('stale');
  * Runs work (one call or a chain of them) behind the loading dialog, closes that dialog exactly
  * once whatever happens, and reports a failure by the common convention unless the screen handles
  * the refusal itself. With `owner`, a second run for the same owner while one is going is ignored.
+ * The dialog and the report belong to `page`, by default the page on top when the work starts.
  */
 export async function behindLoading<T>(
   work: () => Promise<Outcome<T>>,
@@ -49,6 +65,7 @@ export async function behindLoading<T>(
     if (running.has(owner)) return alreadyRunning;
     running.add(owner);
   }
+  const page = options.page ?? NavigationService.navigator?.topPage;
   const loading = UI.showLoadingDialog();
   let outcome: Outcome<T>;
   try {
@@ -59,6 +76,6 @@ export async function behindLoading<T>(
     loading.close();
     if (owner) running.delete(owner);
   }
-  showFailure(outcome, options);
+  showFailure(outcome, { ...options, page });
   return outcome;
 }

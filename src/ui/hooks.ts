@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import type { RouteEntry } from '../core/navigation';
+import { Session } from '../core/session';
 
 /** Re-renders the component whenever the holder notifies; returns the holder itself. */
 export function useWatch<T extends ChangeNotifier>(holder: T): T {
@@ -20,13 +21,18 @@ export function useWatch<T extends ChangeNotifier>(holder: T): T {
 /**
  * A holder owned by one screen: created with it, disposed with it. The disposal waits a task, so
  * React's development double mount (unmount and mount again at once) keeps the same live holder.
+ * A holder that keeps the user's data (`onSessionEnd`) is cleared when the session ends while its
+ * screen is still up, as the application-wide ones are.
  */
 export function useLocalHolder<T extends ChangeNotifier>(create: () => T): T {
   const [holder] = useState(create);
   const mounted = useRef(0);
   useEffect(() => {
     mounted.current += 1;
+    const keeper = holder as Partial<{ onSessionEnd(): void }>;
+    const leave = typeof keeper.onSessionEnd === 'function' ? Session.onEnd(() => keeper.onSessionEnd!()) : undefined;
     return () => {
+      leave?.();
       mounted.current -= 1;
       setTimeout(() => {
         if (mounted.current === 0) holder.dispose();

@@ -239,6 +239,80 @@ describe('Android permissions, stated for what the screens use', () => {
   });
 });
 
+describe('data stays on the phone and traffic stays encrypted', () => {
+  const res = 'android/app/src/main/res';
+  const attribute = (xml: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(xml)?.[1];
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+
+  /** The hosts of a network security config allowed plain HTTP, and whether everything else is refused it. */
+  function cleartext(rel: string) {
+    const xml = read(rel);
+    const base = /<base-config\b[^>]*>/.exec(xml)?.[0] ?? '';
+    const allowed = [...xml.matchAll(/<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)].flatMap(
+      ([, body]) => [...body.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host.trim()),
+    );
+    return {
+      refusedByDefault: attribute(base, 'cleartextTrafficPermitted') === 'false',
+      allowed,
+      trustsUserCertificates: /<certificates\s+src="user"/.test(xml),
+    };
+  }
+
+  it('Android backs up nothing of the app, neither to the cloud nor to a new phone', () => {
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+    const rules = attribute(application, 'android:dataExtractionRules');
+    expect(rules).toBe('@xml/data_extraction_rules');
+    const xml = read(`${res}/xml/data_extraction_rules.xml`);
+    expect(xml).not.toMatch(/<include\b/);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\."/g)].map(([, domain]) => domain);
+      expect(excluded.sort(), section).toEqual(
+        ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'],
+      );
+    }
+  });
+
+  it('Android release builds refuse plain HTTP everywhere and trust only the system\'s certificates', () => {
+    expect(attribute(application, 'android:networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(cleartext(`${res}/xml/network_security_config.xml`)).toEqual({ refusedByDefault: true, allowed: [], trustsUserCertificates: false });
+    // Only the debug source set replaces it; no release or flavour one does.
+    const overrides = readdirSync(path.join(android, 'app', 'src')).filter(
+      (set) => existsSync(path.join(android, 'app', 'src', set, 'res', 'xml', 'network_security_config.xml')),
+    );
+    expect(overrides.sort()).toEqual(['debug', 'main']);
+  });
+
+  it('Android debug builds reach the sandbox on the development machine over plain HTTP, and nothing else', () => {
+    expect(cleartext('android/app/src/debug/res/xml/network_security_config.xml')).toEqual({
+      refusedByDefault: true,
+      allowed: ['localhost', '127.0.0.1', '10.0.2.2'],
+      trustsUserCertificates: false,
+    });
+  });
+
+  it('no manifest merged into the app allows plain HTTP, and the web view loads no mixed content', () => {
+    const manifests = [
+      'android/app/src/main/AndroidManifest.xml',
+      'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+      ...capacitorPlugins.map(({ id, native }) => `node_modules/${id}/${native.android?.src ?? 'android'}/src/main/AndroidManifest.xml`),
+    ].filter((rel) => existsSync(path.join(root, rel)));
+    for (const rel of manifests) expect(read(rel), rel).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.android?.allowMixedContent).not.toBe(true);
+  });
+
+  it('iOS keeps App Transport Security on: no arbitrary loads, no exceptions', () => {
+    const ats = infoPlist.NSAppTransportSecurity as Record<string, Plist> | undefined;
+    expect(ats).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsArbitraryLoadsInWebContent: false });
+  });
+
+  it('the privacy screen is off at start: only the pages with payment details turn it on', () => {
+    expect(config.plugins?.PrivacyScreen).toMatchObject({ enable: false });
+    expect(capacitorPlugins.map((p) => p.id)).toContain('@capacitor-community/privacy-screen');
+  });
+});
+
 describe('iOS usage texts and push capability', () => {
   it.each([
     ['NSCameraUsageDescription', /cámara/],

@@ -4,6 +4,8 @@ import { accounts } from './support/accounts';
 import { pngOf } from './support/images';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
+import { tapWhenStill } from './support/still';
+import { bookingPage, booker, CLOCK, fillStep1, tapPlan } from './booking-helpers';
 
 const demo = accounts.demo;
 
@@ -191,14 +193,67 @@ test.describe('profile editing', () => {
     await expect(pickedAvatar(page)).toHaveCount(0);
   });
 
-  test('back with only an invalid edit closes at once, without a reload', async ({ page, sandbox }) => {
+  test('back with only an invalid edit closes at once, without a reload, and the profile keeps its name', async ({ page, sandbox }) => {
     await openEditing(page, sandbox);
     await nameField(page).fill('L');
     const mark = await sandbox.mark();
     await backArrow(page).click();
     await expectRoute(page, 'profile');
+    await expect(topPage(page).getByText(demo.fullname)).toBeVisible();
+    await expect(page.getByText('L', { exact: true })).toHaveCount(0);
     await sandbox.flush(page);
     expect(await sandbox.requests(`api/v1/users/get_user/${demo.uid}`, { since: mark })).toEqual([]);
+  });
+
+  for (const [name, typed] of [
+    ['one letter', 'X'],
+    ['300 characters', 'Nombre Largo '.repeat(23).slice(0, 300)],
+  ] as const) {
+    test(`a name the server refuses (${name}) is shown neither on the profile nor as the booking's customer`, async ({ page, sandbox }) => {
+      await sandbox.clock.set(CLOCK, page);
+      await openEditing(page, sandbox, booker);
+      await nameField(page).fill(typed);
+      await saveButton(page).click();
+      await expect(toast(page, 'El nombre es obligatorio')).toBeVisible();
+      await expectRoute(page, 'profile');
+      await expect(topPage(page).getByText(booker.fullname)).toBeVisible();
+      await expect(page.getByText(typed, { exact: true })).toHaveCount(0);
+
+      // The system back leads home, where a plan starts a booking whose step 2 names the customer.
+      await page.goBack();
+      await expectRoute(page, 'home');
+      await tapPlan(page);
+      await fillStep1(page, 'md', { date: '2030-06-03', time: '11:30' });
+      await expect(bookingPage(page).getByRole('heading', { name: booker.fullname })).toBeVisible();
+      await expect(page.getByText(typed, { exact: true })).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+      await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+      await expectRoute(page, 'home');
+      await openMenuEntry(page, 'Perfil');
+      await topPage(page).getByRole('button', { name: 'Editar perfil', exact: true }).click();
+      await expect(nameField(page)).toHaveValue(booker.fullname);
+    });
+  }
+
+  test('a save without an answer stays with the edits; leaving then shows the name the server holds', async ({ page, sandbox }) => {
+    await openEditing(page, sandbox);
+    await nameField(page).fill('X');
+    await sandbox.fault({ path: 'api/v1/users/update_profile', drop: true });
+    await saveButton(page).click();
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await tapWhenStill(notificationAlert(page).getByRole('button', { name: 'Aceptar' }));
+    await expect(notificationAlert(page)).toHaveCount(0);
+    await expectRoute(page, 'update-profile');
+    await expect(nameField(page)).toHaveValue('X');
+
+    // The server may or may not have kept what it got: leaving asks it.
+    const mark = await sandbox.mark();
+    await backArrow(page).click();
+    await expectRoute(page, 'profile');
+    await sandbox.waitForRequest(`api/v1/users/get_user/${demo.uid}`, { since: mark });
+    await expect(topPage(page).getByText(demo.fullname)).toBeVisible();
+    await expect(page.getByText('X', { exact: true })).toHaveCount(0);
   });
 
   test('back pressed again while the reload runs is ignored; the screen closes once', async ({ page, sandbox }) => {

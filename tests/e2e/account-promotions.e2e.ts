@@ -110,10 +110,12 @@ test.describe('promotions', () => {
     });
   }
 
-  test('a first load that fails says nothing and shows the empty state', async ({ page, sandbox }) => {
+  test('a first load that fails raises no alert and shows that it failed, not the empty state', async ({ page, sandbox }) => {
     await sandbox.fault({ path: 'api/v1/promotions', drop: true, times: DROPS });
     await openPromotions(page, sandbox);
-    await expect(emptyState(page)).toBeVisible({ timeout: 20_000 });
+    await expect(topPage(page).getByRole('heading', { name: 'No se pudieron cargar las promociones' })).toBeVisible({ timeout: 20_000 });
+    await expect(topPage(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(emptyState(page)).toHaveCount(0);
     await expect(notificationAlert(page)).toHaveCount(0);
     await expect(loadingDialog(page)).toHaveCount(0);
   });

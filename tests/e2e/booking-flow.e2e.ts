@@ -73,6 +73,34 @@ async function fillStepOneWithRemarks(page: import('@playwright/test').Page, loo
   await fillStep1(page, look, WHEN, '3-5');
 }
 
+test('the remarks take 100 characters as a person counts them, never half of an emoji, and send them whole', { tag: '@dates' }, async ({ page, sandbox }) => {
+  await openBooking(page, sandbox, { clock: CLOCK });
+  const form = bookingPage(page);
+  const remarks = form.getByLabel('Observaciones');
+  const family = '👨‍👩‍👧‍👦';
+  const flag = '🇨🇴';
+  const cases: [what: string, before: string, typed: string, kept: string][] = [
+    ['an emoji as the 100th character', 'a'.repeat(99), '😀', `${'a'.repeat(99)}😀`],
+    ['a family as the 100th character', 'a'.repeat(99), family, `${'a'.repeat(99)}${family}`],
+    ['a flag past the 100th character', 'a'.repeat(100), flag, 'a'.repeat(100)],
+    ['an accent on the 100th letter', 'a'.repeat(100), '\u0301', `${'a'.repeat(100)}\u0301`],
+    ['a paste of 120 emoji into the empty field', '', '😀'.repeat(120), '😀'.repeat(100)],
+    ['two characters where one is left', `${'a'.repeat(98)}${family}`, `${flag}${flag}`, `${'a'.repeat(98)}${family}${flag}`],
+  ];
+  for (const [what, before, typed, kept] of cases) {
+    await remarks.fill(before);
+    await page.keyboard.insertText(typed);
+    await expect(remarks, what).toHaveValue(kept);
+    await expect(form.getByText('100/100'), what).toBeVisible();
+  }
+  const last = cases.at(-1)![3];
+  await fillStep1(page, 'md', WHEN);
+  await form.getByRole('button', { name: 'Pagar' }).click();
+  await expect(payMethodsPage(page)).toBeVisible();
+  const sent = await sandbox.waitForRequest('api/v1/photoshoots/new', { timeout: 10_000 });
+  expect(sent.body.observation).toBe(last);
+});
+
 test('step 1 refuses to go on until the place, the date, the time and the group are chosen', { tag: '@dates' }, async ({ page, sandbox }) => {
   await openBooking(page, sandbox, { clock: CLOCK });
   const form = bookingPage(page);

@@ -55,11 +55,16 @@ export async function openBooking(
   const all = await plans(sandbox, login);
   const plan = all.find((p) => p.title === (options.planTitle ?? 'Sesión Express'))!;
   await page.goto(`/?ionic:mode=${options.look ?? 'md'}`);
-  await page.getByRole('button', { name: new RegExp(plan.title) }).click();
+  await tapPlan(page, plan.title);
+  return { login, plan };
+}
+
+/** Taps a plan on home and waits for step 1 of its booking, with the city list in. */
+export async function tapPlan(page: Page, title = 'Sesión Express'): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(title) }).click();
   await expect(bookingPage(page).getByRole('heading', { name: '¡Cuéntanos más acerca de tu sesión de fotos!' })).toBeVisible();
   // The city list has come when the selector shows the default city.
   await expect(citySelect(page)).toBeVisible();
-  return { login, plan };
 }
 
 /** Opens the map from the form, searches `text`, picks the result named `name`. */

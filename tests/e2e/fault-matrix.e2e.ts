@@ -7,7 +7,7 @@ const loading = (context: MatrixContext) => context.page.getByRole('progressbar'
 const genericAlert = (context: MatrixContext) =>
   context.page.getByRole('alertdialog').filter({ hasText: 'Tiempo agotado, inténtalo nuevamente.' });
 
-async function expectEnding(row: MatrixRow, context: MatrixContext): Promise<void> {
+async function expectEnding(row: MatrixRow, context: MatrixContext, fault: (typeof matrixFaults)[number]): Promise<void> {
   const ending = row.ending ?? 'alert';
   if (ending === 'alert') {
     const alert = genericAlert(context);
@@ -16,7 +16,7 @@ async function expectEnding(row: MatrixRow, context: MatrixContext): Promise<voi
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(alert).toHaveCount(0);
   } else if (ending === 'message') {
-    await row.expectMessage!(context);
+    await row.expectMessage!(context, fault);
   }
   // Whatever the ending, nothing blocks the screen afterwards.
   await expect(loading(context)).toHaveCount(0, { timeout: 20_000 });
@@ -37,7 +37,7 @@ test.describe('fault matrix', () => {
           await row.completedDespiteBody(context);
           return;
         }
-        await expectEnding(row, context);
+        await expectEnding(row, context, failure);
         await row.expectKept?.(context);
         await row.again?.(context);
       });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { accounts, demoSessions as ids } from './support/accounts';
+import { logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute, toast } from './support/screen';
 import { seedStorage, storedPreference } from './support/storage';
@@ -126,7 +127,7 @@ test.describe('a message that arrives while the app is open', () => {
   });
 });
 
-test('after logout messages are ignored, tapped or opened', async ({ page, sandbox }) => {
+test('after logout messages are neither shown nor opened', async ({ page, sandbox }) => {
   await sandbox.loggedIn(page, accounts.demo);
   await page.goto('/');
   await expectHome(page);
@@ -135,10 +136,15 @@ test('after logout messages are ignored, tapped or opened', async ({ page, sandb
 
   await push(page, { opened: true, data: { type: '1', photoshootId: ids.assigned } });
   await push(page, { data: { type: '2' }, notification: { title: 'Sin sesión', body: 'Nadie la verá' } });
-  // The banner came after the opened message, which was handled by then.
-  await notificationBanner(page, 'Sin sesión').click();
   await sandbox.flush(page);
+  await expect(notificationBanner(page, 'Sin sesión')).toHaveCount(0);
   expect(await stackRoutes(page)).toEqual(['validate']);
+  // Logged in again, a message sent now is shown: the two before came long before it and left nothing.
+  await logInThroughScreens(page, accounts.demo);
+  await push(page, { data: { type: '2' }, notification: { title: 'Con sesión' } });
+  await expect(notificationBanner(page, 'Con sesión')).toBeVisible();
+  await expect(notificationBanner(page, 'Sin sesión')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual(['home']);
   expect(await sandbox.requests('api/v1/photoshoots/info/*')).toHaveLength(0);
 });
 

@@ -215,7 +215,10 @@ test.describe('stored cards', () => {
       await expect(alert).toContainText(text);
       await alert.getByRole('button', { name: 'Aceptar' }).click();
       await expect(topPage(page).getByRole('progressbar', { name: 'Cargando tarjetas' })).toHaveCount(0);
-      await expect(topPage(page).getByRole('heading', { name: '¡Vaya!' })).toBeVisible();
+      // A list that did not come is not an empty one.
+      await expect(topPage(page).getByRole('heading', { name: 'No se pudieron cargar tus tarjetas' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: '¡Vaya!' })).toHaveCount(0);
     }
     await expect(notificationAlert(page)).toHaveCount(0);
   });

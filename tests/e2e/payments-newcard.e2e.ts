@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { pushRoute } from './support/navigation';
+import { expectApart, expectInside } from './support/boxes';
+import { settledBox } from './support/gestures';
+import { openMenuEntry } from './support/menu';
 import { bogotaDay } from '../support/clock';
 import { expectHome, loadingDialog, notificationAlert, topPage } from './support/screen';
 import { cardTile, confirmDialog, demo, expectStack, fillCard, openReservationPayment, payments, validYear } from './payments-support';
@@ -197,3 +200,50 @@ test.describe('new card form', () => {
     await expect(field(page, 'Nombre completo')).toHaveValue(card.name);
   });
 });
+
+/** How many lines an element's text is drawn on. */
+const linesOf = (text: Locator) =>
+  text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  });
+
+// A long name typed in lower case, as people do: 34 characters.
+const LOWER_CASE_NAME = 'laura martinez de la cruz restrepo';
+
+for (const look of ['md', 'ios'] as const) {
+  for (const width of [320, 390]) {
+    test.describe(`new card preview, ${look} look, ${width} px wide`, () => {
+      test.use({ viewport: { width, height: 740 } });
+
+      test('shows the name as typed and sent, with the expiry whole on one line beside it', { tag: '@dates' }, async ({ page, sandbox }) => {
+        await sandbox.loggedIn(page, demo);
+        const year = validYear();
+        await page.goto(`/?ionic:mode=${look}`);
+        await expectHome(page);
+        await openMenuEntry(page, 'Perfil');
+        await topPage(page).getByRole('button', { name: 'Mis tarjetas', exact: true }).click();
+        await topPage(page).getByRole('button', { name: 'Agregar tarjeta' }).click();
+        await expect(topPage(page).getByRole('heading', { name: 'Nueva Tarjeta' })).toBeVisible();
+        await fillCard(page, { name: LOWER_CASE_NAME, id: '1090137137', number: payments.cards.visa, month: '12', year, cvv: '123' });
+
+        // What is drawn, not only what the page holds: a text transform changes the first.
+        const name = preview(page).getByText(LOWER_CASE_NAME);
+        const expiry = preview(page).getByText(`12 / ${year}`);
+        await expect.soft(name).toHaveText(LOWER_CASE_NAME, { useInnerText: true });
+        await expect(expiry).toHaveText(`12 / ${year}`, { useInnerText: true });
+        const expiryBox = await settledBox(page, expiry);
+        expect(await linesOf(expiry), 'lines of the expiry').toBe(1);
+        expect(await linesOf(name), 'lines of the name').toBe(1);
+        expectInside(expiryBox, (await preview(page).boundingBox())!, 'the expiry');
+        await expectApart({ name, expiry });
+        await page.screenshot({ path: test.info().outputPath(`card-preview-${look}-${width}.png`) });
+
+        await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+        const sent = await sandbox.waitForRequest(NEW_CARD, { timeout: 10_000 });
+        expect(sent.body.fullname).toBe(LOWER_CASE_NAME);
+      });
+    });
+  }
+}

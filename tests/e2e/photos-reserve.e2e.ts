@@ -23,9 +23,18 @@ test.describe('reservation detail', () => {
 
     const popup = page.waitForEvent('popup');
     await orderCard(page).getByRole('button', { name: 'Ver en Google Maps' }).click();
-    const map = new URL((await popup).url());
+    const mapPage = await popup;
+    const map = new URL(mapPage.url());
     expect(map.pathname).toBe('/maps/web');
     expect(map.search).toBe(`?q=${session.latitude},${session.longitude}&z=14`);
+    // The sandbox's map page: the place, and a street map drawn around it.
+    await expect(mapPage.getByRole('heading', { name: 'Ubicación' })).toBeVisible();
+    await expect(mapPage.getByText(`${session.latitude}, ${session.longitude}`)).toBeVisible();
+    const streets = mapPage.getByRole('img', { name: `Mapa alrededor de ${session.latitude}, ${session.longitude}` });
+    await expect(streets).toBeVisible();
+    await expect
+      .poll(() => streets.evaluate((el) => [...el.querySelectorAll('img')].filter((tile) => tile.complete && tile.naturalWidth === 256).length))
+      .toBeGreaterThanOrEqual(9);
   });
 
   test('a map link nothing can open shows the "Error" alert', async ({ page, sandbox }) => {

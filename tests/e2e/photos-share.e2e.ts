@@ -1,17 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { demoSessions } from './support/accounts';
+import limit from './support/requestTimeLimit.json' with { type: 'json' };
 import { drag, settledBox } from './support/gestures';
 import { networkLog } from './support/network';
 import { loadingDialog, notificationAlert, topPage } from './support/screen';
-import { openPaidPhotos, openSessionsList } from './photos-helpers';
+import { tapWhenStill } from './support/still';
 import { sessionCard } from './support/sessions';
-
-const grid = (page: Page) => topPage(page).getByRole('list', { name: 'Fotos compradas' });
-const pager = (page: Page) => page.getByRole('dialog', { name: 'Fotos compradas' });
-const activePage = (page: Page) => pager(page).locator('.swiper-slide-active');
-const progress = (page: Page) => activePage(page).getByRole('status');
-const options = (page: Page) => page.getByRole('dialog', { name: 'Opciones de la foto' });
+import {
+  downloadProgress as progress,
+  openPaidPhotos,
+  openPhotoOptions,
+  openSessionsList,
+  paidPhotoGrid as grid,
+  paidPhotoPager as pager,
+  photoOptions as options,
+  shownPaidPhoto as activePage,
+} from './photos-helpers';
 
 /** Records every text the progress line of the shown photo takes, as it changes. */
 async function recordProgressTexts(page: Page): Promise<void> {
@@ -179,6 +184,31 @@ test.describe('paid photos', () => {
     expect(texts).toContain('Completado');
     expect(texts.at(-1)).toBe('');
     expect(fetched).toHaveLength(1);
+  });
+
+  test('a download that receives nothing for the time limit fails with the generic alert, and the next one runs', async ({ page, sandbox }) => {
+    await openPaidPhotos(page, sandbox, demoSessions.touristAllPaid);
+    const photo = `${demoSessions.touristAllPaid}-1.png`;
+    await grid(page).getByRole('button', { name: 'Ver la foto 1', exact: true }).click();
+    await expect(activePage(page).locator('img.kv-viewer-img')).toBeVisible();
+    // Not one byte comes within the build's request time limit.
+    await sandbox.fault({ path: `bucket/uploads/photoshoots/full/${photo}`, delayMs: limit.requestTimeLimitMs + 5_000 });
+
+    await (await openPhotoOptions(page)).getByRole('button', { name: 'Descargar foto' }).click();
+    await expect(progress(page)).toHaveText('Descargando imagen... 0 %');
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.', {
+      timeout: limit.requestTimeLimitMs + 10_000,
+    });
+    await expect(progress(page)).toHaveCount(0);
+    await expect(options(page)).toHaveCount(0);
+    await tapWhenStill(notificationAlert(page).getByRole('button', { name: 'Aceptar' }));
+    await expect(notificationAlert(page)).toHaveCount(0);
+
+    // Nothing is left blocking: the option is back and the photo downloads.
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await (await openPhotoOptions(page)).getByRole('button', { name: 'Descargar foto' }).click();
+    expect((await download).suggestedFilename()).toBe(photo);
+    await expect(progress(page)).toHaveCount(0);
   });
 
   test('the Web Share API gets every photo as a file where the browser offers it', async ({ page, sandbox }) => {

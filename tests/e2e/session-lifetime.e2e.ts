@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixture';
 import { accounts } from './support/accounts';
-import { continueWithEmail } from './support/forms';
+import { continueWithEmail, logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, topPage } from './support/screen';
 
@@ -10,15 +10,6 @@ import { storedPreference } from './support/storage';
 
 const first = accounts.demo;
 const second = accounts.toPay21;
-
-/** Logs in through the screens: e-mail, password, home. */
-async function logInThroughScreens(page: import('@playwright/test').Page, account: { email: string; password: string }) {
-  await continueWithEmail(page, account.email);
-  await expectRoute(page, 'login');
-  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expectRoute(page, 'home');
-}
 
 test.describe('one session lifetime', () => {
   for (const late of [
@@ -81,6 +72,8 @@ test.describe('one session lifetime', () => {
     await sandbox.loggedIn(page, first);
     await page.goto('/');
     await expectRoute(page, 'home');
+    // Home asks for the sessions with photos first: the fault is for the reload that follows.
+    await sandbox.waitForRequest(`api/v1/photoshoots/user/${first.uid}`, { query: { onlyPhotos: 'true' } });
     await sandbox.fault({ path: `api/v1/photoshoots/user/${first.uid}`, status: 401, body: ['RU3002'], delayMs: 500 });
     await openMenuEntry(page, 'Mis Sesiones');
     await expect(endOfSession(page)).toContainText('Se ha cerrado la sesión en esté dispositivo');

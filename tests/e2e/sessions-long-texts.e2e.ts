@@ -4,6 +4,7 @@ import { accounts } from './support/accounts';
 import { openMenuEntry } from './support/menu';
 import { sessionsPage, sessionsScreen } from './support/sessions';
 import { expectHome } from './support/screen';
+import { overflowsOf } from './support/boxes';
 
 // What a hostile or careless server could send: long texts with spaces and without them.
 const unbroken = 'Supercalifragilisticoespialidoso'.repeat(4);
@@ -16,50 +17,6 @@ const long = {
   programmingTime: `10:30 ${unbroken}`,
 };
 const listPath = `api/v1/photoshoots/user/${accounts.demo.uid}`;
-
-interface Overflow {
-  element: string;
-  text: string;
-  left: number;
-  right: number;
-}
-
-/**
- * The parts of a card that stick out of its width: an element whose visible box (what its
- * clipping ancestors inside the card let through) crosses the card's left or right edge, or whose
- * content runs past its own box where nothing clips it.
- */
-function overflowsOf(card: Locator): Promise<{ width: number; overflows: Overflow[] }> {
-  return card.evaluate((root) => {
-    const edge = root.getBoundingClientRect();
-    const overflows: Overflow[] = [];
-    const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
-    for (const el of [root, ...root.querySelectorAll('*')] as HTMLElement[]) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const style = getComputedStyle(el);
-      // Text a screen reader reads but nobody sees.
-      if (style.clipPath !== 'none' || style.clip !== 'auto') continue;
-      // The content's extent: its box, or more where it runs over without being clipped.
-      let left = box.left;
-      let right = clips(style) ? box.right : Math.max(box.right, box.left + el.scrollWidth);
-      // The card's own clip does not count: text cut off at its edge is what must not happen.
-      for (let up = el.parentElement; up && up !== root && root.contains(up); up = up.parentElement) {
-        if (!clips(getComputedStyle(up))) continue;
-        const clip = up.getBoundingClientRect();
-        left = Math.max(left, clip.left);
-        right = Math.min(right, clip.right);
-      }
-      if (right <= left) continue;
-      const sticksOut = left < edge.left - 0.5 || right > edge.right + 0.5;
-      const runsOver = !clips(style) && style.display !== 'inline' && right > box.right + 1;
-      if (sticksOut || runsOver) {
-        overflows.push({ element: `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`, text: (el.textContent ?? '').slice(0, 40), left, right });
-      }
-    }
-    return { width: edge.width, overflows };
-  });
-}
 
 async function expectInsideCard(card: Locator, texts: string[]): Promise<void> {
   for (const text of texts) await expect(card).toContainText(text.slice(0, 12));

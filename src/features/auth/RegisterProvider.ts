@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { graphemeCount } from '../../core/graphemes';
 import { device } from '../../platform/device';
 import { FormKey } from '../../ui/FormKey';
 import type { Country } from '../../ui/countries';
@@ -138,7 +139,7 @@ export class RegisterProvider extends ChangeNotifier implements PasswordHintSour
   onChanged(value: string, field: string, formIsValid: () => boolean): void {
     this.isValid = formIsValid();
     if (field === 'password') {
-      if (value.length < 6) {
+      if (graphemeCount(value) < 6) {
         this.valid = false;
         this.passwordsDiffer = false;
       } else {

@@ -9,6 +9,7 @@ import {
   person,
   timeOutline,
 } from 'ionicons/icons';
+import { graphemeCount } from '../../core/graphemes';
 import { NavigationService } from '../../core/navigation';
 import { settings } from '../../core/settings';
 import { OBSERVATION_MAX_LENGTH } from '../../models/Photoshoot';
@@ -23,6 +24,7 @@ import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { PlanCard } from '../../ui/PlanCard';
+import { limitInput } from '../../ui/textLimit';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
@@ -278,14 +280,14 @@ function ObservationsSession({ booking, id }: { booking: BookingProvider; id: st
         className="kv-observations-input"
         placeholder=" Escribe tus observaciones"
         rows={3}
-        maxLength={OBSERVATION_MAX_LENGTH}
         value={text}
         onChange={(event) => {
-          setText(event.target.value);
-          booking.updateValue('observation', event.target.value);
+          const next = limitInput(event.target, text, OBSERVATION_MAX_LENGTH);
+          setText(next);
+          booking.updateValue('observation', next);
         }}
       />
-      <span className="kv-observations-counter" aria-hidden="true">{`${text.length}/${OBSERVATION_MAX_LENGTH}`}</span>
+      <span className="kv-observations-counter" aria-hidden="true">{`${graphemeCount(text)}/${OBSERVATION_MAX_LENGTH}`}</span>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useWatch } from '../../ui/hooks';
 import { IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { RegisterValidation } from '../../ui/RegisterValidation';
+import { limitInput } from '../../ui/textLimit';
 import { UpperCaseTextFormatter } from '../../ui/UpperCaseTextFormatter';
 import type { CouponReserveProvider } from './CouponReserveProvider';
 import { applyCoupon, dropCoupon } from './bookingFlow';
@@ -70,7 +71,6 @@ function CouponField({ plan, provider }: { plan: Plan; provider: CouponReservePr
         placeholder="Introducir el cupón"
         value={provider.coupon}
         disabled={!provider.editable}
-        maxLength={COUPON_MAX_LENGTH}
         type="text"
         inputMode="text"
         autoComplete="off"
@@ -80,9 +80,10 @@ function CouponField({ plan, provider }: { plan: Plan; provider: CouponReservePr
         aria-invalid={invalid || undefined}
         onChange={(event) => {
           const el = event.target;
+          const typed = limitInput(el, provider.coupon, COUPON_MAX_LENGTH);
           const next = upperCase.formatEditUpdate(
             { text: provider.coupon, selectionStart: 0, selectionEnd: 0 },
-            { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length },
+            { text: typed, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length },
           );
           caret.current = [next.selectionStart, next.selectionEnd];
           provider.isValid = RegisterValidation.validateCoupon(next.text) === undefined;

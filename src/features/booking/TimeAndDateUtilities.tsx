@@ -6,6 +6,7 @@ import { openDialog } from '../../ui/dialogs';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
 import { Toast } from '../../ui/Toast';
+import { WheelRow } from '../../ui/WheelRow';
 import type { BookingProvider } from './BookingProvider';
 import {
   LAST_DATE,
@@ -162,18 +163,25 @@ function TimeDialog(props: { start: HourMinute; onOk: (time: HourMinute) => void
   );
 }
 
-/** The iOS look: "Cerrar", a wheel and "Aceptar" in one row of a bottom sheet. */
+/** The iOS look: "Cerrar", a wheel and "Aceptar" in one row of a bottom sheet (see WheelRow on a narrow screen). */
 function WheelSheet(props: { height: number; label: string; onClose: () => void; onAccept: () => void; children: ReactNode }) {
   return (
     <div className="kv-sheet-wrap">
-      <div className="kv-sheet kv-wheel-sheet" role="dialog" aria-modal="true" aria-label={props.label} style={{ height: props.height }}>
-        <button type="button" className="kv-wheel-sheet-button" onClick={props.onClose}>
-          Cerrar
-        </button>
-        {props.children}
-        <button type="button" className="kv-wheel-sheet-button" onClick={props.onAccept}>
-          Aceptar
-        </button>
+      <div className="kv-sheet" role="dialog" aria-modal="true" aria-label={props.label} style={{ height: props.height }}>
+        <WheelRow
+          start={
+            <button type="button" className="kv-wheel-sheet-button" onClick={props.onClose}>
+              Cerrar
+            </button>
+          }
+          end={
+            <button type="button" className="kv-wheel-sheet-button" onClick={props.onAccept}>
+              Aceptar
+            </button>
+          }
+        >
+          {props.children}
+        </WheelRow>
       </div>
     </div>
   );

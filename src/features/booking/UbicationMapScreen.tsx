@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { arrowBack, locate, search } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { settings } from '../../core/settings';
@@ -40,15 +40,16 @@ export default function UbicationMapScreen() {
 }
 
 function DashboardMap({ booking, close }: { booking: BookingProvider; close: () => void }) {
+  const body = useRef<HTMLDivElement>(null);
+  usePanelHeight(body);
   return (
-    <div className="kv-map-body">
+    <div ref={body} className={`kv-map-body ${booking.showMessage ? 'kv-map-body-hint' : ''}`}>
       <GMap booking={booking} />
       <button
         type="button"
         className="kv-map-locate"
         aria-label="Mi ubicación"
         disabled={booking.loading}
-        style={{ bottom: booking.showMessage ? '20%' : '15%' }}
         onClick={() => void goToCurrentLocation(booking)}
       >
         <Icon icon={locate} aria-hidden="true" />
@@ -60,6 +61,22 @@ function DashboardMap({ booking, close }: { booking: BookingProvider; close: () 
       {booking.showInput && <DropdownSearch booking={booking} />}
     </div>
   );
+}
+
+/**
+ * Keeps the bottom panel's height in the map body's `--kv-map-panel`: on a narrow or short screen
+ * the hint wraps onto more lines than the share of the height kept for it, and the map's buttons
+ * go above the panel instead of over it.
+ */
+function usePanelHeight(body: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = body.current;
+    const panel = element?.querySelector<HTMLElement>('.kv-map-panel');
+    if (!element || !panel) return undefined;
+    const observer = new ResizeObserver(() => element.style.setProperty('--kv-map-panel', `${panel.offsetHeight}px`));
+    observer.observe(panel);
+    return () => observer.disconnect();
+  }, [body]);
 }
 
 /** The platform's map at the request's position; the pin follows the booking's markers. */

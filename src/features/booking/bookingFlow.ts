@@ -116,11 +116,14 @@ export function pay(plan: Plan, coupon: CouponReserveProvider): void {
 
 /**
  * Creates the session behind the loading dialog (a second "Pagar" while it runs is ignored), keeps
- * it for the payment and replaces the booking screen with the payment method choice.
+ * it for the payment and replaces the booking screen with the payment method choice. The booking
+ * screen is the one replaced even when a push message has opened another screen over it meanwhile.
  */
 export async function toPay(plan: Plan): Promise<void> {
   const booking = AppState.booking;
   const sessions = AppState.sessions;
+  const navigator = NavigationService.navigator;
+  const bookingPage = navigator?.topPage;
   const outcome = await behindLoading(
     async () => {
       const saved = await booking.saveBooking(Photoshoot.toMap(booking.photoshoot));
@@ -128,8 +131,8 @@ export async function toPay(plan: Plan): Promise<void> {
       sessions.keepSessions = createdSession(saved.value, plan, sessions.totalDiscount);
       return Outcome.value(undefined);
     },
-    { owner: booking },
+    { owner: booking, page: bookingPage },
   );
   if (!outcome.ok) return;
-  void NavigationService.navigator?.replace(Routes.selectPayMethods, 'booking');
+  navigator?.replacePage(bookingPage, Routes.selectPayMethods, 'booking');
 }

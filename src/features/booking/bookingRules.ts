@@ -1,4 +1,5 @@
 import { discounted } from '../../core/formatters';
+import { graphemeCount } from '../../core/graphemes';
 
 /**
  * The total a booking is paid with: the plan's total less the applied coupon's discount, in whole
@@ -21,7 +22,7 @@ export function discountPercent(discount: number): number {
 
 /** A coupon typed in the field but never applied: the pay handler asks about it first. */
 export function couponLeftUnapplied(typed: string, couponActive: boolean): boolean {
-  return typed.length >= 2 && !couponActive;
+  return graphemeCount(typed) >= 2 && !couponActive;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Api, refusalOf } from '../../core/http';
+import { Api, refusalOf, type HttpResponse } from '../../core/http';
 import { Outcome } from '../../core/outcome';
+import { PagedList, type Page } from '../../core/PagedList';
 import { percentText } from '../../core/formatters';
 import { PromotionResponse, type Promotion } from '../../models/Promotion';
 
@@ -10,32 +11,37 @@ export function discountLabel(promotion: Promotion): string {
   return `${percentText(promotion.value)}% Descuento`;
 }
 
+/** The promotions come whole, in one answer: a list of one page. */
+function readPromotions(response: HttpResponse): Outcome<Page<Promotion>> {
+  if (response.statusCode !== 200) return refusalOf(response);
+  return Outcome.value({ items: PromotionResponse.fromJson(response.body).data, last: true });
+}
+
 /** The promotions of one visit of the promotions screen. */
 export class PromotionsProvider extends ChangeNotifier {
-  loading = false;
-  promotions: Promotion[] = [];
-  private started = false;
+  readonly list = new PagedList(() => Api.call(Endpoints.promotions, {}, readPromotions), {
+    changed: () => this.notifyListeners(),
+  });
+
+  /** A request is running. */
+  get loading(): boolean { return this.list.loading; }
+  get promotions(): readonly Promotion[] { return this.list.items; }
 
   /** The first load of the screen; a second mount of the same holder starts nothing. */
   loadFirst(): Promise<Outcome<void>> | null {
-    if (this.started) return null;
-    this.started = true;
-    return this.getPromotions();
+    return this.list.start();
   }
 
   /**
    * Loads the list. Only a 200 replaces it: any other answer, or none, keeps what is shown; the
    * outcome says what happened, for a screen that reports it.
    */
-  async getPromotions(): Promise<Outcome<void>> {
-    this.loading = true;
-    this.notifyListeners();
-    const outcome = await Api.call(Endpoints.promotions, {}, (response) =>
-      response.statusCode === 200 ? Outcome.value(PromotionResponse.fromJson(response.body).data) : refusalOf(response),
-    );
-    if (outcome.ok) this.promotions = outcome.value;
-    this.loading = false;
-    this.notifyListeners();
-    return outcome.ok ? Outcome.value(undefined) : outcome;
+  getPromotions(): Promise<Outcome<void>> {
+    return this.list.reload({ keepShown: true });
+  }
+
+  /** The session has ended: its promotions go. */
+  onSessionEnd(): void {
+    this.list.onSessionEnd();
   }
 }

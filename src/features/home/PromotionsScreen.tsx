@@ -9,6 +9,7 @@ import { Empty } from '../../ui/Empty';
 import { showFailure } from '../../ui/feedback';
 import { useBackHandler, useLocalHolder } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
+import { ListFailure } from '../../ui/ListFailure';
 import { discountLabel, PromotionsProvider } from './PromotionsProvider';
 import './promotions.css';
 
@@ -21,7 +22,7 @@ export default function PromotionsScreen() {
     return true;
   });
   // Before the first paint, so the loading layer shows at once rather than the empty list. The
-  // first load reports nothing: a list that does not come shows what there is.
+  // first load reports nothing by itself: a list that does not come says so in its place.
   useLayoutEffect(() => {
     void provider.loadFirst();
   }, [provider]);
@@ -29,6 +30,7 @@ export default function PromotionsScreen() {
 }
 
 function PromotionsList({ provider }: { provider: PromotionsProvider }) {
+  const failed = provider.list.failure !== null && provider.promotions.length === 0;
   const empty = !provider.loading && provider.promotions.length === 0;
   return (
     <div className="kv-promotions" style={{ backgroundImage: `url(${asset('img/ic_background.png')})` }}>
@@ -44,7 +46,9 @@ function PromotionsList({ provider }: { provider: PromotionsProvider }) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        {empty ? (
+        {failed ? (
+          <ListFailure title="No se pudieron cargar las promociones" onRetry={() => void refreshPromotions(provider)} />
+        ) : empty ? (
           <Empty icon={<PercentIcon />} title="Esto está muy vacío" message="No hay promociones disponibles en este momento" />
         ) : (
           <ul className="kv-promo-list" aria-label="Promociones">

@@ -2,14 +2,15 @@
 // message, the app's own push client (the browser build's adapter) receives it, the notification
 // service hands it on and the alert holder opens the screen, asking the sandbox for the session.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Broadcast } from '../../core/Broadcast';
+import { Broadcast, HeldBroadcast } from '../../core/Broadcast';
 import { NavigationModel, NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
-import { Session } from '../../core/session';
+import { Session, type EndedSession } from '../../core/session';
 import type { AppBadge } from '../../platform/badge';
-import type { LocalNotice, LocalNotifier, NotificationChannel } from '../../platform/localNotifications';
-import type { PushClient, PushMessage } from '../../platform/push';
+import { REMINDER_SESSION_KEY } from '../../platform/messages';
+import type { PushClient, PushHandler, PushMessage } from '../../platform/push';
 import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
+import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { AlertProvider, SESSION_IN_PROCESS } from './AlertProvider';
@@ -26,24 +27,9 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-/** The device's local notifications, kept in a list; a tap is a call of the handler. */
-function memoryNotifier() {
-  const shown: LocalNotice[] = [];
-  const channels: NotificationChannel[] = [];
-  let tap: (id: number) => void = () => undefined;
-  const notifier: LocalNotifier = {
-    async createChannel(channel) {
-      channels.push(channel);
-    },
-    async initialize(onTap) {
-      tap = onTap;
-    },
-    async show(notice) {
-      shown.push(notice);
-    },
-  };
-  return { notifier, shown, channels, tap: (notice: LocalNotice) => tap(notice.id) };
-}
+// The services of the tests hear the end of every session until their test is over.
+const leaveSessions: (() => void)[] = [];
+const sessionEnds = (listener: (ended: EndedSession) => void) => void leaveSessions.push(Session.onEnd(listener));
 
 function countingBadge() {
   const badge = { cleared: 0 };
@@ -60,39 +46,57 @@ interface Device {
   client: SandboxPushClient;
   service: PushNotifications;
   alerts: AlertProvider;
-  local: ReturnType<typeof memoryNotifier>;
+  local: MemoryNotifier;
   badge: { cleared: number };
   navigator: NavigationModel;
   token: string;
+  arrived: PushMessage[];
 }
 
 let device: Device | null = null;
 
 /** An app on a device of `platform`, started as start-up does, on the home screen. */
-async function startDevice(platform: 'android' | 'ios' = 'android'): Promise<Device> {
+async function startDevice(platform: 'android' | 'ios' = 'android', beforeHome?: (local: MemoryNotifier) => void): Promise<Device> {
   const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
+  // Every message the client handed on, once the service has taken it.
+  const arrived: PushMessage[] = [];
+  const noting =
+    (handler: PushHandler): PushHandler =>
+    (message) => {
+      handler(message);
+      arrived.push(message);
+    };
+  const noted: PushClient = {
+    ...client,
+    onForegroundMessage: (handler) => client.onForegroundMessage(noting(handler)),
+    onMessageOpenedApp: (handler) => client.onMessageOpenedApp(noting(handler)),
+  };
   const local = memoryNotifier();
   const { facility, badge } = countingBadge();
   const service = new PushNotifications({
-    push: client,
+    push: noted,
     local: local.notifier,
     badge: facility,
     platform,
     stream: new Broadcast<PushMessage>(),
+    reminders: new HeldBroadcast<string>(),
     now: () => Date.UTC(2025, 2, 1, 14, 0, 30),
+    sessionEnds,
   });
   await service.initializeApp();
   const navigator = new NavigationModel();
   NavigationService.navigator = navigator;
   void navigator.push('home');
+  beforeHome?.(local);
   const alerts = new AlertProvider({ sessions: new SessionsProvider(), actions: navigatorActions, notifications: service });
-  device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice };
+  device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice, arrived };
   return device;
 }
 
 afterEach(() => {
   device?.client.close();
   device = null;
+  for (const leave of leaveSessions.splice(0)) leave();
 });
 
 beforeEach(async () => {
@@ -103,13 +107,34 @@ beforeEach(async () => {
 });
 
 /** Sends a message through the sandbox's push channel to the device. */
-async function send(target: Device, message: { data?: Record<string, string>; notification?: object; opened?: boolean }) {
+async function send(
+  target: Device,
+  message: { data?: Record<string, string>; notification?: object; opened?: boolean; email?: string },
+) {
+  expect(await sendPush({ deviceToken: target.token, ...message })).toBe(200);
+}
+
+/** Sends a message through the control API as given (to a device, a customer or both); answers the status. */
+async function sendPush(body: Record<string, unknown>): Promise<number> {
   const answer = await fetch(`${sandbox.base}/__control/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ deviceToken: target.token, ...message }),
+    body: JSON.stringify(body),
   });
-  expect(answer.ok).toBe(true);
+  return answer.status;
+}
+
+/** Logs in through the API from the device, as the app's login does: the server notes its push token. */
+async function logInOnDevice(target: Device, account: { email: string; password: string }): Promise<void> {
+  const answer = await fetch(`${sandbox.base}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, platform: 'a', deviceToken: target.token, deviceVersion: '1.0.0' }),
+  });
+  expect(answer.status).toBe(200);
+  const { token, data } = (await answer.json()) as { token: string; data: { uid: string } };
+  Preferences.token = token;
+  Preferences.uid = data.uid;
 }
 
 const pages = (navigator: NavigationModel) =>
@@ -138,6 +163,7 @@ describe('start-up', () => {
       onForegroundMessage: broken,
       onMessageOpenedApp: broken,
       launchMessage: broken,
+      release: broken,
     };
     const local = memoryNotifier();
     const service = new PushNotifications({
@@ -146,14 +172,18 @@ describe('start-up', () => {
       badge: countingBadge().facility,
       platform: 'android',
       stream: new Broadcast<PushMessage>(),
+      reminders: new HeldBroadcast<string>(),
       now: () => 0,
+      sessionEnds,
     });
     Preferences.tokenDevice = 'an old token';
     await service.initializeApp();
     expect(Preferences.tokenDevice).toBe('');
     expect(await service.launchMessage()).toBeNull();
-    // The local notifications are still set up.
+    // The local notifications are still set up, and a session's end is no error.
     expect(local.channels).toHaveLength(1);
+    Session.end();
+    expect(local.cleared).toBe(1);
   });
 });
 
@@ -224,7 +254,7 @@ describe('an opened message', () => {
       actions: {
         navigateToScreen: (route) => void calls.push(route),
         navigateToScreenParams: (route) => void calls.push(route),
-        reloadFailed: () => void calls.push('alert'),
+        requestFailed: () => void calls.push('alert'),
       },
     });
     await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, delayMs: 300 });
@@ -235,13 +265,14 @@ describe('an opened message', () => {
     expect(calls).toEqual([]);
   });
 
-  it('is ignored while nobody is logged in', async () => {
+  it('is ignored while nobody is logged in, and so is one that arrives: nothing shown, nothing kept', async () => {
     const app = await startDevice();
     Preferences.clear();
     await send(app, { opened: true, data: { type: '1', photoshootId: ids.assigned } });
     await send(app, { data: { type: '2' }, notification: { title: 'Sin sesión' } });
-    await expect.poll(() => app.local.shown.length).toBe(1);
-    app.local.tap(app.local.shown[0]);
+    await expect.poll(() => app.arrived.length).toBe(2);
+    expect(app.local.shown).toEqual([]);
+    expect(app.service.remoteMessage).toEqual({ data: {} });
     expect(routes(app.navigator)).toEqual(['home']);
     expect(await sandbox.lastRequest('api/v1/photoshoots/info/*')).toBeNull();
   });
@@ -289,6 +320,55 @@ describe('a message that arrives while the app is open', () => {
   });
 });
 
+describe('a tapped session reminder', () => {
+  const reminder = (photoshootId: string) => ({
+    id: 42,
+    at: Date.UTC(2025, 2, 2, 14, 0),
+    title: 'Recordatorio de tu sesión',
+    channelId: 'high_importance_channel',
+    extra: { [REMINDER_SESSION_KEY]: photoshootId },
+  });
+  const served = async (id: string) =>
+    (await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, { headers: { authorization: `Bearer ${Preferences.token}` } })).text();
+
+  // A tourist session too: a reminder always leads to the reservation, unlike a push message.
+  it.each([ids.assigned, ids.touristInProgress])('of session %s opens its reservation detail as the server has it now', async (id) => {
+    const app = await startDevice();
+    app.local.tap(reminder(id));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(pages(app.navigator)[1].arg).toBe(await served(id));
+  });
+
+  it('that launched the app, before home built the routing, waits for it', async () => {
+    const app = await startDevice('android', (local) => local.tap(reminder(ids.assigned)));
+    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+    expect(JSON.parse(pages(app.navigator)[1].arg as string).photoshootId).toBe(ids.assigned);
+  });
+
+  it.each([
+    ['a session the server no longer gives opens nothing and says nothing', { status: 404, body: ['PS1100'] }, ['home']],
+    ['no answer shows the time-out alert', { drop: true }, ['home', 'alert']],
+  ])('%s', async (_case, fault, expected) => {
+    const app = await startDevice();
+    await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, ...fault });
+    app.local.tap(reminder(ids.assigned));
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
+    await expect.poll(() => app.navigator.entries.map((e) => e.name)).toEqual(expected);
+  });
+
+  it('is ignored while nobody is logged in', async () => {
+    const app = await startDevice();
+    Preferences.clear();
+    app.local.tap(reminder(ids.assigned));
+    // Logged in again, a tap is answered: by the time its request is in the log, one of the tap
+    // before would be there too.
+    await sandbox.logIn(fixtures.customers.demo);
+    app.local.tap(reminder(ids.reservedUnassigned));
+    await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.reservedUnassigned}`)).not.toBeNull();
+    expect(await sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).toBeNull();
+  });
+});
+
 describe('the launching message', () => {
   it('is the opened message that waited for the device, answered on every ask', async () => {
     const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
@@ -319,11 +399,68 @@ describe('the launching message', () => {
       actions: navigatorActions,
       notifications: {
         messageStream: new Broadcast<PushMessage>(),
+        reminderTaps: new HeldBroadcast<string>(),
         platform: 'android',
         launchMessage: async () => ({ data: { type: '2' } }),
         removeCounternotificationsBadge: async () => undefined,
       },
     });
     await expect.poll(() => launched.showAlert).toBe(true);
+  });
+});
+
+describe('messages and accounts', () => {
+  const demo = fixtures.customers.demo;
+  const other = fixtures.customers.toPay21;
+
+  it.each([
+    ['names another account', false, other.email],
+    ['names the logged-in account', true, demo.email],
+    ['names no account', true, undefined],
+  ])('a message that %s is shown and opened: %s', async (_case, shown, email) => {
+    const app = await startDevice();
+    await logInOnDevice(app, demo);
+    await send(app, { email, data: { type: '2' }, notification: { title: 'Llegada' } });
+    await send(app, { email, opened: true, data: { type: '2' } });
+    // Sent last and naming no account, this one is shown; by then the two before were handled.
+    await send(app, { data: { type: '4' }, notification: { title: 'Control' } });
+    await expect.poll(() => app.local.shown.map((n) => n.title).at(-1)).toBe('Control');
+    expect(app.local.shown.map((n) => n.title)).toEqual(shown ? ['Llegada', 'Control'] : ['Control']);
+    await expect.poll(() => routes(app.navigator)).toEqual(shown ? ['home', 'notifications'] : ['home']);
+  });
+
+  it('the end of a session clears what it showed, forgets its latest message and takes the device off that account alone', async () => {
+    const app = await startDevice();
+    // Another customer logged in on this device before and never left it.
+    await logInOnDevice(app, other);
+    await logInOnDevice(app, demo);
+    await send(app, { email: demo.email, data: { type: '2' }, notification: { title: 'Antes de salir' } });
+    await expect.poll(() => app.local.shown.length).toBe(1);
+
+    Session.end();
+    expect(app.local.cleared).toBe(1);
+    expect(app.service.remoteMessage).toEqual({ data: {} });
+    // A tap on what the tray still showed opens nothing.
+    app.local.tap(app.local.shown[0]);
+    await expect.poll(() => sendPush({ email: demo.email, data: { type: '2' } })).toBe(404);
+    expect(await sendPush({ email: other.email, data: { type: '2' } })).toBe(200);
+    expect(routes(app.navigator)).toEqual(['home']);
+  });
+
+  it('the sandbox takes a device off an account only for the device that holds it', async () => {
+    const app = await startDevice();
+    await logInOnDevice(app, demo);
+    const release = (body: object) =>
+      fetch(`${sandbox.base}/push/release`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const stranger = await (await fetch(`${sandbox.base}/push/register`, { method: 'POST' })).json();
+    expect((await release({ token: (stranger as { token: string }).token, account: demo.uid })).status).toBe(200);
+    expect((await release({ token: 'not-a-device', account: demo.uid })).status).toBe(400);
+    expect(await sendPush({ email: demo.email, data: { type: '2' } })).toBe(200);
+    expect(await (await release({ token: app.token, account: demo.uid })).json()).toEqual({ released: 1 });
+    expect(await sendPush({ email: demo.email, data: { type: '2' } })).toBe(404);
   });
 });

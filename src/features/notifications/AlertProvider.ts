@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { Sessions } from '../../models/Sessions';
 import type { PushMessage } from '../../platform/push';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
-import { NotificationService, type PushNotifications } from './NotificationService';
+import { isForLoggedInAccount, NotificationService, type PushNotifications } from './NotificationService';
 
 /** The toast of a session message whose session is neither reserved nor ready for its photos. */
 export const SESSION_IN_PROCESS = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
@@ -18,26 +18,29 @@ export interface MessageSession {
   session: Sessions;
 }
 
-/** Where the routing leads: the navigation and the report of a failed reload of the sessions. */
+/** Where the routing leads: the navigation and the report of a request that failed. */
 export interface AlertActions {
   navigateToScreen(route: RouteName): void;
   navigateToScreenParams(route: RouteName, text: string): void;
-  /** The reload of the sessions list failed (no answer, or an answer that does not read). */
-  reloadFailed(): void;
+  /** A request of the routing got no answer, or one that does not read. */
+  requestFailed(): void;
 }
 
 export interface AlertDeps {
   sessions: SessionsProvider;
   actions: AlertActions;
-  notifications?: Pick<PushNotifications, 'messageStream' | 'platform' | 'launchMessage' | 'removeCounternotificationsBadge'>;
+  notifications?: Pick<
+    PushNotifications,
+    'messageStream' | 'reminderTaps' | 'platform' | 'launchMessage' | 'removeCounternotificationsBadge'
+  >;
 }
 
 /** A failure that is worth the time-out alert: no answer, or one that does not read. */
 const failedOutright = (outcome: Outcome<unknown>) => !outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale';
 
 /**
- * Opens the screen each opened push message is about. Subscribes to the message stream once, when
- * it is created (home reads it on its first build), and never leaves it.
+ * Opens the screen each opened push message, or tapped session reminder, is about. Subscribes to
+ * both streams once, when it is created (home reads it on its first build), and never leaves them.
  */
 export class AlertProvider extends ChangeNotifier {
   private readonly sessionsProvider: SessionsProvider;
@@ -51,6 +54,7 @@ export class AlertProvider extends ChangeNotifier {
     this.actions = deps.actions;
     this.notifications = deps.notifications ?? NotificationService;
     this.notifications.messageStream.listen((message) => void this.route(message));
+    this.notifications.reminderTaps.listen((photoshootId) => void this.openReservation(photoshootId));
     void this.notifications.launchMessage().then((message) => {
       if (message) this.showAlert = true;
     });
@@ -81,12 +85,23 @@ export class AlertProvider extends ChangeNotifier {
   /** Reloads the sessions list from its first page; a load that fails outright shows the time-out alert. */
   async getAllSessions(): Promise<void> {
     const outcome = await this.sessionsProvider.getSessions(false, { reset: true });
-    if (failedOutright(outcome)) this.actions.reloadFailed();
+    if (failedOutright(outcome)) this.actions.requestFailed();
   }
 
-  /** Routes one opened message. Messages while nobody is logged in are ignored. */
-  async route(message: PushMessage): Promise<void> {
+  /**
+   * A tapped reminder: the reservation detail of its session as the server has it now. A session
+   * the server no longer gives opens nothing; no answer shows the time-out alert.
+   */
+  async openReservation(photoshootId: string): Promise<void> {
     if (!Session.isLoggedIn) return;
+    const outcome = await this.getOnePhotoshoot(photoshootId);
+    if (outcome.ok) this.actions.navigateToScreenParams('reservedetail', outcome.value.text);
+    else if (failedOutright(outcome)) this.actions.requestFailed();
+  }
+
+  /** Routes one opened message. Messages while nobody is logged in, or for another account, are ignored. */
+  async route(message: PushMessage): Promise<void> {
+    if (!isForLoggedInAccount(message)) return;
     if (this.notifications.platform === 'ios') await this.notifications.removeCounternotificationsBadge().catch(() => undefined);
     const type = message.data.type;
     if (type === undefined) return;

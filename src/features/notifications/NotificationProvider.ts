@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Api, refusalOf } from '../../core/http';
+import { Api, refusalOf, type HttpResponse } from '../../core/http';
 import { Outcome } from '../../core/outcome';
+import { PagedList, type Page } from '../../core/PagedList';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { NotificationResponse, type NotificationData } from '../../models/NotificationData';
@@ -21,10 +22,11 @@ const serviceDeps: NotificationProviderDeps = {
   clearBadge: () => NotificationService.removeCounternotificationsBadge(),
 };
 
-/** A load of one page: the list it was started for, and its outcome. */
-interface Load {
-  generation: number;
-  done: Promise<Outcome<void>>;
+/** A page of notifications: the "data" of the envelope; an empty one ends the list. */
+function readPage(response: HttpResponse): Outcome<Page<NotificationData>> {
+  if (response.statusCode !== 200) return refusalOf(response);
+  const data = NotificationResponse.fromJson(response.body).data;
+  return Outcome.value({ items: data, last: data.length === 0 });
 }
 
 /**
@@ -32,71 +34,44 @@ interface Load {
  * the deletion of a notification. Created with the screen, dropped with it.
  */
 export class NotificationProvider extends ChangeNotifier {
-  private _notifications: NotificationData[] = [];
-  private _hasMore = true;
-  private _page = 0;
-  private _loading = false;
-  private _loadingScreen = true;
-  // A reload from page 1 starts a new generation: a load of an older one leaves the list alone.
-  private generation = 0;
-  private running: Load | null = null;
+  readonly list: PagedList<NotificationData>;
+  private deleting = false;
 
   constructor(private readonly deps: NotificationProviderDeps = serviceDeps) {
     super();
+    this.list = new PagedList((page) => Api.call(Endpoints.notifications(Preferences.uid, page), {}, readPage), {
+      changed: () => this.notifyListeners(),
+      // Opening the inbox clears the badge on iOS, once the server has answered.
+      ended: (outcome) => {
+        if (this.deps.platform === 'ios' && (outcome.ok || outcome.refused)) void this.deps.clearBadge().catch(() => undefined);
+      },
+    });
   }
 
   /** The loaded notifications, pages appended in server order. */
-  get notifications(): readonly NotificationData[] { return this._notifications; }
+  get notifications(): readonly NotificationData[] { return this.list.items; }
   /** False once a page came back empty. */
-  get hasMore(): boolean { return this._hasMore; }
+  get hasMore(): boolean { return this.list.hasMore; }
   /** The last page that came. */
-  get page(): number { return this._page; }
+  get page(): number { return this.list.page; }
   /** A page is loading. */
-  get loading(): boolean { return this._loading; }
+  get loading(): boolean { return this.list.loading; }
   /** The overlay over the list: up until the first load ends, and while a deletion runs. */
-  get loadingScreen(): boolean { return this._loadingScreen; }
+  get loadingScreen(): boolean { return this.deleting || this.list.awaitingFirst; }
 
   /**
    * Loads the next page, or with `reset` page 1 again, which replaces the list once it comes (a
    * failed reload keeps the list shown). A next-page load while another load runs joins it. A
-   * refused page changes nothing; a page that did not come is asked for again by the next load.
+   * page that was refused or did not come changes nothing and is asked for again by the next load.
    * The outcome of a load overtaken by a reload is 'stale' and changed nothing.
    */
   getNotifications(options: { reset?: boolean } = {}): Promise<Outcome<void>> {
-    const reset = options.reset ?? false;
-    if (!reset && this.running?.generation === this.generation) return this.running.done;
-    if (reset) this.generation += 1;
-    const load: Load = { generation: this.generation, done: Promise.resolve(Outcome.value(undefined)) };
-    load.done = this.load(load, reset);
-    this.running = load;
-    return load.done;
+    return options.reset ? this.list.reload({ keepShown: true }) : this.list.next();
   }
 
-  private async load(load: Load, reset: boolean): Promise<Outcome<void>> {
-    this._loading = true;
-    this.notifyListeners();
-    let outcome: Outcome<void> = Outcome.value(undefined);
-    if (Session.isLoggedIn && (reset || this._hasMore)) {
-      const page = reset ? 1 : this._page + 1;
-      const answer = await Api.call(Endpoints.notifications(Preferences.uid, page), {}, (response) =>
-        response.statusCode === 200 ? Outcome.value(NotificationResponse.fromJson(response.body).data) : refusalOf(response),
-      );
-      if (load.generation !== this.generation) return Outcome.failed('stale');
-      if (answer.ok) {
-        this._notifications = reset ? answer.value : [...this._notifications, ...answer.value];
-        this._page = page;
-        this._hasMore = answer.value.length > 0;
-      } else {
-        outcome = answer;
-      }
-    }
-    if (this.running === load) this.running = null;
-    this._loading = false;
-    this._loadingScreen = false;
-    this.notifyListeners();
-    // Opening the inbox clears the badge on iOS.
-    if (this.deps.platform === 'ios' && (outcome.ok || outcome.refused)) void this.deps.clearBadge().catch(() => undefined);
-    return outcome;
+  /** The session has ended: its notifications go. */
+  onSessionEnd(): void {
+    this.list.onSessionEnd();
   }
 
   /**
@@ -105,7 +80,7 @@ export class NotificationProvider extends ChangeNotifier {
    * no answer loads the next page, which lowers it. The screen reports failures.
    */
   async deleteNotification(userNotificationId: string): Promise<Outcome<void>> {
-    this._loadingScreen = true;
+    this.deleting = true;
     this.notifyListeners();
     if (!Session.isLoggedIn) {
       this.lowerOverlay();
@@ -117,14 +92,19 @@ export class NotificationProvider extends ChangeNotifier {
       { method: 'DELETE' },
       Api.expect(200, () => undefined),
     );
-    if (outcome.ok) void this.getNotifications({ reset: true });
+    if (outcome.ok) void this.lowerOverlayAfter(this.getNotifications({ reset: true }));
     else if (outcome.refused) this.lowerOverlay();
-    else if (outcome.failed !== 'stale') void this.getNotifications();
+    else if (outcome.failed !== 'stale') void this.lowerOverlayAfter(this.getNotifications());
     return outcome;
   }
 
+  private async lowerOverlayAfter(load: Promise<Outcome<void>>): Promise<void> {
+    await load;
+    this.lowerOverlay();
+  }
+
   private lowerOverlay(): void {
-    this._loadingScreen = false;
+    this.deleting = false;
     this.notifyListeners();
   }
 }

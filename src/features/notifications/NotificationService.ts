@@ -1,8 +1,9 @@
 import type { Broadcast } from '../../core/Broadcast';
 import { Preferences } from '../../core/preferences';
+import { Session, type EndedSession } from '../../core/session';
 import { badge, devicePlatform, type AppBadge, type DevicePlatform } from '../../platform/badge';
 import { localNotifications, type LocalNotifier, type NotificationChannel } from '../../platform/localNotifications';
-import { messageStream } from '../../platform/messages';
+import { messageStream, reminderTaps, REMINDER_SESSION_KEY } from '../../platform/messages';
 import { push, type PushClient, type PushMessage } from '../../platform/push';
 
 /** The channel of the notifications shown for messages that arrive while the app is open. */
@@ -20,8 +21,21 @@ export interface NotificationDeps {
   badge: AppBadge;
   platform: DevicePlatform;
   stream: Broadcast<PushMessage>;
+  /** The sessions whose reminder was tapped. */
+  reminders: Broadcast<string>;
   /** Milliseconds since 1970. */
   now: () => number;
+  /** Runs `listener` whenever a session ends. */
+  sessionEnds: (listener: (ended: EndedSession) => void) => void;
+}
+
+/**
+ * Whether a message may be shown or opened now: someone is logged in and, where the message names
+ * the account it is meant for, that is the logged-in one.
+ */
+export function isForLoggedInAccount(message: PushMessage): boolean {
+  if (!Session.isLoggedIn) return false;
+  return message.account === undefined || message.account === Preferences.uid;
 }
 
 /** Runs one start-up step; a step that fails (no Firebase files, no permission) leaves the rest to run. */
@@ -49,6 +63,11 @@ export class PushNotifications {
     return this.deps.stream;
   }
 
+  /** The sessions whose reminder the user tapped, which the alert holder listens to. */
+  get reminderTaps(): Broadcast<string> {
+    return this.deps.reminders;
+  }
+
   get platform(): DevicePlatform {
     return this.deps.platform;
   }
@@ -56,6 +75,7 @@ export class PushNotifications {
   /** Start-up: client, badge, permission, token, handlers, channel, local notifications, in this order. */
   async initializeApp(): Promise<void> {
     const { push: client, local, platform } = this.deps;
+    this.deps.sessionEnds((ended) => this.onSessionEnd(ended));
     await step(() => client.start());
     if (platform === 'ios') await step(() => this.removeCounternotificationsBadge());
     await step(() => this.requestPermission());
@@ -69,13 +89,21 @@ export class PushNotifications {
     await step(() => client.onForegroundMessage((message) => this.onForegroundMessage(message)));
     await step(() =>
       client.onMessageOpenedApp((message) => {
+        if (!isForLoggedInAccount(message)) return;
         this.remoteMessage = message;
         this.deps.stream.add(message);
       }),
     );
     if (platform === 'android') await step(() => local.createChannel(HIGH_IMPORTANCE_CHANNEL));
-    // The notification carries no payload: whichever one is tapped opens the latest message.
-    await step(() => local.initialize(() => this.deps.stream.add(this.remoteMessage)));
+    // A message's notification carries no payload: whichever one is tapped opens the latest message.
+    // A session reminder names its session.
+    await step(() =>
+      local.initialize((tap) => {
+        const session = tap.extra[REMINDER_SESSION_KEY];
+        if (session !== undefined) this.deps.reminders.add(session);
+        else this.deps.stream.add(this.remoteMessage);
+      }),
+    );
     // iOS shows a message that arrives while the app is open itself (the plugin's presentation
     // options in capacitor.config.ts): alert, badge and sound.
   }
@@ -94,8 +122,22 @@ export class PushNotifications {
     return this.deps.push.launchMessage().catch(() => null);
   }
 
-  /** Shown as a local notification when it has a notification part for Android; not routed. */
+  /**
+   * The session ended: what it showed goes off the screen, its latest message is forgotten (a tap
+   * can no longer open it) and the device stops getting the account's messages.
+   */
+  onSessionEnd(ended: EndedSession): void {
+    this.remoteMessage = { data: {} };
+    void this.deps.local.clearShown().catch(() => undefined);
+    if (ended.uid !== '') void this.deps.push.release(ended.uid).catch(() => undefined);
+  }
+
+  /**
+   * Shown as a local notification when it has a notification part for Android; not routed. A
+   * message while logged out, or for another account, is not even kept.
+   */
   private onForegroundMessage(message: PushMessage): void {
+    if (!isForLoggedInAccount(message)) return;
     this.remoteMessage = message;
     const part = message.notification;
     if (!part?.android) return;
@@ -117,5 +159,7 @@ export const NotificationService = new PushNotifications({
   badge,
   platform: devicePlatform(),
   stream: messageStream,
+  reminders: reminderTaps,
   now: () => Date.now(),
+  sessionEnds: (listener) => void Session.onEnd(listener),
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { NotificationData } from '../../models/NotificationData';
@@ -7,8 +7,10 @@ import { CustomLoading } from '../../ui/CustomLoading';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useLocalHolder } from '../../ui/hooks';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
+import { ListFailure } from '../../ui/ListFailure';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { PagingSentinel } from '../../ui/PagingSentinel';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { VirtualList } from '../../ui/VirtualList';
 import { AppState } from '../../state';
@@ -30,7 +32,7 @@ function NotificationBody() {
   const inbox = useLocalHolder(() => new NotificationProvider());
   // Before the first paint, so the empty state never shows ahead of the first page.
   useLayoutEffect(() => {
-    void inbox.getNotifications();
+    void inbox.list.start();
   }, [inbox]);
   return <NotificationList inbox={inbox} />;
 }
@@ -48,10 +50,12 @@ async function deleteNotification(inbox: NotificationProvider, notification: Not
 // One reload of the sessions at a time, whichever notification was tapped.
 const sessionsOwner = {};
 
-/** Reloads the sessions from page 1 behind the loading dialog, then opens them. */
+/** Reloads the sessions from page 1 behind the loading dialog, then opens them above the inbox. */
 async function navigateToSessions(): Promise<void> {
-  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner });
-  if (outcome.ok) void NavigationService.navigator?.push(Routes.sessions);
+  const navigator = NavigationService.navigator;
+  const inboxPage = navigator?.topPage;
+  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner, page: inboxPage });
+  if (outcome.ok) navigator?.pushOver(inboxPage, Routes.sessions);
 }
 
 function NotificationList({ inbox }: { inbox: NotificationProvider }) {
@@ -63,7 +67,15 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
   const renderRow = useCallback(
     (row: Row, index: number) =>
       row.notification === null ? (
-        <PagingSentinel inbox={inbox} root={scrollRef} />
+        <PagingSentinel
+          holder={inbox}
+          list={inbox.list}
+          root={scrollRef}
+          // A page that did not come says so in its row, which offers the retry.
+          load={() => void inbox.getNotifications()}
+          failedText="No se pudieron cargar más notificaciones."
+          className="kv-inbox-sentinel"
+        />
       ) : (
         <NotificationItem
           index={index}
@@ -75,6 +87,7 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
       ),
     [inbox, entered],
   );
+  const failed = inbox.list.failure !== null && list.length === 0;
   const empty = !inbox.loading && list.length === 0;
   return (
     <div className="kv-inbox" style={{ backgroundImage: `url(${asset('img/ic_background.png')})` }}>
@@ -91,7 +104,9 @@ function NotificationList({ inbox }: { inbox: NotificationProvider }) {
           <IonRefresherContent />
         </IonRefresher>
         <div ref={scrollRef} className="ion-content-scroll-host kv-inbox-scroll">
-          {empty ? (
+          {failed ? (
+            <ListFailure title="No se pudieron cargar tus notificaciones" onRetry={() => refreshNotifications(inbox)} />
+          ) : empty ? (
             <Empty
               icon={<BellOffIcon />}
               title="Esto está muy vacío"
@@ -212,40 +227,6 @@ function NotificationPicture({ notification }: { notification: NotificationData 
         <NetworkImageCache url={url} width={50} height={50} fit="cover" />
       )}
     </span>
-  );
-}
-
-/**
- * The list's last row: once it scrolls into view the next page is requested, never while a load
- * runs or after an empty page.
- */
-function PagingSentinel({ inbox, root }: { inbox: NotificationProvider; root: RefObject<HTMLDivElement | null> }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { loading, hasMore } = inbox;
-  const count = inbox.notifications.length;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || loading || !hasMore) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        queueMicrotask(() => void inbox.getNotifications());
-      },
-      { root: root.current, rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [inbox, root, loading, hasMore, count]);
-  return (
-    <div ref={ref} className="kv-inbox-sentinel">
-      {count > 0 && hasMore ? (
-        <div className="kv-inbox-loading-row" role="status">
-          <IonSpinner name="circular" className="kv-inbox-loading-spinner" aria-hidden="true" />
-          <span>Cargando...</span>
-        </div>
-      ) : null}
-    </div>
   );
 }
 

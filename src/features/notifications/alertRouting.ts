@@ -3,11 +3,11 @@ import { UI } from '../../ui/dialogs';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
 import { AlertProvider, type AlertActions } from './AlertProvider';
 
-/** The app's routing of opened messages: pushes on the navigator; a failed reload shows the time-out alert. */
+/** The app's routing of opened messages: pushes on the navigator; a failed request shows the time-out alert. */
 export const navigatorActions: AlertActions = {
   navigateToScreen: (route) => void NavigationService.navigateToScreen(route),
   navigateToScreenParams: (route, text) => NavigationService.navigateToScreenParams(route, text),
-  reloadFailed: () => void UI.showGenericError(),
+  requestFailed: () => void UI.showGenericError(),
 };
 
 /** The application-wide alert holder, wired to the app's navigator and push messaging. */

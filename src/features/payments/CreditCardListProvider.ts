@@ -1,40 +1,41 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
-import { Api } from '../../core/http';
+import { Api, type HttpResponse } from '../../core/http';
 import { Outcome } from '../../core/outcome';
+import { PagedList, type Page } from '../../core/PagedList';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { CreditCardsResponse, type CardsData } from '../../models/CardsData';
 
+/**
+ * The cards come in one answer (its first page is all the server gives), which carries its own
+ * "status": any other than 200 is a refusal with that status.
+ */
+function readCards(response: HttpResponse): Outcome<Page<CardsData>> {
+  const answer = CreditCardsResponse.fromJson(response.body);
+  if (answer.status !== 200) return Outcome.refused(answer.status);
+  return Outcome.value({ items: answer.data, last: true });
+}
+
 /** The customer's stored cards, one per visit of the card list. */
 export class CreditCardListProvider extends ChangeNotifier {
-  private _loading = false;
-  private _cards: CardsData[] = [];
+  readonly list = new PagedList(() => Api.call(Endpoints.userCards(Preferences.uid), {}, readCards), {
+    changed: () => this.notifyListeners(),
+  });
+  private deleting = false;
 
-  /** A list or delete request is running. */
-  get loading() { return this._loading; }
-  get cards() { return this._cards; }
+  /** A list or delete request is running, or the list has not been asked for yet. */
+  get loading() { return this.deleting || this.list.loading || this.list.awaitingFirst; }
+  get cards(): readonly CardsData[] { return this.list.items; }
+  /** The list did not come: no card to show, and none known not to be there. */
+  get failed(): boolean { return this.list.failure !== null; }
 
   /**
-   * Loads the list. The list answer carries its own "status": any other than 200 is a refusal with
-   * that status and keeps the cards shown. Whatever happens, the list stops loading.
+   * Loads the list; the cards shown stay until the new list replaces them, and stay when it does
+   * not come. Whatever happens, the list stops loading.
    */
-  async getListOfCreditsCards(): Promise<Outcome<void>> {
-    this.setLoading(true);
-    if (!Session.isLoggedIn) {
-      this.setLoading(false);
-      return Outcome.value(undefined);
-    }
-    const outcome = await Api.call(Endpoints.userCards(Preferences.uid), {}, (response) =>
-      Outcome.value(CreditCardsResponse.fromJson(response.body)),
-    );
-    if (this.isDisposed || (!outcome.ok && outcome.failed === 'stale')) return Outcome.failed('stale');
-    let result: Outcome<void> = Outcome.value(undefined);
-    if (!outcome.ok) result = outcome;
-    else if (outcome.value.status !== 200) result = Outcome.refused(outcome.value.status);
-    else this._cards = outcome.value.data;
-    this.setLoading(false);
-    return result;
+  getListOfCreditsCards(): Promise<Outcome<void>> {
+    return this.list.reload({ keepShown: true });
   }
 
   /**
@@ -42,20 +43,25 @@ export class CreditCardListProvider extends ChangeNotifier {
    * what the server holds and never stays loading.
    */
   async deleteCreditCard(tokenCardId: string): Promise<{ deleted: Outcome<void>; listed: Outcome<void> }> {
-    this.setLoading(true);
-    if (!Session.isLoggedIn) {
-      this.setLoading(false);
-      return { deleted: Outcome.failed('stale'), listed: Outcome.failed('stale') };
-    }
+    if (!Session.isLoggedIn) return { deleted: Outcome.failed('stale'), listed: Outcome.failed('stale') };
+    this.setDeleting(true);
     const deleted = await Api.call(Endpoints.deleteCard(tokenCardId), { method: 'DELETE' }, Api.expect(200, () => undefined));
     if (this.isDisposed || (!deleted.ok && deleted.failed === 'stale')) {
+      this.setDeleting(false);
       return { deleted: Outcome.failed('stale'), listed: Outcome.failed('stale') };
     }
-    return { deleted, listed: await this.getListOfCreditsCards() };
+    const listed = this.getListOfCreditsCards();
+    this.setDeleting(false);
+    return { deleted, listed: await listed };
   }
 
-  private setLoading(value: boolean): void {
-    this._loading = value;
+  /** The session has ended: its cards go. */
+  onSessionEnd(): void {
+    this.list.onSessionEnd();
+  }
+
+  private setDeleting(value: boolean): void {
+    this.deleting = value;
     this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { add, trashOutline } from 'ionicons/icons';
-import { NavigationService } from '../../core/navigation';
+import { NavigationService, type RouteEntry } from '../../core/navigation';
 import { Outcome } from '../../core/outcome';
 import type { CardsData } from '../../models/CardsData';
 import { Routes } from '../../models/routes';
@@ -8,11 +8,12 @@ import { asset } from '../../ui/assets';
 import { dialogConfirmAction } from '../../ui/ConfirmActionDialog';
 import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
-import { behindLoading, showFailure } from '../../ui/feedback';
-import { useLocalHolder } from '../../ui/hooks';
+import { behindLoading, onPage, showFailure } from '../../ui/feedback';
+import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
+import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { AppState } from '../../state';
 import { CreditCardListProvider } from './CreditCardListProvider';
@@ -26,9 +27,10 @@ import './payments.css';
 export default function CreditCardListScreen() {
   const manage = useRouteArg(Routes.creditCardList) === true;
   const provider = useLocalHolder(() => new CreditCardListProvider());
+  const entry = useRouteEntry() ?? undefined;
   useEffect(() => {
-    void provider.getListOfCreditsCards().then(reportList);
-  }, [provider]);
+    void provider.list.start()?.then((outcome) => reportList(outcome, entry));
+  }, [provider, entry]);
   const back = () => {
     const navigator = NavigationService.navigator;
     if (manage) void navigator?.pushAndRemoveAll(Routes.profile);
@@ -44,6 +46,7 @@ export default function CreditCardListScreen() {
 
 function CardsBody({ provider, manage }: { provider: CreditCardListProvider; manage: boolean }) {
   const isOnTop = useIsOnTop();
+  const entry = useRouteEntry() ?? undefined;
   const addCard = () => {
     if (isOnTop()) void NavigationService.navigator?.push(Routes.creditCardForm, ...(manage ? [true as const] : []));
   };
@@ -53,6 +56,10 @@ function CardsBody({ provider, manage }: { provider: CreditCardListProvider; man
         <IonSpinner name="circular" aria-label="Cargando tarjetas" />
       </div>
     );
+  }
+  // A list that did not come is not an empty one: "Aún no tienes ninguna tarjeta" would be untrue.
+  if (provider.cards.length === 0 && provider.failed) {
+    return <ListFailure title="No se pudieron cargar tus tarjetas" onRetry={() => void provider.getListOfCreditsCards().then((outcome) => reportList(outcome, entry))} />;
   }
   if (provider.cards.length === 0) return <EmptyCardList onAdd={addCard} />;
   return (
@@ -89,6 +96,9 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
   const { card, manage } = props;
   const image = franchiseImage(card.franchise);
   const isOnTop = useIsOnTop();
+  // The tile eases in once, when it first comes: a page shown again (back from a screen opened
+  // over the list) would otherwise play every entrance anew, the kept rows fading in and rising.
+  const [entered, setEntered] = useState(false);
   return (
     <SwipeToReveal
       className="kv-card-tile-row"
@@ -108,8 +118,11 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
       )}
     >
       <article
-        className={`kv-card-tile ${manage ? 'kv-card-tile-manage' : 'kv-card-tile-pay'}`}
-        style={{ animationDelay: `${150 + 10 * props.index}ms` }}
+        className={`kv-card-tile ${manage ? 'kv-card-tile-manage' : 'kv-card-tile-pay'}${entered ? ' kv-card-tile-entered' : ''}`}
+        style={entered ? undefined : { animationDelay: `${150 + 10 * props.index}ms` }}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setEntered(true);
+        }}
         aria-label={`Tarjeta ${card.franchise} terminada en ${card.lastDigits}`}
       >
         <div className="kv-card-tile-content">
@@ -144,9 +157,10 @@ function confirmDelete(provider: CreditCardListProvider, card: CardsData): void 
     onNo: (dialog) => dialog.close(),
     onYes: (dialog) => {
       dialog.close();
+      const listPage = NavigationService.navigator?.topPage;
       void provider.deleteCreditCard(card.tokenCardId).then(({ deleted, listed }) => {
-        showFailure(deleted);
-        reportList(listed);
+        showFailure(deleted, { page: listPage });
+        reportList(listed, listPage);
       });
     },
   });
@@ -162,7 +176,7 @@ function confirmPayment(card: CardsData): void {
     onNo: (dialog) => dialog.close(),
     onYes: (dialog) => {
       dialog.close();
-      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId);
+      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId, NavigationService.navigator?.topPage);
     },
   });
 }
@@ -170,10 +184,12 @@ function confirmPayment(card: CardsData): void {
 /** A payment at a time: a second "Si, pagar" while one runs is ignored. */
 const payments = {};
 
-async function requestPayment(photoshootId: string, tokenCardId: string): Promise<void> {
+/** Pays from the card list `listPage`; a paid session leaves the payment's screens, not one opened over them. */
+async function requestPayment(photoshootId: string, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
   const provider = new SendCardPaymentProvider();
   const outcome = await behindLoading(() => provider.requestPayment(photoshootId, tokenCardId), {
     owner: payments,
+    page: listPage,
     onRefused: (refusal) => {
       if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', 'Ocurrio un error con el pago');
       else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
@@ -183,14 +199,15 @@ async function requestPayment(photoshootId: string, tokenCardId: string): Promis
     },
   });
   provider.dispose();
-  if (outcome.ok) {
-    void NavigationService.navigator?.pushAndRemoveUntil(Routes.sessions, Routes.detailPayment, 'Tarjeta de crédito');
-  }
+  if (outcome.ok) NavigationService.navigator?.replaceDownTo(Routes.sessions, listPage, Routes.detailPayment, 'Tarjeta de crédito');
 }
 
-/** How the list's load is reported: its own alerts for a list that did not come. */
-function reportList(outcome: Outcome<void>): void {
+/** How the list's load is reported: its own alerts for a list that did not come, on the list's page. */
+function reportList(outcome: Outcome<void>, listPage?: RouteEntry): void {
   if (outcome.ok || outcome.failed === 'stale') return;
-  if (outcome.refused) UI.showNativeAlert(`Error ${outcome.refused.status}`, 'Vuelva a intentarlo mas tarde');
-  else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
+  const refused = outcome.refused;
+  onPage(listPage, () => {
+    if (refused) UI.showNativeAlert(`Error ${refused.status}`, 'Vuelva a intentarlo mas tarde');
+    else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
+  });
 }

@@ -6,7 +6,7 @@ import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
-import { behindLoading } from '../../ui/feedback';
+import { behindLoading, onPage } from '../../ui/feedback';
 import type { FormKey } from '../../ui/FormKey';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
@@ -130,11 +130,9 @@ function CardInput(props: {
         labelColor="rgba(69, 70, 70, 0.3)"
         end={props.icon && props.width >= 0.5 ? <Icon className="kv-card-input-icon" icon={props.icon} aria-hidden="true" /> : undefined}
         onChange={(text) => {
-          const limit = CARD_FIELD_LIMITS[field];
-          const next = limit === undefined ? text : text.slice(0, limit);
-          valueRef.current = next;
-          setValue(next);
-          provider.setValue(field, next);
+          valueRef.current = text;
+          setValue(text);
+          provider.setValue(field, text);
         }}
       />
       {error && <p className="kv-card-input-error">{error}</p>}
@@ -152,8 +150,11 @@ function useFormRegistration(formKey: FormKey, validate: () => boolean): void {
 
 async function createCard(provider: NewCardFormProvider, manage: boolean): Promise<void> {
   if (!provider.formKey.validate()) return;
+  const navigator = NavigationService.navigator;
+  const formPage = navigator?.topPage;
   const outcome = await behindLoading(() => provider.createCard(), {
     owner: provider,
+    page: formPage,
     onRefused: (refusal) => {
       if (refusal.status === 500) CustomAlerts.showCustomNotification('Error', 'Error en base de datos', (dialog) => dialog.close());
       // Any other answer registered nothing: the common alert.
@@ -164,10 +165,11 @@ async function createCard(provider: NewCardFormProvider, manage: boolean): Promi
   if (!outcome.ok) return;
   const registration = outcome.value;
   if (registration.kind === 'refused') {
-    CustomAlerts.showCustomNotification(serverText(registration.title), serverText(registration.message), (dialog) => dialog.close());
+    onPage(formPage, () =>
+      CustomAlerts.showCustomNotification(serverText(registration.title), serverText(registration.message), (dialog) => dialog.close()),
+    );
     return;
   }
-  const navigator = NavigationService.navigator;
-  if (manage) void navigator?.push(Routes.creditCardList, true);
-  else void navigator?.pushAndRemoveUntil(Routes.selectPayMethods, Routes.creditCardList);
+  if (manage) navigator?.pushOver(formPage, Routes.creditCardList, true);
+  else navigator?.replaceDownTo(Routes.selectPayMethods, formPage, Routes.creditCardList);
 }

@@ -7,7 +7,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
 import { Data } from '../../ui/Data';
 import { UI } from '../../ui/dialogs';
-import { behindLoading } from '../../ui/feedback';
+import { behindLoading, onPage } from '../../ui/feedback';
 import type { FormKey } from '../../ui/FormKey';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
@@ -169,8 +169,11 @@ async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
     Toast.showToast('Ingresa los datos del formulario correctamente');
     return;
   }
+  const navigator = NavigationService.navigator;
+  const formPage = navigator?.topPage;
   const outcome = await behindLoading(() => provider.sendRequestToPse(), {
     owner: provider,
+    page: formPage,
     onRefused: (refusal) => {
       if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', serverText(refusal.message ?? ''));
       else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
@@ -183,8 +186,8 @@ async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
   const address = gatewayAddress(outcome.value);
   // Only a web address is opened; anything else the app could be made to run is refused.
   if (address === null) {
-    UI.showGenericError();
+    onPage(formPage, () => UI.showGenericError());
     return;
   }
-  await NavigationService.navigator?.push(Routes.pseWebview, address);
+  await navigator?.pushOver(formPage, Routes.pseWebview, address)?.left;
 }

@@ -26,14 +26,16 @@ export default function PseWebview() {
 
 /**
  * Only the exact end-page address ends the payment (the same address with a query does not), and
- * it ends it once however often the page loads.
+ * it ends it once however often the page loads. The payment's screens give way to the result,
+ * under any screen a push message opened over them meanwhile.
  */
 function useEndOfPayment(): (address: string) => boolean {
   const ended = useRef(false);
+  const entry = useRouteEntry() ?? undefined;
   return (address) => {
     if (ended.current || address !== settings.pseEndPageUrl) return false;
     ended.current = true;
-    void NavigationService.navigator?.pushAndRemoveUntil(Routes.sessions, Routes.detailPayment, 'PSE');
+    NavigationService.navigator?.replaceDownTo(Routes.sessions, entry, Routes.detailPayment, 'PSE');
     return true;
   };
 }

@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Methods } from '../../core/environments';
 import { Currency } from '../../core/formatters';
+import { graphemeCount } from '../../core/graphemes';
 import { NavigationService } from '../../core/navigation';
 import type { SessionDetailArg } from '../../models/PaymentDetail';
 import { Routes } from '../../models/routes';
@@ -135,7 +136,7 @@ function FormCoupon({ total, photoshootId }: { total: number; photoshootId: stri
  */
 function confirm(coupon: CouponTouristProvider, total: number, photoshootId: string): void {
   const sessions = AppState.sessions;
-  if (coupon.coupon.length < 2 || sessions.couponIsActive) {
+  if (graphemeCount(coupon.coupon) < 2 || sessions.couponIsActive) {
     if (!sessions.couponIsActive) sessions.setDiscount(0);
     void NavigationService.navigator?.push(Routes.selectPayMethods, 'paymentdetail');
     return;

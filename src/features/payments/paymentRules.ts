@@ -1,5 +1,6 @@
 // Pure rules of the payment screens: what each field accepts, how a card and an amount are shown.
 import { discounted } from '../../core/formatters';
+import { cutToGraphemes, graphemeCount } from '../../core/graphemes';
 
 /** Visa (13 or 16 digits), 21–27 and 51–57, Discover, American Express, Diners Club and JCB numbers. */
 export const CARD_PATTERN =
@@ -29,7 +30,7 @@ export function cardFieldError(field: CardField, text: string, year: number): st
     case 'cvv':
       return text !== '' ? undefined : 'Inválido';
     case 'personalId':
-      return text.length >= 7 ? undefined : 'Mínimo 7 caracteres';
+      return graphemeCount(text) >= 7 ? undefined : 'Mínimo 7 caracteres';
     case 'cardNumber':
       return CARD_PATTERN.test(text) ? undefined : 'Ingrese una tarjeta valida';
     case 'fullName':
@@ -93,5 +94,5 @@ const MAX_SERVER_TEXT = 400;
 /** A text the server wrote, as a dialog shows it: trimmed, and cut with "…" when it is too long. */
 export function serverText(text: string): string {
   const trimmed = text.trim();
-  return trimmed.length > MAX_SERVER_TEXT ? `${trimmed.slice(0, MAX_SERVER_TEXT)}…` : trimmed;
+  return graphemeCount(trimmed) > MAX_SERVER_TEXT ? `${cutToGraphemes(trimmed, MAX_SERVER_TEXT)}…` : trimmed;
 }

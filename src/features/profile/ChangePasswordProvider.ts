@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
+import { graphemeCount } from '../../core/graphemes';
 import { Api } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
@@ -56,7 +57,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
   isValidForm(shown: Partial<Record<PasswordKey, string>> = {}): boolean {
     const text = (key: PasswordKey) => shown[key] ?? this[key];
     const rules: Record<PasswordKey, () => string | undefined> = {
-      currentPassword: () => (text('currentPassword').length >= MIN_LENGTH ? undefined : ''),
+      currentPassword: () => (graphemeCount(text('currentPassword')) >= MIN_LENGTH ? undefined : ''),
       newPassword: () => RegisterValidation.validatePassword(text('newPassword')),
       confirmNewPassword: () => this.validateConfirmPassword(text('confirmNewPassword')),
     };

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
+import { graphemeCount } from '../../core/graphemes';
 import { Api } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
@@ -28,7 +29,7 @@ export class DisableAccountProvider extends ChangeNotifier {
 
   /** The rule of the password field: at least 6 characters. */
   static validatePassword(value: string | null | undefined): string | undefined {
-    return (value ?? '').length >= MIN_LENGTH ? undefined : '';
+    return graphemeCount(value ?? '') >= MIN_LENGTH ? undefined : '';
   }
 
   onChanged(text: string): void {

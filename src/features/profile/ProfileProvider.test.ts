@@ -155,6 +155,61 @@ describe('ProfileProvider.updateProfile', () => {
   });
 });
 
+describe('the profile after a save is the one the server holds', () => {
+  async function serverName(token: string): Promise<string> {
+    const answer = await fetch(`${sandbox.base}/api/v1/users/get_user/${fixtures.customers.placeholder.uid}`, {
+      headers: { authorization: `Bearer ${token}`, 'x-sandbox-test': '1' },
+    });
+    return ((await answer.json()) as { fullname: string }).fullname;
+  }
+
+  // What the editing screen does next: a refusal drops the edits; leaving reloads when it must.
+  it.each([
+    ['refused, with a picked avatar', 'X', { status: 400, body: ['RU1000'] }, 'drops the edits', false],
+    ['without an answer', 'Nombre Quizás Guardado', { drop: true }, 'reloads on leaving', true],
+    ['accepted', 'Nombre Guardado', null, 'keeps them on leaving', false],
+  ])('a save %s %s', async (_case, name, fault, _then, reload) => {
+    const { token } = await sandbox.logIn(fixtures.customers.placeholder);
+    const { profile } = provider();
+    await profile.getInfoUser();
+    profile.urlNewAvatar = avatarPath;
+    // An edit the form finds invalid leaves the change flag down.
+    profile.changeField('fullname', name, () => false);
+    if (fault) await sandbox.fault({ path: 'api/v1/users/update_profile', ...fault });
+    await profile.updateProfile();
+
+    expect(profile.needsReload).toBe(reload);
+    if (reload) expect((await profile.getInfoUser()).ok).toBe(true);
+    else profile.discardEdits();
+    expect(profile.user.fullname).toBe(await serverName(token));
+    expect(profile.needsReload).toBe(false);
+    if (fault) expect([profile.user.fullname, profile.urlNewAvatar]).toEqual([fixtures.customers.placeholder.fullname, reload ? avatarPath : '']);
+  });
+
+  it('the edits made while a save runs are not what the server took', async () => {
+    await sandbox.logIn(fixtures.customers.placeholder);
+    const { profile } = provider();
+    await profile.getInfoUser();
+    profile.changeField('fullname', 'Nombre Enviado', () => true);
+    await sandbox.fault({ path: 'api/v1/users/update_profile', delayMs: 200 });
+    const saving = profile.updateProfile();
+    profile.changeField('fullname', 'Escrito Después', () => true);
+    expect((await saving).ok).toBe(true);
+    profile.discardEdits();
+    expect(profile.user.fullname).toBe('Nombre Enviado');
+  });
+
+  it('the end of the session forgets the profile the server held', async () => {
+    await sandbox.logIn(demo);
+    const { profile } = provider();
+    await profile.getInfoUser();
+    Session.end();
+    profile.onSessionEnd();
+    profile.discardEdits();
+    expect([profile.user.uid, profile.user.fullname, profile.needsReload]).toEqual(['', '', false]);
+  });
+});
+
 describe('ProfileProvider setters', () => {
   it('a form change sets the validity first, then the value; a date always counts as a change', () => {
     const { profile } = provider();

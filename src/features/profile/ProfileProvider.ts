@@ -33,9 +33,14 @@ function answerPicture(body: string): string {
 export class ProfileProvider extends ChangeNotifier {
   readonly formKey = new FormKey();
   typeDocuments: TypeDocumentModel[] = [];
+  /** The profile as last loaded, or as edited in the editing screens. */
   user: UserAuth = UserAuth.empty();
   private valid = false;
   private newAvatar = '';
+  // The profile as the server holds it, as far as the app knows: loaded, or saved and accepted.
+  private confirmed: UserAuth = UserAuth.empty();
+  // A save got no answer: the server may hold the edits, or not.
+  private saveUnanswered = false;
 
   constructor(private readonly deps: ProfileDeps = defaultDeps) {
     super();
@@ -51,6 +56,14 @@ export class ProfileProvider extends ChangeNotifier {
   set isValid(value: boolean) {
     this.valid = value;
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the editing screen must load the profile again before it closes: after a change, and
+   * after a save whose answer never came.
+   */
+  get needsReload(): boolean {
+    return this.valid || this.saveUnanswered;
   }
 
   get urlNewAvatar(): string {
@@ -100,7 +113,8 @@ export class ProfileProvider extends ChangeNotifier {
     );
     if (!types.ok) return types;
     this.loadStarted = true;
-    this.user = user.value;
+    this.user = this.confirmed = user.value;
+    this.saveUnanswered = false;
     this.typeDocuments = types.value;
     this.notifyListeners();
     return Outcome.value(undefined);
@@ -111,7 +125,8 @@ export class ProfileProvider extends ChangeNotifier {
    * is the message to show after a success.
    */
   async updateProfile(): Promise<Outcome<string>> {
-    const fields = UserAuth.toMap(this.user);
+    const sent = this.user;
+    const fields = UserAuth.toMap(sent);
     const token = Preferences.token;
     const path = this.newAvatar;
     const file = path !== '' ? this.deps.fileFor(path) : null;
@@ -120,14 +135,33 @@ export class ProfileProvider extends ChangeNotifier {
       if (response.statusCode === 200) return Outcome.value(answerPicture(response.body));
       return refusalOf(response);
     });
-    if (!outcome.ok) return outcome;
+    if (!outcome.ok) {
+      if (outcome.failed !== undefined && outcome.failed !== 'stale') this.saveUnanswered = true;
+      return outcome;
+    }
     this.updatedAvatar(outcome.value);
+    // What was sent is what the server keeps now, edits made while the save ran aside.
+    this.confirmed = { ...sent, picture: outcome.value };
+    this.saveUnanswered = false;
     return Outcome.value(PROFILE_UPDATED);
+  }
+
+  /**
+   * Drops the edits the server did not take (a refused save, leaving the editing screen): the user,
+   * the picked avatar and the change flag go back to the profile as the server holds it.
+   */
+  discardEdits(): void {
+    this.user = this.confirmed;
+    this.newAvatar = '';
+    this.valid = false;
+    this.notifyListeners();
   }
 
   /** Forgets the user when the session ends, so no later screen shows them. */
   onSessionEnd(): void {
     this.loadStarted = false;
+    this.confirmed = UserAuth.empty();
+    this.saveUnanswered = false;
     this.defaultApp();
     this.typeDocuments = [];
     this.newAvatar = '';

@@ -38,14 +38,16 @@ export default function UpdateProfileScreen() {
 }
 
 /**
- * After a change the profile is loaded again (dropping what was not saved) before the screen
- * closes; the picked avatar is forgotten once it has.
+ * After a change, or a save that got no answer, the profile is loaded again (dropping what was not
+ * saved) before the screen closes, and the picked avatar is forgotten once it has; otherwise the
+ * edits stay behind. Either way no other screen shows what the server does not hold.
  */
 async function leave(profile: ProfileProvider, entry: RouteEntry | null): Promise<void> {
   const close = () => {
     if (entry) NavigationService.navigator?.remove(entry);
   };
-  if (!profile.isValid) {
+  if (!profile.needsReload) {
+    profile.discardEdits();
     close();
     return;
   }
@@ -58,11 +60,13 @@ async function leave(profile: ProfileProvider, entry: RouteEntry | null): Promis
 
 /**
  * Saves the profile and the picked avatar. A refusal shows its message and leaves for the
- * profile screen as a success does; a failure stays here with the edits.
+ * profile screen as a success does, without the edits the server refused; a failure stays here
+ * with the edits.
  */
 async function save(profile: ProfileProvider): Promise<void> {
   const outcome = await behindLoading(() => profile.updateProfile(), { owner: profile });
   if (outcome.ok) Toast.success(outcome.value);
   else if (outcome.refused?.message === undefined) return;
+  else profile.discardEdits();
   void NavigationService.navigator?.pushAndRemoveAll(Routes.profile);
 }

@@ -1,6 +1,5 @@
 import { arrowBack, chevronBack, download, ellipsisVertical, shareSocial } from 'ionicons/icons';
 import type { DialogHandle } from '../../core/navigation';
-import { Outcome } from '../../core/outcome';
 import { shareSheet } from '../../platform/share';
 import { openDialog, UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
@@ -9,7 +8,6 @@ import { Icon } from '../../ui/Icon';
 import { isIosStyle } from '../../ui/platformStyle';
 import { LoopingPager, ZoomablePhoto } from '../../ui/PhotoViewer';
 import { AppState } from '../../state';
-import { ShareFile } from './ShareFile';
 import { progressText } from './ShareProvider';
 import './photos.css';
 
@@ -99,11 +97,20 @@ const sharing = {};
 
 /** The photo as a temporary file into the share sheet; the options sheet stays open underneath. */
 function sharePhoto(url: string): Promise<unknown> {
+  return sharePhotos([url], sharing);
+}
+
+/**
+ * Photos as temporary files into the share sheet, behind the loading dialog; one preparation per
+ * owner at a time. A session that ends meanwhile opens no sheet.
+ */
+export function sharePhotos(urls: readonly string[], owner: object): Promise<unknown> {
   return behindLoading(
     async () => {
-      await shareSheet.shareFiles([await ShareFile.getFile(url)]);
-      return Outcome.value(undefined);
+      const files = await AppState.share.filesToShare(urls);
+      if (files.ok) await shareSheet.shareFiles(files.value);
+      return files;
     },
-    { owner: sharing },
+    { owner },
   );
 }

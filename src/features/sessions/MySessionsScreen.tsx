@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { camera } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
@@ -6,8 +6,10 @@ import type { Sessions } from '../../models/Sessions';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useWatch } from '../../ui/hooks';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
+import { ListFailure } from '../../ui/ListFailure';
+import { PagingSentinel } from '../../ui/PagingSentinel';
 import { VirtualList } from '../../ui/VirtualList';
 import { AppState } from '../../state';
 import { ItemCardSession } from './ItemCardSession';
@@ -67,15 +69,29 @@ function ButtonFilter(props: { text: string; selected: boolean; onPress: () => v
   );
 }
 
+/** The next page, when the last row comes into view; one that did not come is reported. */
+function loadNextPage(sessions: SessionsProvider): void {
+  void sessions.getSessions(false).then((outcome) => showFailure(outcome));
+}
+
 function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = sessions.sessions;
+  // A failure keeps no load running: the list is what the last load left.
+  const failed = sessions.list.failure !== null && list.length === 0;
   const empty = !sessions.loading && list.length === 0;
   const rows = useMemo(() => listRows(list), [list]);
   const renderRow = useCallback(
     (row: Row) =>
       row.session === null ? (
-        <PagingSentinel sessions={sessions} root={scrollRef} />
+        <PagingSentinel
+          holder={sessions}
+          list={sessions.list}
+          root={scrollRef}
+          load={() => loadNextPage(sessions)}
+          failedText="No se pudieron cargar más sesiones."
+          className="kv-sessions-sentinel"
+        />
       ) : (
         <div className="kv-sessions-item">
           <ItemCardSession session={row.session} />
@@ -97,7 +113,9 @@ function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
         <IonRefresherContent />
       </IonRefresher>
       <div ref={scrollRef} className="ion-content-scroll-host kv-sessions-scroll">
-        {empty ? (
+        {failed ? (
+          <ListFailure title="No se pudieron cargar tus sesiones" onRetry={() => reloadSessions(sessions)} />
+        ) : empty ? (
           <Empty
             icon={<Icon icon={camera} />}
             title="Esto está muy vacío"
@@ -131,58 +149,4 @@ function listRows(list: readonly Sessions[]): Row[] {
   });
   rows.push({ key: 'sentinel', session: null });
   return rows;
-}
-
-/**
- * The list's last row: once it scrolls into view the next page is requested, never while a load
- * runs or after an empty page. A page that did not come is reported, its row stops saying
- * "Cargando...", and it is asked for again when the row comes back into view, not over and over
- * while it stays there.
- */
-function PagingSentinel({ sessions, root }: { sessions: SessionsProvider; root: RefObject<HTMLDivElement | null> }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const armed = useRef(true);
-  const [failed, setFailed] = useState(false);
-  const { loading, hasMore } = sessions;
-  const count = sessions.sessions.length;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || loading || !hasMore) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) {
-          armed.current = true;
-          return;
-        }
-        if (!armed.current) return;
-        observer.disconnect();
-        setFailed(false);
-        queueMicrotask(() => {
-          void sessions.getSessions(false).then((outcome) => {
-            if (outcome.ok || outcome.failed === 'stale') return;
-            armed.current = false;
-            setFailed(true);
-            showFailure(outcome);
-          });
-        });
-      },
-      { root: root.current, rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [sessions, root, loading, hasMore, count]);
-  return (
-    <div ref={ref} className="kv-sessions-sentinel">
-      {count > 0 && hasMore && !failed ? <LoadingRow /> : null}
-    </div>
-  );
-}
-
-function LoadingRow() {
-  return (
-    <div className="kv-loading-row" role="status">
-      <IonSpinner name="circular" className="kv-loading-row-spinner" />
-      <span>Cargando...</span>
-    </div>
-  );
 }

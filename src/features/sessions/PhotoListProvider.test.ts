@@ -74,11 +74,17 @@ describe('getPhotoList', () => {
     expect([list.failed, list.page, list.photos.length]).toEqual([false, 1, fixtures.paging.photosPageSize]);
   });
 
-  it('a page whose own status is not 200 changes nothing', async () => {
+  it.each([
+    ['with the answer’s status 200', 200],
+    ['with the answer’s status 500 too', 500],
+  ])('a page whose own status is not 200 (%s) changes nothing and is a failed page, asked for again only by the next load', async (_, status) => {
     const list = new PhotoListProvider(ids.photosToPay);
-    await sandbox.fault({ path: photosPath(ids.photosToPay), status: 200, body: { status: 500, messages: 'x', data: [] } });
+    await sandbox.fault({ path: photosPath(ids.photosToPay), status, body: { status: 500, messages: 'x', data: [] } });
+    expect(shown(await list.getPhotoList())).toBe('alert');
+    expect([list.photos.length, list.hasMore, list.loadingScreen, list.loading, list.failed, list.page]).toEqual([0, true, false, false, true, 0]);
+    expect(await requests(photosPath(ids.photosToPay))).toHaveLength(1);
     expect(shown(await list.getPhotoList())).toBe('ok');
-    expect([list.photos.length, list.hasMore, list.loadingScreen]).toEqual([0, true, false]);
+    expect([list.photos.length, list.failed, list.page]).toEqual([fixtures.paging.photosPageSize, false, 1]);
   });
 
   it('a reset drops the answer of a load started before it', async () => {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api, type AnswerReader, type HttpResponse } from '../../core/http';
 import { Outcome } from '../../core/outcome';
+import { PagedList, type Page } from '../../core/PagedList';
 import { PaymentDetail } from '../../models/PaymentDetail';
 import { PhotoListResponse, Photos } from '../../models/Photos';
 
@@ -29,81 +30,66 @@ function expectOk<T>(parse: (body: string) => T): AnswerReader<T> {
 
 /**
  * A page is read from the body whatever the status. A body that is no page is a refusal when the
- * status says so (its code may be in the catalogue), and an unreadable answer otherwise.
+ * status says so (its code may be in the catalogue), and an unreadable answer otherwise. A page
+ * whose own status is not 200 is no page either: a refusal with that status.
  */
-function readPage(response: HttpResponse): Outcome<PhotoListResponse> {
+function readPage(response: HttpResponse): Outcome<Page<Photos>> {
+  let envelope: PhotoListResponse;
   try {
-    return Outcome.value(PhotoListResponse.fromJson(response.body));
+    envelope = PhotoListResponse.fromJson(response.body);
   } catch (error) {
     if (response.statusCode !== 200) return Outcome.refused(response.statusCode, photoErrorCode(response.body));
     throw error;
   }
+  if (envelope.status !== 200) return Outcome.refused(envelope.status);
+  const { data } = envelope;
+  // Photos already bought are not offered; a page of them only does not end the list.
+  return Outcome.value({ items: data.filter((photo) => photo.state !== '1'), last: data.length === 0 });
 }
 
 /** The photos of one session offered for payment, page by page, and the customer's selection. */
 export class PhotoListProvider extends ChangeNotifier {
-  loading = true;
-  /** The first load has not ended: the screen lies under the loading overlay. */
-  loadingScreen = true;
-  photos: Photos[] = [];
+  readonly list: PagedList<Photos>;
   /** The watermarked paths of the selected photos, in the order they were selected. */
   selectedPhotos: string[] = [];
-  hasMore = true;
-  /** The last page that came. */
-  page = 0;
-  /** The last load failed: the list waits for the customer (a pull) instead of paging on by itself. */
-  failed = false;
-  // Bumped by each reset: a load started before it finds another number and leaves the new list alone.
-  private generation = 0;
 
   constructor(readonly photoshootId: string) {
     super();
+    this.list = new PagedList((page) => Api.call(Endpoints.sessionPhotos(this.photoshootId, page), {}, readPage), {
+      changed: () => this.notifyListeners(),
+      arrived: (photos) => {
+        this.selectedPhotos = [...this.selectedPhotos, ...photos.filter((p) => p.actived).map((p) => p.photoWatermark)];
+      },
+    });
   }
+
+  get photos(): readonly Photos[] { return this.list.items; }
+  get hasMore(): boolean { return this.list.hasMore; }
+  /** The last page that came. */
+  get page(): number { return this.list.page; }
+  /** A page is loading, or the first has not been asked for yet. */
+  get loading(): boolean { return this.list.loading || this.list.awaitingFirst; }
+  /** The first load has not ended: the screen lies under the loading overlay. */
+  get loadingScreen(): boolean { return this.list.awaitingFirst; }
+  /** The last load failed: the list waits for the customer (a pull or "Reintentar") instead of paging on by itself. */
+  get failed(): boolean { return this.list.failure !== null; }
 
   /**
-   * Loads the next page (with `reset`, page 1 of an emptied list). Photos in state "1" are left
-   * out; selected ones join the selection. A page whose own status is not 200 changes nothing. A
-   * page that does not come is asked for again by the next load, so no photo is skipped.
+   * Loads the next page (with `reset`, page 1 of an emptied list, which drops unsaved ticks).
+   * Photos in state "1" are left out; selected ones join the selection. A page that does not
+   * come, or that the server refuses, changes nothing and is asked for again by the next load, so
+   * no photo is skipped.
    */
-  async getPhotoList(options: { reset?: boolean } = {}): Promise<Outcome<void>> {
-    this.loading = true;
-    if (options.reset) this.resetList();
-    this.notifyListeners();
-    const generation = this.generation;
-    if (!this.hasMore) return this.finish(Outcome.value(undefined));
-    const page = this.page + 1;
-    const outcome = await Api.call(Endpoints.sessionPhotos(this.photoshootId, page), {}, readPage);
-    if (generation !== this.generation || this.isDisposed) return Outcome.failed('stale');
-    if (!outcome.ok) return this.finish(outcome);
-    const { status, data } = outcome.value;
-    if (status === 200) {
-      this.page = page;
-      if (data.length === 0) {
-        this.hasMore = false;
-      } else {
-        const offered = data.filter((photo) => photo.state !== '1');
-        this.photos = [...this.photos, ...offered];
-        this.selectedPhotos = [...this.selectedPhotos, ...offered.filter((p) => p.actived).map((p) => p.photoWatermark)];
-      }
-    }
-    return this.finish(Outcome.value(undefined));
-  }
-
-  private finish(outcome: Outcome<void>): Outcome<void> {
-    this.failed = !outcome.ok;
-    this.loadingScreen = false;
-    this.loading = false;
-    this.notifyListeners();
-    return outcome;
-  }
-
-  private resetList(): void {
-    this.generation += 1;
-    this.page = 0;
-    this.photos = [];
+  getPhotoList(options: { reset?: boolean } = {}): Promise<Outcome<void>> {
+    if (!options.reset) return this.list.next();
     this.selectedPhotos = [];
-    this.hasMore = true;
-    this.loadingScreen = true;
+    return this.list.reload();
+  }
+
+  /** The session has ended: its photos and the selection go. */
+  onSessionEnd(): void {
+    this.selectedPhotos = [];
+    this.list.onSessionEnd();
   }
 
   /** Ticks or unticks one listed photo. */
@@ -112,14 +98,13 @@ export class PhotoListProvider extends ChangeNotifier {
     if (index < 0) return;
     const toggled = { ...this.photos[index] };
     Photos.toggleActived(toggled);
-    this.photos = this.photos.with(index, toggled);
     if (toggled.actived) {
       this.selectedPhotos = [...this.selectedPhotos, toggled.photoWatermark];
     } else {
       const at = this.selectedPhotos.indexOf(toggled.photoWatermark);
       if (at >= 0) this.selectedPhotos = this.selectedPhotos.toSpliced(at, 1);
     }
-    this.notifyListeners();
+    this.list.update((photos) => photos.with(index, toggled));
   }
 
   /** Stores the state of every listed photo, ticked or not, on the server. */

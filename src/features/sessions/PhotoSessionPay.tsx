@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Methods } from '../../core/environments';
 import { NavigationService } from '../../core/navigation';
 import { Photos } from '../../models/Photos';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomLoading } from '../../ui/CustomLoading';
-import { behindLoading, showFailure } from '../../ui/feedback';
+import { behindLoading, onPage, showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
+import { ListFailure } from '../../ui/ListFailure';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
+import { PagingSentinel } from '../../ui/PagingSentinel';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
@@ -26,11 +28,8 @@ export default function PhotoSessionPay() {
   // The session is the one kept when the screen opened; a later change of the kept one is another visit.
   const [photoshootId] = useState(() => AppState.sessions.keepSessions.photoshootId);
   const list = useLocalHolder(() => new PhotoListProvider(photoshootId));
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void list.getPhotoList().then((outcome) => showFailure(outcome));
+    void list.list.start()?.then((outcome) => showFailure(outcome));
   }, [list]);
   return (
     <div className="kv-photos">
@@ -46,6 +45,8 @@ function ListPhotoShoot({ list }: { list: PhotoListProvider }) {
   const gridRef = useRef<HTMLUListElement>(null);
   const columns = useGridColumns(gridRef, 200, TILE_GAP);
   const { photos } = list;
+  // A failure keeps no load running: the grid is what the last load left.
+  const failed = list.failed && photos.length === 0;
   const openViewer = (index: number) =>
     openPhotoViewer(
       photos.map((p) => Methods.getImagesBucket(p.photoWatermark)),
@@ -60,12 +61,13 @@ function ListPhotoShoot({ list }: { list: PhotoListProvider }) {
           className="kv-photos-refresher"
           onIonRefresh={(event) => {
             event.detail.complete();
-            void list.getPhotoList({ reset: true }).then((outcome) => showFailure(outcome));
+            reloadPhotos(list);
           }}
         >
           <IonRefresherContent />
         </IonRefresher>
         <div ref={scrollRef} className="ion-content-scroll-host kv-photos-scroll">
+          {failed && <ListFailure title="No se pudieron cargar las fotos" onRetry={() => reloadPhotos(list)} />}
           <ul
             ref={gridRef}
             className="kv-photo-grid"
@@ -76,7 +78,14 @@ function ListPhotoShoot({ list }: { list: PhotoListProvider }) {
               <ItemPhotoBuilder key={photo.photoshootPhotoId} photo={photo} index={i} list={list} onOpen={openViewer} />
             ))}
           </ul>
-          <PagingSentinel list={list} root={scrollRef} />
+          <PagingSentinel
+            holder={list}
+            list={list.list}
+            root={scrollRef}
+            load={() => void list.getPhotoList().then((outcome) => showFailure(outcome))}
+            failedText="No se pudieron cargar más fotos."
+            className="kv-photos-sentinel"
+          />
         </div>
       </IonContent>
       <div className="kv-photos-continue">
@@ -113,46 +122,15 @@ function ItemPhotoBuilder(props: { photo: Photos; index: number; list: PhotoList
   );
 }
 
-/**
- * After the last tile: once it scrolls into view the next page is asked for, never while a load
- * runs, after an empty page or after a failed load (a pull to refresh starts again).
- */
-function PagingSentinel({ list, root }: { list: PhotoListProvider; root: RefObject<HTMLDivElement | null> }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { loading, hasMore, failed } = list;
-  const count = list.photos.length;
-  const page = list.page;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || loading || !hasMore || failed) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        queueMicrotask(() => {
-          if (!list.loading) void list.getPhotoList().then((outcome) => showFailure(outcome));
-        });
-      },
-      { root: root.current, rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [list, root, loading, hasMore, failed, count, page]);
-  return (
-    <div ref={ref} className="kv-photos-sentinel">
-      {count > 0 && hasMore ? (
-        <div className="kv-photos-loading-row" role="status">
-          <IonSpinner name="circular" className="kv-photos-loading-spinner" />
-          <span>Cargando...</span>
-        </div>
-      ) : null}
-    </div>
-  );
+/** Page 1 again, dropping unsaved ticks; a page that does not come is reported. */
+function reloadPhotos(list: PhotoListProvider): void {
+  void list.getPhotoList({ reset: true }).then((outcome) => showFailure(outcome));
 }
 
 /**
  * "Continuar": saves the state of every listed photo, confirms how many were chosen, then asks the
- * server for the amounts and opens the payment detail with them.
+ * server for the amounts and opens the payment detail with them. What follows an answer happens
+ * on this screen's page, even when a push message has opened another screen over it meanwhile.
  */
 async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
   const photos = [...list.selectedPhotos];
@@ -160,13 +138,17 @@ async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
     Toast.showToast('Selecciona por lo menos una foto');
     return;
   }
-  const saved = await behindLoading(() => list.saveSelection(), { owner: list });
+  const navigator = NavigationService.navigator;
+  const selectionPage = navigator?.topPage;
+  const saved = await behindLoading(() => list.saveSelection(), { owner: list, page: selectionPage });
   if (!saved.ok) return;
   AppState.sessions.tempSelectPhotos = String(photos.length);
-  showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
-    dialog.close();
-    void behindLoading(() => list.updatePhotoshootToPay(), { owner: list }).then((outcome) => {
-      if (outcome.ok) void NavigationService.navigator?.push('session-detail', { photos, data: outcome.value });
-    });
-  });
+  onPage(selectionPage, () =>
+    showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
+      dialog.close();
+      void behindLoading(() => list.updatePhotoshootToPay(), { owner: list, page: selectionPage }).then((outcome) => {
+        if (outcome.ok) navigator?.pushOver(selectionPage, 'session-detail', { photos, data: outcome.value });
+      });
+    }),
+  );
 }

@@ -1,14 +1,11 @@
 import { shareSocial } from 'ionicons/icons';
 import { useRef } from 'react';
 import { NavigationService } from '../../core/navigation';
-import { Outcome } from '../../core/outcome';
-import { behindLoading } from '../../ui/feedback';
 import { useWatch } from '../../ui/hooks';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
-import { openViewPhotoShare } from './HeroPhotoScreen';
-import { ShareFile } from './ShareFile';
+import { openViewPhotoShare, sharePhotos } from './HeroPhotoScreen';
 import './photos.css';
 
 /** The paid photos of the session last opened from its card, to look at, download and share. */
@@ -18,13 +15,7 @@ export default function PhotoShareScreen() {
   const owner = useRef({}).current;
   const handleShare = () => {
     if (photos.length === 0) return;
-    void behindLoading(
-      async () => {
-        await ShareFile.shareAll(photos);
-        return Outcome.value(undefined);
-      },
-      { owner },
-    );
+    void sharePhotos(photos, owner);
   };
   return (
     <div className="kv-photos">

@@ -1,11 +1,13 @@
-import { calendarOutline, locationOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { calendarOutline, globeOutline, locationOutline, peopleOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Methods } from '../../core/environments';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
 import type { Sessions } from '../../models/Sessions';
+import { clipboard } from '../../platform/clipboard';
 import { device } from '../../platform/device';
+import { shareSheet } from '../../platform/share';
 import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
@@ -14,10 +16,13 @@ import { useRouteArg } from '../../ui/routeArg';
 import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
+import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import { PhotographerProvider } from './PhotographerProvider';
 import { mapAddress, reservedSession } from './photoRules';
+import { calendarFile, reservationText } from './sessionCalendar';
+import { timeInPhoneZone } from './sessionTime';
 import './photos.css';
 
 export const ReserveWidget = {
@@ -30,6 +35,28 @@ export const ReserveWidget = {
     UI.showNativeAlert('Error', GENERIC_MESSAGE);
     throw new Error(`No es posible lanzar ${address}`);
   },
+
+  /** The session's calendar entry: to the share sheet on devices, downloaded in the browser. */
+  async addToCalendar(session: Sessions): Promise<void> {
+    try {
+      const file = calendarFile(session, mapAddress(settings.mapsWebUrl, session.latitude, session.longitude), new Date());
+      if (file) await shareSheet.shareDocument(file.name, 'text/calendar', file.content);
+    } catch {
+      UI.showGenericError();
+    }
+  },
+
+  /** The reservation as text to the share sheet; where there is none, copied to the clipboard. */
+  async shareReservation(session: Sessions): Promise<void> {
+    const text = reservationText(session, mapAddress(settings.mapsWebUrl, session.latitude, session.longitude));
+    try {
+      if (await shareSheet.shareText(text, 'Mi reserva Kivo')) return;
+    } catch {
+      /* the sheet failed: the clipboard below */
+    }
+    if (await clipboard.writeText(text)) Toast.showToast('Copiado a portapapeles');
+    else UI.showGenericError();
+  },
 };
 
 /** The reservation of one session: its order, place, duration and photographer. */
@@ -39,6 +66,7 @@ export default function ReserveDetailSession() {
   const session = reservedSession(arg, sessions.keepSessions);
   const photographer = useLocalHolder(() => new PhotographerProvider());
   const uid = session.photographerId;
+  const bothTimes = timeInPhoneZone(session);
   useEffect(() => {
     photographer.uidPhotographer = uid;
   }, [photographer, uid]);
@@ -46,8 +74,10 @@ export default function ReserveDetailSession() {
     // No photographer yet: there is no profile to open.
     if (!uid) return;
     photographer.uidPhotographer = uid;
-    void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer }).then((outcome) => {
-      if (outcome.ok) void NavigationService.navigator?.push('photographerprofile', outcome.value);
+    const navigator = NavigationService.navigator;
+    const detailPage = navigator?.topPage;
+    void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer, page: detailPage }).then((outcome) => {
+      if (outcome.ok) navigator?.pushOver(detailPage, 'photographerprofile', outcome.value);
     });
   };
   return (
@@ -61,6 +91,7 @@ export default function ReserveDetailSession() {
           </h2>
           <DetailRow icon={locationOutline} label="Destino:" value={session.address} clamp />
           <DetailRow icon={calendarOutline} label="Fecha:" value={session.programmingDate} />
+          {bothTimes !== null && <DetailRow icon={globeOutline} label="Hora:" value={bothTimes} />}
           <DetailRow icon={timeOutline} label="Duración:" value={`${session.duration} min`} />
           {session.typeSession === 'r' && (
             <DetailRow icon={peopleOutline} label="Número de personas:" value={`${session.minPeople} - ${session.maxPeople}`} />
@@ -73,6 +104,16 @@ export default function ReserveDetailSession() {
               void ReserveWidget.launchInBrowser(mapAddress(settings.mapsWebUrl, session.latitude, session.longitude)).catch(() => undefined)
             }
           />
+          <div className="kv-reserve-actions">
+            <button type="button" className="kv-reserve-action" onClick={() => void ReserveWidget.addToCalendar(session)}>
+              <Icon icon={calendarOutline} aria-hidden="true" />
+              Agregar al calendario
+            </button>
+            <button type="button" className="kv-reserve-action" onClick={() => void ReserveWidget.shareReservation(session)}>
+              <Icon icon={shareSocialOutline} aria-hidden="true" />
+              Compartir reserva
+            </button>
+          </div>
         </section>
         <section className="kv-reserve-card" aria-labelledby="kv-reserve-photographer">
           <h2 id="kv-reserve-photographer" className="kv-reserve-label kv-reserve-photographer-title">

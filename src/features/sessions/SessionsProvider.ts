@@ -3,10 +3,12 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api } from '../../core/http';
 import { Outcome } from '../../core/outcome';
+import { PagedList, type Page } from '../../core/PagedList';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { emptySession, SessionsResponse, type Sessions } from '../../models/Sessions';
 import { sessionsToPay } from './cardRules';
+import { sessionsNews } from './sessionNews';
 
 export interface GetSessionsOptions {
   /** Start again from page 1, dropping that list, the kept session, the discount and the coupon flag. */
@@ -15,18 +17,11 @@ export interface GetSessionsOptions {
 
 const PayPhotosSchema = v.array(v.object({ city: v.string(), photo: v.string() }));
 
-/** One paged list: what came so far and the load that is running on it. */
-interface Pages {
-  items: Sessions[];
-  /** The last page that came. */
-  page: number;
-  /** False once a page came back empty. */
-  hasMore: boolean;
-  loading: boolean;
-  running: Promise<Outcome<void>> | null;
+/** A page of sessions: the "data" of the envelope; an empty one ends the list. */
+function readPage(body: string): Page<Sessions> {
+  const data = SessionsResponse.fromJson(body).data;
+  return { items: data, last: data.length === 0 };
 }
-
-const noPages = (): Pages => ({ items: [], page: 0, hasMore: true, loading: false, running: null });
 
 /**
  * The customer's sessions: the list of the sessions screen (pending or completed) and, apart from
@@ -41,13 +36,25 @@ export class SessionsProvider extends ChangeNotifier {
   private _tempSelectPhotos = '';
   private _totalDiscount = 0;
   private _couponIsActive = false;
-  // A load whose list has been replaced since it started (by a reset or the end of the session)
-  // finds another object here and leaves the new list alone.
-  private list: Pages = noPages();
-  private photos: Pages = noPages();
+  /** The sessions screen's list, under `filterComplete`. */
+  readonly list: PagedList<Sessions>;
+  private readonly photos: PagedList<Sessions>;
   // The latest load of the first page of sessions to pay, while it is current.
   private firstPage: Promise<Outcome<void>> | null = null;
-  private toPayCache: { from: Sessions[]; toPay: Sessions[] } = { from: [], toPay: [] };
+  private toPayCache: { from: readonly Sessions[]; toPay: Sessions[] } = { from: [], toPay: [] };
+  // Set while both lists change at once: one notification for both.
+  private batching = false;
+
+  constructor() {
+    super();
+    const hooks = {
+      changed: () => this.batching || this.notifyListeners(),
+      // The reminders follow every page of sessions the customer is shown.
+      arrived: (items: readonly Sessions[]) => sessionsNews.add({ seen: items }),
+    };
+    this.list = new PagedList((page) => this.fetchPage(page, false), hooks);
+    this.photos = new PagedList((page) => this.fetchPage(page, true), hooks);
+  }
 
   get filterComplete() { return this._filterComplete; }
   set filterComplete(value: boolean) { this._filterComplete = value; this.notifyListeners(); }
@@ -65,8 +72,8 @@ export class SessionsProvider extends ChangeNotifier {
   set couponIsActive(value: boolean) { this._couponIsActive = value; this.notifyListeners(); }
 
   /** The sessions screen's list, pages appended in order. */
-  get sessions(): Sessions[] { return this.list.items; }
-  set sessions(value: Sessions[]) { this.list.items = value; }
+  get sessions(): readonly Sessions[] { return this.list.items; }
+  set sessions(value: readonly Sessions[]) { this.list.update(() => value); }
   /** The last page of the sessions screen's list that came. */
   get page(): number { return this.list.page; }
   get hasMore(): boolean { return this.list.hasMore; }
@@ -99,42 +106,18 @@ export class SessionsProvider extends ChangeNotifier {
    */
   getSessions(onlyPhotos: boolean, options: GetSessionsOptions = {}): Promise<Outcome<void>> {
     if (!Session.isLoggedIn) return Promise.resolve(Outcome.value(undefined));
-    if (options.reset) {
-      if (onlyPhotos) this.photos = noPages();
-      else this.list = noPages();
-      this._keepSessions = emptySession();
-      this._totalDiscount = 0;
-      this._couponIsActive = false;
-    }
     const pages = onlyPhotos ? this.photos : this.list;
-    if (pages.running) return pages.running;
-    if (!pages.hasMore) return Promise.resolve(Outcome.value(undefined));
-    const run = this.loadPage(pages, onlyPhotos);
-    pages.running = run;
-    if (onlyPhotos && options.reset) this.watchFirstPage(run);
+    if (!options.reset) return pages.next();
+    this._keepSessions = emptySession();
+    this._totalDiscount = 0;
+    this._couponIsActive = false;
+    const run = pages.reload();
+    if (onlyPhotos) this.watchFirstPage(run);
     return run;
   }
 
-  private async loadPage(pages: Pages, onlyPhotos: boolean): Promise<Outcome<void>> {
-    const page = pages.page + 1;
-    pages.loading = true;
-    this.notifyListeners();
-    const outcome = await Api.call(
-      Endpoints.userSessions(Preferences.uid, page, onlyPhotos, this._filterComplete),
-      {},
-      Api.expect(200, (body) => SessionsResponse.fromJson(body).data),
-    );
-    const current = onlyPhotos ? this.photos : this.list;
-    if (current !== pages || (!outcome.ok && outcome.failed === 'stale')) return Outcome.failed('stale');
-    pages.running = null;
-    pages.loading = false;
-    if (outcome.ok) {
-      pages.items = [...pages.items, ...outcome.value];
-      pages.page = page;
-      if (outcome.value.length === 0) pages.hasMore = false;
-    }
-    this.notifyListeners();
-    return outcome.ok ? Outcome.value(undefined) : outcome;
+  private fetchPage(page: number, onlyPhotos: boolean): Promise<Outcome<Page<Sessions>>> {
+    return Api.call(Endpoints.userSessions(Preferences.uid, page, onlyPhotos, this._filterComplete), {}, Api.expect(200, readPage));
   }
 
   private watchFirstPage(run: Promise<Outcome<void>>): void {
@@ -166,8 +149,10 @@ export class SessionsProvider extends ChangeNotifier {
 
   /** The session has ended: back to the first state; answers to its loads change nothing. */
   onSessionEnd(): void {
-    this.list = noPages();
-    this.photos = noPages();
+    this.batching = true;
+    this.list.onSessionEnd();
+    this.photos.onSessionEnd();
+    this.batching = false;
     this.firstPage = null;
     this._filterComplete = false;
     this._keepSessions = emptySession();
@@ -187,10 +172,9 @@ export class SessionsProvider extends ChangeNotifier {
       Api.expect(200, () => undefined),
     );
     if (!outcome.ok) return outcome;
-    const keep = (s: Sessions) => s.photoshootId !== photoshootId;
-    this.list.items = this.list.items.filter(keep);
-    this.photos.items = this.photos.items.filter(keep);
-    this.notifyListeners();
+    sessionsNews.add({ deleted: photoshootId });
+    const others = (list: readonly Sessions[]) => list.filter((s) => s.photoshootId !== photoshootId);
+    this.bothLists((list) => list.update(others));
     return outcome;
   }
 
@@ -212,14 +196,12 @@ export class SessionsProvider extends ChangeNotifier {
 
   /** Stores the user's rating on every listed entry of the session. */
   saveRate(photoshootId: string, rate: string): void {
-    const rated = (list: Sessions[]) =>
+    const rated = (list: readonly Sessions[]) =>
       list.map((session) => {
         if (session.photoshootId === photoshootId) session.rate = rate;
         return session;
       });
-    this.list.items = rated(this.list.items);
-    this.photos.items = rated(this.photos.items);
-    this.notifyListeners();
+    this.bothLists((list) => list.update(rated));
   }
 
   /** Sets the total to pay; 0 keeps the kept session's current total (which may already be lowered). */
@@ -231,6 +213,17 @@ export class SessionsProvider extends ChangeNotifier {
     }
     this._totalDiscount = amount;
     this._keepSessions.estimateTotalToPay = String(amount);
+    this.notifyListeners();
+  }
+
+  private bothLists(change: (list: PagedList<Sessions>) => void): void {
+    this.batching = true;
+    try {
+      change(this.list);
+      change(this.photos);
+    } finally {
+      this.batching = false;
+    }
     this.notifyListeners();
   }
 }

@@ -1,5 +1,4 @@
-import { downloads } from '../../platform/downloads';
-import { shareSheet } from '../../platform/share';
+import { downloads, type DownloadOptions, type Downloads } from '../../platform/downloads';
 
 // Two photos fetched within one millisecond would get one name, the second overwriting the first.
 let lastStamp = 0;
@@ -13,14 +12,7 @@ export const ShareFile = {
    * Downloads a photo (plain GET, no authorisation) into a temporary file named "image", the time in
    * milliseconds and ".jpg"; answers its path. Temporary files are not deleted by the app.
    */
-  getFile(url: string): Promise<string> {
-    return downloads.toTempFile(url, `image${stamp()}.jpg`);
-  },
-
-  /** Each photo in turn into a temporary file, then the share sheet with all of them. */
-  async shareAll(urls: readonly string[]): Promise<void> {
-    const paths: string[] = [];
-    for (const url of urls) paths.push(await ShareFile.getFile(url));
-    await shareSheet.shareFiles(paths);
+  getFile(url: string, options?: DownloadOptions, from: Downloads = downloads): Promise<string> {
+    return from.toTempFile(url, `image${stamp()}.jpg`, options);
   },
 };

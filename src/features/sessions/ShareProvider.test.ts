@@ -1,19 +1,44 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../tests/support/testServer';
 import { downloads, type DownloadedFile } from '../../platform/downloads';
+import { localFiles } from '../../platform/files';
 import type { Gallery } from '../../platform/gallery';
 import { percentOf, photoFileName, progressText, ShareProvider } from './ShareProvider';
 
 const SIZE = 2_000_000;
 const CHUNK = 250_000;
+// The request time limit while these tests run, and the pace of a download that is slow but steady:
+// eight chunks this far apart take longer than the limit, yet no gap reaches it.
+const LIMIT_MS = 1000;
+const STEADY_GAP_MS = 150;
 const photo = Buffer.alloc(SIZE, 7);
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 // The test releases the next chunk when it has seen the progress of the one before.
 let release: (() => void)[] = [];
+// Answers the client let go of before they were complete.
+const abandoned: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer(async (req, res) => {
+    res.on('close', () => {
+      if (!res.writableFinished) abandoned.push(req.url);
+    });
+    if (req.url.startsWith('/silent')) return;
+    if (req.url.startsWith('/stalls')) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(SIZE) });
+      res.write(photo.subarray(0, CHUNK));
+      return;
+    }
+    if (req.url.startsWith('/steady')) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(SIZE) });
+      for (let at = 0; at < SIZE; at += CHUNK) {
+        await new Promise((resolve) => setTimeout(resolve, STEADY_GAP_MS));
+        res.write(photo.subarray(at, at + CHUNK));
+      }
+      res.end();
+      return;
+    }
     if (req.url.startsWith('/missing')) {
       res.writeHead(404).end('no');
       return;
@@ -165,5 +190,79 @@ describe('download helpers', () => {
     [100, 'Completado'],
   ])('progress %d reads "%s"', (progress, text) => {
     expect(progressText(progress)).toBe(text);
+  });
+});
+
+describe('what a session started', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', String(LIMIT_MS));
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('ends with the session: the progress goes at once, nothing is saved, and the next download owns the progress', async () => {
+    const { holder, saved } = setUp();
+    const first = holder.handleDownloader(`${server.url}/stalls/de-la-primera.png`);
+    await expect.poll(() => holder.progress).toBeGreaterThan(0);
+
+    holder.onSessionEnd();
+    expect([holder.showProgress, holder.progress]).toEqual([false, 0]);
+    release = [];
+    const second = holder.handleDownloader(`${server.url}/paced/de-la-segunda.png`);
+    expect(await first).toBe('cancelled');
+    await expect.poll(() => abandoned).toContain('/stalls/de-la-primera.png');
+    // The first one's end leaves the second one's progress alone.
+    expect(holder.showProgress).toBe(true);
+    for (let k = 0; k < SIZE / CHUNK; k++) {
+      await expect.poll(() => release.length).toBe(1);
+      release.shift()!();
+    }
+    expect(await second).toBe('saved');
+    expect(saved.map((s) => s.name)).toEqual(['de-la-segunda.png']);
+  });
+
+  it('a session that ends while the permission is asked downloads nothing', async () => {
+    let allow: (granted: boolean) => void = () => undefined;
+    const { holder, saved } = setUp({ requestPermission: () => new Promise<boolean>((resolve) => (allow = resolve)) });
+    const download = holder.handleDownloader(`${server.url}/ok/pedida.png`);
+    holder.onSessionEnd();
+    allow(true);
+    expect(await download).toBe('cancelled');
+    expect(server.received.filter((r) => r.url === '/ok/pedida.png')).toEqual([]);
+    expect([holder.showProgress, saved.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['no byte within the time limit', 'failed', '/silent/x.png'],
+    ['a first chunk and then nothing for the time limit', 'failed', '/stalls/x.png'],
+    ['chunks slower in all than the time limit, each within it', 'saved', '/steady/x.png'],
+  ])('a download that gets %s ends "%s"', async (_, end, path) => {
+    const { holder, saved } = setUp();
+    expect(await holder.handleDownloader(`${server.url}${path}`)).toBe(end);
+    expect([holder.showProgress, holder.progress]).toEqual([false, 0]);
+    expect(saved.length).toBe(end === 'saved' ? 1 : 0);
+  });
+
+  it.each([
+    ['two photos', ['/ok/a.png', '/ok/b.png'], { ok: true, sizes: [SIZE, SIZE] }],
+    ['a photo that is not there', ['/ok/a.png', '/missing/b.png'], { ok: false, failed: 'transport' }],
+    ['a photo that sends nothing for the time limit', ['/silent/b.png'], { ok: false, failed: 'timeout' }],
+  ])('the share of %s', async (_, paths, expected) => {
+    const { holder } = setUp();
+    const outcome = await holder.filesToShare(paths.map((p) => `${server.url}${p}`));
+    if (!outcome.ok) {
+      expect({ ok: false, failed: outcome.failed }).toEqual(expected);
+      return;
+    }
+    expect({ ok: true, sizes: outcome.value.map((path) => localFiles.get(path)?.blob.size) }).toEqual(expected);
+  });
+
+  it('a share whose session ends while it fetches is stale', async () => {
+    const { holder } = setUp();
+    const share = holder.filesToShare([`${server.url}/stalls/compartida.png`]);
+    await expect.poll(() => server.received.some((r) => r.url === '/stalls/compartida.png')).toBe(true);
+    holder.onSessionEnd();
+    expect(await share).toEqual({ ok: false, failed: 'stale' });
   });
 });

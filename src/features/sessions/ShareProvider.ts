@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { downloads, type Downloads } from '../../platform/downloads';
+import { Outcome } from '../../core/outcome';
+import { downloads, DownloadStalled, type Downloads } from '../../platform/downloads';
 import { gallery, type Gallery } from '../../platform/gallery';
+import { ShareFile } from './ShareFile';
 
 export interface ShareDeps {
   downloads: Downloads;
@@ -17,9 +19,11 @@ const defaultDeps: ShareDeps = {
 
 /**
  * How a download ended: saved; "busy" when another one was running (this one did not start);
- * "refused" when the user did not allow saving; "failed" when the photo could not be fetched or saved.
+ * "refused" when the user did not allow saving; "failed" when the photo could not be fetched (or
+ * nothing came for the time limit) or saved; "cancelled" when the session ended meanwhile, which
+ * shows nothing.
  */
-export type DownloadEnd = 'saved' | 'busy' | 'refused' | 'failed';
+export type DownloadEnd = 'saved' | 'busy' | 'refused' | 'failed' | 'cancelled';
 
 /** The name a photo is saved under: the last segment of its address, reduced to safe characters. */
 export function photoFileName(url: string): string {
@@ -51,10 +55,14 @@ export function progressText(progress: number): string {
   return rounded === 100 ? 'Completado' : `Descargando imagen... ${rounded} %`;
 }
 
-/** One photo download at a time for the whole app, and its progress. */
+/**
+ * One photo download at a time for the whole app, and its progress; also the photos fetched for the
+ * share sheet. What runs belongs to the session it started in: its end stops it and clears the progress.
+ */
 export class ShareProvider extends ChangeNotifier {
   private _showProgress = false;
   private _progress = 0;
+  private session = new AbortController();
 
   constructor(private readonly deps: ShareDeps = defaultDeps) {
     super();
@@ -83,25 +91,60 @@ export class ShareProvider extends ChangeNotifier {
    */
   async handleDownloader(url: string): Promise<DownloadEnd> {
     if (this._showProgress) return 'busy';
+    const { signal } = this.session;
     this.showProgress = true;
     try {
-      if (!(await this.deps.gallery.requestPermission())) return this.end('refused');
+      if (!(await this.deps.gallery.requestPermission())) return this.end('refused', signal);
+      if (signal.aborted) return 'cancelled';
       this.progress = 0;
-      const file = await this.deps.downloads.fetchWithProgress(url, (received, total) => {
-        const percent = percentOf(received, total);
-        // Without a length the text stays at 0 % until the photo is in.
-        if (percent !== null && percent !== this._progress) this.progress = percent;
-      });
+      const file = await this.deps.downloads.fetchWithProgress(
+        url,
+        (received, total) => {
+          const percent = percentOf(received, total);
+          // Without a length the text stays at 0 % until the photo is in.
+          if (!signal.aborted && percent !== null && percent !== this._progress) this.progress = percent;
+        },
+        { signal },
+      );
+      if (signal.aborted) return 'cancelled';
       if (this._progress !== 100) this.progress = 100;
       await this.deps.gallery.savePhoto(file, photoFileName(url));
       await this.deps.wait(500);
-      return this.end('saved');
+      return this.end('saved', signal);
     } catch {
-      return this.end('failed');
+      return this.end('failed', signal);
     }
   }
 
-  private end(how: DownloadEnd): DownloadEnd {
+  /**
+   * Each photo in turn into a temporary file for the share sheet, in order. A photo that does not
+   * come is a failure (a time-out when nothing came for the time limit); an end of the session
+   * meanwhile makes the answer stale.
+   */
+  async filesToShare(urls: readonly string[]): Promise<Outcome<string[]>> {
+    const { signal } = this.session;
+    const paths: string[] = [];
+    try {
+      for (const url of urls) paths.push(await ShareFile.getFile(url, { signal }, this.deps.downloads));
+    } catch (error) {
+      if (signal.aborted) return Outcome.failed('stale');
+      return Outcome.failed(error instanceof DownloadStalled ? 'timeout' : 'transport');
+    }
+    return signal.aborted ? Outcome.failed('stale') : Outcome.value(paths);
+  }
+
+  /** Stops what the ended session was downloading; nothing of it is saved or shown. */
+  onSessionEnd(): void {
+    this.session.abort();
+    this.session = new AbortController();
+    this._progress = 0;
+    this._showProgress = false;
+    this.notifyListeners();
+  }
+
+  /** Puts the progress back, unless the session of the download has ended (the next one owns it now). */
+  private end(how: DownloadEnd, signal: AbortSignal): DownloadEnd {
+    if (signal.aborted) return 'cancelled';
     this._progress = 0;
     this._showProgress = false;
     this.notifyListeners();

@@ -1,7 +1,7 @@
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
-import { behindLoading } from '../../ui/feedback';
+import { behindLoading, onPage } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
 import { actionTarget } from './cardRules';
@@ -9,12 +9,14 @@ import { dialogDeletePhotoshoot } from './DeletePhotoshootDialog';
 
 export const IN_PROCESS_MESSAGE = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
 
-/** Tap on a delivered session's card: the paid photos, ready for sharing. */
+/** Tap on a delivered session's card: the paid photos, ready for sharing, above the card's screen. */
 export async function openPaidPhotos(session: Sessions): Promise<void> {
+  const navigator = NavigationService.navigator;
+  const cardPage = navigator?.topPage;
   // The screen's chunk comes while the photos are asked for.
-  NavigationService.navigator?.prefetch(Routes.photoShare);
-  const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId));
-  if (outcome.ok) void NavigationService.navigator?.push(Routes.photoShare);
+  navigator?.prefetch(Routes.photoShare);
+  const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId), { page: cardPage });
+  if (outcome.ok) navigator?.pushOver(cardPage, Routes.photoShare);
 }
 
 /** Tap on the photographer row: the reservation detail of this session. */
@@ -31,12 +33,17 @@ export function runCardAction(session: Sessions): void {
   else void NavigationService.navigator?.push(target);
 }
 
-/** The delete confirmation, then the deletion behind the loading dialog. */
+/**
+ * The delete confirmation, then the deletion behind the loading dialog. A deleted session opens the
+ * list again above the card's screen, and its toast waits for that list to show.
+ */
 export function confirmDeleteSession(session: Sessions): Promise<void> {
+  const navigator = NavigationService.navigator;
+  const cardPage = navigator?.topPage;
   return dialogDeletePhotoshoot(async () => {
-    const outcome = await behindLoading(() => AppState.sessions.deleteSession(session.photoshootId));
+    const outcome = await behindLoading(() => AppState.sessions.deleteSession(session.photoshootId), { page: cardPage });
     if (!outcome.ok) return;
-    Toast.success('Sesión eliminada exitosamente.');
-    void NavigationService.navigator?.push(Routes.sessions);
+    const list = navigator?.pushOver(cardPage, Routes.sessions);
+    if (list) onPage(list, () => Toast.success('Sesión eliminada exitosamente.'));
   });
 }

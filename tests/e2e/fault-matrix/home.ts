@@ -194,6 +194,9 @@ export const rows: MatrixRow[] = [
     expectKept: async ({ page }) => expect(scroller(page).getByText('Cargando...')).toHaveCount(0),
     again: async (context) => {
       await scroller(context.page).evaluate((el) => el.scrollBy(0, -1500));
+      // The list asks again only once its last row has been seen out of view: a frame has to show
+      // it away before the scroll back, or the two scrolls are one move that never left the end.
+      await expect(scroller(context.page).getByText('No se pudieron cargar más sesiones.')).not.toBeInViewport();
       await scrollToPage(context, 2);
       await sessionCard(context.page, secondPage);
     },

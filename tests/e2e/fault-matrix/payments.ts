@@ -184,9 +184,10 @@ export const rows: MatrixRow[] = [
       await alert.getByRole('button', { name: 'Aceptar' }).click();
     },
     again: async ({ page }) => {
-      // The list stopped loading: its empty state offers a new card.
-      await topPage(page).getByRole('button', { name: 'Nueva tarjeta' }).click();
-      await expect(topPage(page).getByRole('heading', { name: 'Nueva Tarjeta' })).toBeVisible();
+      // The list stopped loading and says it failed, not that there are no cards; its retry lists them.
+      await expect(topPage(page).getByText('Aún no tienes ninguna tarjeta', { exact: false })).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(topPage(page).getByRole('article')).toHaveCount(3);
     },
   },
   {
@@ -267,12 +268,14 @@ export const rows: MatrixRow[] = [
     reach: (context) => onPseForm(context, false),
     act: ({ page }) => topPage(page).getByRole('button', { name: 'Selecciona un banco' }).click(),
     ending: 'message',
-    // A list refused by the server shows nothing; one that did not come, the common alert. Both
-    // leave the empty state instead of a spinner.
-    expectMessage: async ({ page }) => {
+    // A list refused by the server shows nothing; one that did not come, the common alert (which
+    // comes only once the time limit has passed). Both leave the empty state instead of a spinner.
+    expectMessage: async ({ page }, fault) => {
       const empty = topPage(page).getByRole('heading', { name: 'Esto está muy vacío' });
-      await expect(empty.or(genericAlert(page)).first()).toBeVisible({ timeout: 20_000 });
-      if (await genericAlert(page).count()) await genericAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      if (!fault.refused) {
+        await expect(genericAlert(page)).toBeVisible({ timeout: 20_000 });
+        await genericAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+      }
       await expect(empty).toBeVisible();
     },
     again: async ({ page }) => {

@@ -28,7 +28,7 @@ export interface MatrixRow {
    */
   ending?: 'alert' | 'message' | 'quiet';
   /** For `ending: "message"`: waits for the screen's own message. */
-  expectMessage?(context: MatrixContext): Promise<void>;
+  expectMessage?(context: MatrixContext, fault: { name: string; refused: boolean }): Promise<void>;
   /** Checks that what the customer typed is still there. */
   expectKept?(context: MatrixContext): Promise<void>;
   /** One more action after the fault, with the server answering again: the app is still usable. */

@@ -5,11 +5,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { test as playwrightTest, expect } from '@playwright/test';
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
 import { buildSandbox } from '../../../sandbox/app.js';
 import { pageClockAt, setPageClock, TEST_NOW } from '../../support/clock';
 import { createSandbox, type E2ESandbox } from './sandbox';
+import { withPolicyCheck } from './policyViolations';
+
+// A test fails on a violation of the page's content policy that it does not take (policyViolations.ts).
+const base = withPolicyCheck(playwrightTest);
 
 interface SandboxServer {
   url: string;

@@ -1,9 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectRoute } from './screen';
 
 /** Types an e-mail on the validation screen and continues. */
 export async function continueWithEmail(page: Page, email: string): Promise<void> {
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByRole('button', { name: 'Continuar' }).click();
+}
+
+/** Logs in through the screens, from the validation screen: e-mail, password, home. */
+export async function logInThroughScreens(page: Page, account: { email: string; password: string }): Promise<void> {
+  await continueWithEmail(page, account.email);
+  await expectRoute(page, 'login');
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expectRoute(page, 'home');
 }
 
 /**
