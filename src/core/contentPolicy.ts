@@ -1,10 +1,6 @@
-import type { Settings } from './settings';
+import { PAGE_ORIGIN, type Settings } from './settings';
 
-/**
- * What the build passes for the page's own origin: an unset setting points there, and the policy
- * names it 'self' (the sandbox's origin in a browser, the web view's own on a device).
- */
-export const PAGE_ORIGIN = 'https://page-origin.invalid';
+export { PAGE_ORIGIN };
 
 /**
  * The scheme, host and port of an address as a policy source. A map tiles template may put Leaflet's

@@ -16,6 +16,13 @@ function locationOrigin(): string {
  * The settings of a build's values, unset ones on `pageOrigin`. The build reads them too, to name
  * in the page's content policy the origins the app may reach (vite.config.ts).
  */
+/**
+ * What the build passes for the page's own origin when it writes the content policy: an unset
+ * setting points there, and the policy names it 'self' (the sandbox's origin in a browser, the web
+ * view's own on a device).
+ */
+export const PAGE_ORIGIN = 'https://page-origin.invalid';
+
 export function settingsFrom(env: () => SettingsEnv, pageOrigin: () => string) {
   const read = (name: string, fallback: () => string): string => {
     const value = env()[name];
