@@ -1,4 +1,6 @@
 import { Methods } from './environments';
+import { keptNotice, knownOffline } from './keptNotice';
+import { keptStore } from './keptReads';
 import { NavigationService } from './navigation';
 import { Outcome, errorCodeOf } from './outcome';
 import { Preferences } from './preferences';
@@ -173,11 +175,18 @@ export function failureOf(error: unknown): Outcome<never> {
  * Never throws.
  */
 export const Api = {
+  /**
+   * With `keep` (a GET only), a 200 answer is kept on the device for the logged-in account, and
+   * when no answer comes for want of a connection the kept one is read instead, by the same
+   * reader, its value marked with when it was kept. A refusal or an unreadable answer is never
+   * replaced by a kept copy.
+   */
   async call<T>(
     path: string,
-    options: { method?: string; body?: RequestBody },
+    options: { method?: string; body?: RequestBody; keep?: boolean },
     read: AnswerReader<T>,
   ): Promise<Outcome<T>> {
+    if (options.keep === true && (options.method ?? 'GET') === 'GET') return keptCall(path, read);
     try {
       return read(await Http.sendRequest(path, options));
     } catch (error) {
@@ -204,6 +213,48 @@ export const Api = {
     return (response) => (response.statusCode === status ? Outcome.value(parse(response.body)) : refusalOf(response));
   },
 };
+
+async function keptCall<T>(path: string, read: AnswerReader<T>): Promise<Outcome<T>> {
+  const uid = Preferences.uid;
+  const session = Session.id;
+  const page = NavigationService.navigator?.topPage;
+  const key = `GET ${path}`;
+  const fromKept = async (failure: Outcome<T>): Promise<Outcome<T>> => {
+    const kept = await keptStore.getRead(uid, key);
+    if (!kept || !Session.isCurrent(session)) return failure;
+    let outcome: Outcome<T>;
+    try {
+      outcome = read({ statusCode: 200, body: kept.body });
+    } catch {
+      return failure;
+    }
+    if (!outcome.ok) return failure;
+    keptNotice.showsKept(page, kept.keptAt);
+    return { ...outcome, keptAt: kept.keptAt };
+  };
+  // No connection at all: the request could only fail.
+  if (knownOffline()) {
+    const kept = await fromKept(Outcome.failed('transport'));
+    if (kept.ok) return kept;
+  }
+  let response: HttpResponse;
+  try {
+    response = await Http.sendRequest(path, {});
+  } catch (error) {
+    return error instanceof TransportError ? fromKept(failureOf(error)) : failureOf(error);
+  }
+  let outcome: Outcome<T>;
+  try {
+    outcome = read(response);
+  } catch (error) {
+    return failureOf(error);
+  }
+  if (outcome.ok && response.statusCode === 200) {
+    keptNotice.showsFresh(page);
+    void keptStore.putRead(uid, session, key, response.body);
+  }
+  return outcome;
+}
 
 /** For tests only: forget the base URL fixed by an earlier request. */
 export function resetBaseUrlForTests(): void {

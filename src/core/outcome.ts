@@ -16,7 +16,7 @@ export interface Refusal {
 export type FailureKind = 'transport' | 'timeout' | 'unreadable' | 'stale';
 
 export type Outcome<T> =
-  | { ok: true; value: T }
+  | { ok: true; value: T; keptAt?: number }
   | { ok: false; refused: Refusal; failed?: undefined }
   | { ok: false; failed: FailureKind; refused?: undefined };
 

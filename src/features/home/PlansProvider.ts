@@ -33,7 +33,7 @@ export class PlansProvider extends ChangeNotifier {
     this.notifyListeners();
     let outcome: Outcome<void> = Outcome.value(undefined);
     if (Session.isLoggedIn) {
-      const answer = await Api.call(Endpoints.plans, {}, (response) => Outcome.value(PlansResponse.fromJson(response.body).data));
+      const answer = await Api.call(Endpoints.plans, { keep: true }, (response) => Outcome.value(PlansResponse.fromJson(response.body).data));
       if (run !== this.latest) return Outcome.failed('stale');
       if (answer.ok) this.plans = answer.value;
       else outcome = answer;

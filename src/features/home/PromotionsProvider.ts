@@ -19,7 +19,7 @@ function readPromotions(response: HttpResponse): Outcome<Page<Promotion>> {
 
 /** The promotions of one visit of the promotions screen. */
 export class PromotionsProvider extends ChangeNotifier {
-  readonly list = new PagedList(() => Api.call(Endpoints.promotions, {}, readPromotions), {
+  readonly list = new PagedList(() => Api.call(Endpoints.promotions, { keep: true }, readPromotions), {
     changed: () => this.notifyListeners(),
   });
 

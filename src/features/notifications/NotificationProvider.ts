@@ -39,7 +39,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   constructor(private readonly deps: NotificationProviderDeps = serviceDeps) {
     super();
-    this.list = new PagedList((page) => Api.call(Endpoints.notifications(Preferences.uid, page), {}, readPage), {
+    this.list = new PagedList((page) => Api.call(Endpoints.notifications(Preferences.uid, page), { keep: true }, readPage), {
       changed: () => this.notifyListeners(),
       // Opening the inbox clears the badge on iOS, once the server has answered.
       ended: (outcome) => {

@@ -117,7 +117,7 @@ export class SessionsProvider extends ChangeNotifier {
   }
 
   private fetchPage(page: number, onlyPhotos: boolean): Promise<Outcome<Page<Sessions>>> {
-    return Api.call(Endpoints.userSessions(Preferences.uid, page, onlyPhotos, this._filterComplete), {}, Api.expect(200, readPage));
+    return Api.call(Endpoints.userSessions(Preferences.uid, page, onlyPhotos, this._filterComplete), { keep: true }, Api.expect(200, readPage));
   }
 
   private watchFirstPage(run: Promise<Outcome<void>>): void {
@@ -182,7 +182,7 @@ export class SessionsProvider extends ChangeNotifier {
   async getPayPhotos(photoshootId: string): Promise<Outcome<void>> {
     const outcome = await Api.call(
       Endpoints.payPhotos(photoshootId),
-      {},
+      { keep: true },
       Api.expect(200, (body) => v.parse(PayPhotosSchema, JSON.parse(body))),
     );
     if (!outcome.ok) return outcome;
