@@ -4,6 +4,7 @@ import { RouteContext, useWatch } from '../ui/hooks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
+import { KeptBanner, useKeptAt } from '../ui/KeptBanner';
 import { AppRoutes } from './routes';
 
 function PageView({
@@ -12,6 +13,7 @@ function PageView({
   visible,
   covered,
   start,
+  kept,
 }: {
   entry: RouteEntry;
   routes: ReturnType<typeof AppRoutes.getAppRoutes>;
@@ -20,6 +22,8 @@ function PageView({
   start: boolean;
   /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
   covered: boolean;
+  /** The page shows kept copies: the banner takes a strip under it. */
+  kept: boolean;
 }) {
   const listed = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
   // After a failed chunk download, a retry needs a component that fetches the chunk again.
@@ -36,6 +40,7 @@ function PageView({
       inert={!visible || covered}
       data-route={entry.name ?? ''}
       data-start={opening ? '' : undefined}
+      data-kept={kept ? '' : undefined}
     >
       <RouteContext.Provider value={entry}>
         <ScreenBoundary
@@ -75,6 +80,7 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
   const topPage = model.topPage;
   const [startKey] = useState(() => entries[0]?.key);
   const top = model.top;
+  const keptAt = useKeptAt(topPage);
   useEffect(() => {
     // Focus leaves controls of pages that are no longer on top.
     const active = document.activeElement as HTMLElement | null;
@@ -91,9 +97,11 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
             visible={entry === topPage}
             covered={top?.kind === 'dialog'}
             start={entry.key === startKey}
+            kept={entry === topPage && keptAt !== null}
           />
         ) : null,
       )}
+      {keptAt !== null && <KeptBanner keptAt={keptAt} />}
       {entries.map((entry) =>
         entry.kind === 'dialog' ? (
           <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} shown={model.shows(entry)} />

@@ -23,8 +23,9 @@ export type Outcome<T> =
 export type NotOk = Exclude<Outcome<never>, { ok: true }>;
 
 export const Outcome = {
-  value<T>(value: T): Outcome<T> {
-    return { ok: true, value };
+  /** A value; `keptAt` when it was read from a copy kept on the device at that time. */
+  value<T>(value: T, keptAt?: number): Outcome<T> {
+    return keptAt === undefined ? { ok: true, value } : { ok: true, value, keptAt };
   },
   refused(status: number, code?: string, message?: string): NotOk {
     const refusal: Refusal = { status };

@@ -3,6 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
 import { ImageMemory } from './imageMemory';
+import { keptPictures } from '../platform/keptPictures';
 import './images.css';
 
 type Size = number | 'fill';
@@ -19,12 +20,24 @@ export function downloadProgress(loaded: number, total: number | null): number |
   return total && total > 0 && loaded <= total ? loaded / total : null;
 }
 
+/**
+ * With `keep`, a picture that arrives is kept on the device for the account, and one that cannot be
+ * fetched for want of a connection is shown from there.
+ */
 async function download(
   url: string,
   onProgress: (value: number | null) => void,
   priority: RequestPriority,
+  keep: boolean,
 ): Promise<string> {
-  const response = await fetch(url, { priority });
+  let response: Response;
+  try {
+    response = await fetch(url, { priority });
+  } catch (error) {
+    const kept = keep ? await keptPictures.shown(url).catch(() => null) : null;
+    if (kept) return kept;
+    throw error;
+  }
   if (!response.ok) throw new Error(`status ${response.status}`);
   const totalHeader = Number(response.headers.get('content-length'));
   const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : null;
@@ -43,6 +56,7 @@ async function download(
     chunks.push(await response.blob());
   }
   const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'image/*' });
+  if (keep) void keptPictures.keep(url, blob).catch(() => undefined);
   return URL.createObjectURL(blob);
 }
 
@@ -86,12 +100,13 @@ function fetchShared(
   url: string,
   onProgress: (value: number | null) => void,
   priority: RequestPriority,
+  keep: boolean,
 ): { result: Promise<string>; stop: () => void } {
   let entry = pending.get(url);
   if (!entry) {
     const watchers = new Set<(value: number | null) => void>();
     const progress = onceAFrame((value) => watchers.forEach((watch) => watch(value)));
-    const result = download(url, progress.report, priority);
+    const result = download(url, progress.report, priority, keep);
     entry = { result, watchers };
     pending.set(url, entry);
     // Before the pictures hear of the end (registered first): no progress comes after it.
@@ -146,7 +161,10 @@ export function NetworkImageCache(props: {
   style?: CSSProperties;
   lazy?: boolean;
   decodeAhead?: boolean;
+  /** Kept on the device for the account, and shown from there without a connection. */
+  keep?: boolean;
 }) {
+  const keep = props.keep === true;
   const { url } = props;
   const picture = useRef<HTMLImageElement>(null);
   const placeholder = useRef<HTMLDivElement>(null);
@@ -211,6 +229,7 @@ export function NetworkImageCache(props: {
         }
       },
       wanted ?? 'auto',
+      keep,
     );
     shared.result.then(
       (src) => {
@@ -227,7 +246,7 @@ export function NetworkImageCache(props: {
       left = true;
       shared.stop();
     };
-  }, [url, wanted]);
+  }, [url, wanted, keep]);
 
   const box: CSSProperties = { width: dimension(props.width), height: dimension(props.height), ...props.style };
   const className = `kv-netimg ${props.className ?? ''}`;

@@ -14,7 +14,7 @@ import './photoViewer.css';
  * One photo that fits the screen at first and zooms (pinch or double tap) up to twice covered, with
  * the logo behind it while it loads. Not `ready`, it shows the logo alone and holds no picture.
  */
-export function ZoomablePhoto(props: { url: string; alt: string; hero?: string | number; ready?: boolean }) {
+export function ZoomablePhoto(props: { url: string; alt: string; hero?: string | number; ready?: boolean; keep?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const [limit, setLimit] = useState(2);
   useEffect(() => {
@@ -33,7 +33,7 @@ export function ZoomablePhoto(props: { url: string; alt: string; hero?: string |
       <img className="kv-viewer-logo" src={asset('img/ic_logo_kivo.png')} alt="" aria-hidden="true" />
       <div ref={box} className="swiper-zoom-container" data-swiper-zoom={limit}>
         {props.ready !== false && (
-          <NetworkImageCache url={props.url} width="fill" height="fill" fit="contain" alt={props.alt} className="kv-viewer-img" decodeAhead />
+          <NetworkImageCache url={props.url} width="fill" height="fill" fit="contain" alt={props.alt} className="kv-viewer-img" decodeAhead keep={props.keep} />
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { lazyModule } from '../../core/lazyModule';
 import type { Outcome } from '../../core/outcome';
-import { useWatch, useLocalHolder } from '../../ui/hooks';
+import { useWatch, useLocalHolder, useReconnectReload } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
 import { showFailure } from '../../ui/feedback';
@@ -49,12 +49,13 @@ function Home({ plans }: { plans: PlansProvider }) {
   const sessions = useWatch(AppState.sessions);
   const toPay = sessions.sessionsToPay;
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async (event?: CustomEvent<RefresherEventDetail>) => {
     const planned = await plans.getPlans();
     const paid = await sessions.getSessions(true, { reset: true });
-    event.detail.complete();
+    event?.detail.complete();
     await reportFirstFailure([Promise.resolve(planned), Promise.resolve(paid)]);
   };
+  useReconnectReload(() => void refresh());
 
   return (
     <div className="kv-home">

@@ -7,7 +7,7 @@ import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
 import { Empty } from '../../ui/Empty';
 import { showFailure } from '../../ui/feedback';
-import { useBackHandler, useLocalHolder } from '../../ui/hooks';
+import { useBackHandler, useLocalHolder, useReconnectReload } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
 import { discountLabel, PromotionsProvider } from './PromotionsProvider';
@@ -26,6 +26,7 @@ export default function PromotionsScreen() {
   useLayoutEffect(() => {
     void provider.loadFirst();
   }, [provider]);
+  useReconnectReload(() => void refreshPromotions(provider));
   return <PromotionsList provider={provider} />;
 }
 

@@ -6,7 +6,7 @@ import { asset } from '../../ui/assets';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
-import { useBackHandler, useLocalHolder } from '../../ui/hooks';
+import { useBackHandler, useLocalHolder, useReconnectReload } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
@@ -34,6 +34,7 @@ function NotificationBody() {
   useLayoutEffect(() => {
     void inbox.list.start();
   }, [inbox]);
+  useReconnectReload(() => refreshNotifications(inbox));
   return <NotificationList inbox={inbox} />;
 }
 

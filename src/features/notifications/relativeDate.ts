@@ -1,5 +1,5 @@
-import { formatDistance, isValid, parseISO, startOfMinute } from 'date-fns';
-import { es } from 'date-fns/locale/es';
+import { isValid, parseISO, startOfMinute } from 'date-fns';
+import { timeAgo } from '../../core/timeAgo';
 
 /**
  * How long ago a notification came, in Spanish ("hace 5 minutos"), counted from the start of its
@@ -8,5 +8,5 @@ import { es } from 'date-fns/locale/es';
 export function relativeDate(text: string, now: Date): string | null {
   const date = parseISO(text);
   if (!isValid(date)) return null;
-  return formatDistance(startOfMinute(date), now, { addSuffix: true, locale: es });
+  return timeAgo(startOfMinute(date), now);
 }

@@ -46,7 +46,7 @@ export function HeroPhotoScreen(props: { url: string; position: string; ready: b
           <Icon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </header>
-      <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} ready={props.ready} />
+      <ZoomablePhoto url={props.url} alt={props.position} hero={props.url} ready={props.ready} keep />
       {share.showProgress && (
         <p className="kv-paid-photo-progress" role="status">
           {progressText(share.progress)}

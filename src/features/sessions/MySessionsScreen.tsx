@@ -5,7 +5,7 @@ import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
-import { useBackHandler, useWatch } from '../../ui/hooks';
+import { useBackHandler, useReconnectReload, useWatch } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { ListFailure } from '../../ui/ListFailure';
@@ -32,6 +32,7 @@ function reloadSessions(sessions: SessionsProvider): void {
 
 function SessionsList() {
   const sessions = useWatch(AppState.sessions);
+  useReconnectReload(() => reloadSessions(sessions));
   // Registered inside the menu frame, so a revealed menu takes the back press first.
   useBackHandler(() => {
     void NavigationService.navigator?.pushAndRemoveAll(Routes.home);

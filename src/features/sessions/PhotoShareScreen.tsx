@@ -36,7 +36,7 @@ export default function PhotoShareScreen() {
                 onClick={() => openViewPhotoShare(photos, photos.indexOf(url))}
               >
                 {/* Full-size photos: those that show come first. */}
-                <NetworkImageCache url={url} width="fill" height="fill" fit="cover" alt={`Foto ${i + 1}`} lazy />
+                <NetworkImageCache url={url} width="fill" height="fill" fit="cover" alt={`Foto ${i + 1}`} lazy keep />
               </button>
             </li>
           ))}

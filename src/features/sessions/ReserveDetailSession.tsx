@@ -1,6 +1,7 @@
 import { calendarOutline, globeOutline, locationOutline, peopleOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Methods } from '../../core/environments';
+import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
@@ -77,7 +78,9 @@ export default function ReserveDetailSession() {
     const navigator = NavigationService.navigator;
     const detailPage = navigator?.topPage;
     void behindLoading(() => photographer.getPhotographerInfo(), { owner: photographer, page: detailPage }).then((outcome) => {
-      if (outcome.ok) navigator?.pushOver(detailPage, 'photographerprofile', outcome.value);
+      if (!outcome.ok) return;
+      const shown = navigator?.pushOver(detailPage, 'photographerprofile', outcome.value);
+      if (outcome.keptAt !== undefined) keptNotice.showsKept(shown ?? undefined, outcome.keptAt);
     });
   };
   return (

@@ -191,7 +191,7 @@ export class SessionsProvider extends ChangeNotifier {
     this._citySession = rows[0]?.city ?? '';
     this._payPhotos = rows.map((row) => row.photo);
     this.notifyListeners();
-    return Outcome.value(undefined);
+    return Outcome.value(undefined, outcome.keptAt);
   }
 
   /** Stores the user's rating on every listed entry of the session. */

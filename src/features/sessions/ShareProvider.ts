@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Outcome } from '../../core/outcome';
-import { downloads, DownloadStalled, type Downloads } from '../../platform/downloads';
+import { downloads, DownloadStalled, type DownloadedFile, type Downloads } from '../../platform/downloads';
 import { gallery, type Gallery } from '../../platform/gallery';
+import { keptPictures, type KeptPictures } from '../../platform/keptPictures';
 import { ShareFile } from './ShareFile';
 
 export interface ShareDeps {
@@ -9,12 +10,15 @@ export interface ShareDeps {
   gallery: Gallery;
   /** How long "Completado" stays once the photo is saved. */
   wait(ms: number): Promise<void>;
+  /** Where downloaded photos are kept for looking at them without a connection. */
+  kept?: KeptPictures;
 }
 
 const defaultDeps: ShareDeps = {
   downloads,
   gallery,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  kept: keptPictures,
 };
 
 /**
@@ -108,6 +112,7 @@ export class ShareProvider extends ChangeNotifier {
       );
       if (signal.aborted) return 'cancelled';
       if (this._progress !== 100) this.progress = 100;
+      void this.keep(url, file);
       await this.deps.gallery.savePhoto(file, photoFileName(url));
       await this.deps.wait(500);
       return this.end('saved', signal);
@@ -140,6 +145,16 @@ export class ShareProvider extends ChangeNotifier {
     this._progress = 0;
     this._showProgress = false;
     this.notifyListeners();
+  }
+
+  private async keep(url: string, file: DownloadedFile): Promise<void> {
+    const kept = this.deps.kept;
+    try {
+      if (file.blob) await kept?.keep(url, file.blob);
+      else if (file.uri) await kept?.keepFile(url, file.uri);
+    } catch {
+      // A photo that cannot be kept is still saved to the gallery.
+    }
   }
 
   /** Puts the progress back, unless the session of the download has ended (the next one owns it now). */

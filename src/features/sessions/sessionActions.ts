@@ -1,3 +1,4 @@
+import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
@@ -16,7 +17,9 @@ export async function openPaidPhotos(session: Sessions): Promise<void> {
   // The screen's chunk comes while the photos are asked for.
   navigator?.prefetch(Routes.photoShare);
   const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId), { page: cardPage });
-  if (outcome.ok) navigator?.pushOver(cardPage, Routes.photoShare);
+  if (!outcome.ok) return;
+  const shown = navigator?.pushOver(cardPage, Routes.photoShare);
+  if (outcome.keptAt !== undefined) keptNotice.showsKept(shown ?? undefined, outcome.keptAt);
 }
 
 /** Tap on the photographer row: the reservation detail of this session. */
