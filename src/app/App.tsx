@@ -5,7 +5,6 @@ import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
 import { keepEarlyTapFor, takeEarlyTap } from '../ui/earlyTap';
-import { watchConnection } from '../ui/KeptBanner';
 import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
@@ -37,7 +36,6 @@ function startNavigator(): NavigationModel {
     // Only a device can hide the app's preview: a browser start does not fetch the code for it.
     if (Capacitor.isNativePlatform()) void import('./privatePages').then((m) => m.guardPrivatePages(navigator));
     void navigator.pushNamed(openingRoute());
-    watchConnection(navigator);
     device.onBackButton(() => {
       if (!navigator.handleBack()) device.exitApp();
     });

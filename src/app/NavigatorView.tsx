@@ -4,7 +4,7 @@ import { RouteContext, useWatch } from '../ui/hooks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
-import { KeptBanner, useKeptAt } from '../ui/KeptBanner';
+import { lazyModule } from '../core/lazyModule';
 import { AppRoutes } from './routes';
 
 function PageView({
@@ -13,7 +13,6 @@ function PageView({
   visible,
   covered,
   start,
-  kept,
 }: {
   entry: RouteEntry;
   routes: ReturnType<typeof AppRoutes.getAppRoutes>;
@@ -22,8 +21,6 @@ function PageView({
   start: boolean;
   /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
   covered: boolean;
-  /** The page shows kept copies: the banner takes a strip under it. */
-  kept: boolean;
 }) {
   const listed = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
   // After a failed chunk download, a retry needs a component that fetches the chunk again.
@@ -40,7 +37,6 @@ function PageView({
       inert={!visible || covered}
       data-route={entry.name ?? ''}
       data-start={opening ? '' : undefined}
-      data-kept={kept ? '' : undefined}
     >
       <RouteContext.Provider value={entry}>
         <ScreenBoundary
@@ -72,6 +68,32 @@ function DialogView(props: { entry: RouteEntry; model: NavigationModel; topmost:
   );
 }
 
+const loadKeptFrame = lazyModule(() => import('../ui/KeptBanner'));
+
+/**
+ * The offline banner, fetched once the app has started: it is wanted precisely when the
+ * connection has gone, and a browser could not fetch it then.
+ */
+function KeptFrameSlot({ model }: { model: NavigationModel }) {
+  const [frame, setFrame] = useState<Awaited<ReturnType<typeof loadKeptFrame>> | null>(null);
+  useEffect(() => {
+    let left = false;
+    const load = () =>
+      void loadKeptFrame().then(
+        (module) => !left && setFrame(module),
+        () => undefined,
+      );
+    const timer = setTimeout(load, 0);
+    window.addEventListener('online', load);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+      window.removeEventListener('online', load);
+    };
+  }, []);
+  return frame ? <frame.KeptFrame model={model} /> : null;
+}
+
 /** Draws the navigation stack: every page stays mounted, only the top one shows, with its own dialogs. */
 export function NavigatorView({ model }: { model: NavigationModel }) {
   useWatch(model);
@@ -80,7 +102,6 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
   const topPage = model.topPage;
   const [startKey] = useState(() => entries[0]?.key);
   const top = model.top;
-  const keptAt = useKeptAt(topPage);
   useEffect(() => {
     // Focus leaves controls of pages that are no longer on top.
     const active = document.activeElement as HTMLElement | null;
@@ -97,11 +118,10 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
             visible={entry === topPage}
             covered={top?.kind === 'dialog'}
             start={entry.key === startKey}
-            kept={entry === topPage && keptAt !== null}
           />
         ) : null,
       )}
-      {keptAt !== null && <KeptBanner keptAt={keptAt} />}
+      <KeptFrameSlot model={model} />
       {entries.map((entry) =>
         entry.kind === 'dialog' ? (
           <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} shown={model.shows(entry)} />

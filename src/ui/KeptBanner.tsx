@@ -1,20 +1,54 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { keptNotice } from '../core/keptNotice';
 import type { NavigationModel, RouteEntry } from '../core/navigation';
-import { timeAgo } from '../core/timeAgo';
-import { useWatch } from './hooks';
+import { RouteContext, useWatch } from './hooks';
 import './keptBanner.css';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
+
+/**
+ * How long ago copies were kept, as the inbox says it of its notifications: "hace 5 minutos",
+ * "hace 2 horas", "hace 3 días". Whole units, rounded down: a copy is never said to be newer than it is.
+ */
+export function keptAgo(keptAt: number, now: number): string {
+  const age = Math.max(0, now - keptAt);
+  if (age < MINUTE) return 'hace menos de un minuto';
+  if (age < HOUR) return `hace ${count(Math.floor(age / MINUTE), 'minuto', 'minutos')}`;
+  if (age < DAY) return `hace ${count(Math.floor(age / HOUR), 'hora', 'horas')}`;
+  return `hace ${count(Math.floor(age / DAY), 'día', 'días')}`;
+}
 
 /** The banner's text for copies kept at `keptAt`. */
 export function keptText(keptAt: number, now: Date): string {
-  return `Sin conexión · datos de ${timeAgo(Math.min(keptAt, now.getTime()), now)}`;
+  return `Sin conexión · datos de ${keptAgo(keptAt, now.getTime())}`;
 }
 
 /**
- * Follows the connection for the whole run: when it comes back, the page on top that shows kept
- * copies loses its banner and loads again, once; the others do when they are next on top.
+ * How this screen loads again when the connection comes back while it shows kept copies: what a
+ * pull to refresh of the screen does.
  */
-export function watchConnection(model: NavigationModel): void {
+export function useReconnectReload(reload: () => void): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => (entry ? keptNotice.onReconnect(entry, () => latest.current()) : undefined), [entry]);
+}
+
+let watching = false;
+
+/**
+ * Follows the connection for the rest of the run: when it comes back, the page on top that shows
+ * kept copies loses its banner and loads again, once; the others do when they are next on top.
+ */
+function watchConnection(model: NavigationModel): void {
+  if (watching) return;
+  watching = true;
   const pages = () => model.entries.filter((entry) => entry.kind === 'page');
   window.addEventListener('online', () => keptNotice.reconnected(model.topPage, pages()));
   let top: RouteEntry | undefined = model.topPage;
@@ -25,14 +59,19 @@ export function watchConnection(model: NavigationModel): void {
   });
 }
 
-/** The time of the kept copies the page on top shows, or null; redrawn when it changes. */
-export function useKeptAt(page: RouteEntry | undefined): number | null {
+/**
+ * A thin bar under the page on top while it shows copies kept from before the connection went;
+ * the page gives up a strip of its height for it, so the bar covers none of its content.
+ */
+export function KeptFrame({ model }: { model: NavigationModel }) {
+  useWatch(model);
   useWatch(keptNotice);
-  return keptNotice.keptAt(page);
+  useEffect(() => watchConnection(model), [model]);
+  const keptAt = keptNotice.keptAt(model.topPage);
+  return keptAt === null ? null : <KeptBanner keptAt={keptAt} />;
 }
 
-/** A thin bar under the page on top while it shows copies kept from before the connection went. */
-export function KeptBanner({ keptAt }: { keptAt: number }) {
+function KeptBanner({ keptAt }: { keptAt: number }) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     setNow(new Date());

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
-import { keptNotice } from '../core/keptNotice';
 import type { RouteEntry } from '../core/navigation';
 import { Session } from '../core/session';
 
@@ -47,19 +46,6 @@ export const RouteContext = createContext<RouteEntry | null>(null);
 
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
-}
-
-/**
- * How this screen loads again when the connection comes back while it shows kept copies: what a
- * pull to refresh of the screen does.
- */
-export function useReconnectReload(reload: () => void): void {
-  const entry = useContext(RouteContext);
-  const latest = useRef(reload);
-  useEffect(() => {
-    latest.current = reload;
-  });
-  useEffect(() => (entry ? keptNotice.onReconnect(entry, () => latest.current()) : undefined), [entry]);
 }
 
 /** Registers a system-back handler for this screen; return true to consume the back press. */

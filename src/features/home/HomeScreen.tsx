@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { lazyModule } from '../../core/lazyModule';
 import type { Outcome } from '../../core/outcome';
-import { useWatch, useLocalHolder, useReconnectReload } from '../../ui/hooks';
+import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
 import { showFailure } from '../../ui/feedback';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
+import { useReconnectReload } from '../../ui/KeptBanner';
 import { AppState } from '../../state';
 import type { Sessions } from '../../models/Sessions';
 import { PlansHome } from './PlansHome';

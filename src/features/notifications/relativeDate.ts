@@ -1,5 +1,5 @@
-import { isValid, parseISO, startOfMinute } from 'date-fns';
-import { timeAgo } from '../../core/timeAgo';
+import { formatDistance, isValid, parseISO, startOfMinute } from 'date-fns';
+import { es } from 'date-fns/locale/es';
 
 /**
  * How long ago a notification came, in Spanish ("hace 5 minutos"), counted from the start of its
@@ -8,5 +8,5 @@ import { timeAgo } from '../../core/timeAgo';
 export function relativeDate(text: string, now: Date): string | null {
   const date = parseISO(text);
   if (!isValid(date)) return null;
-  return timeAgo(startOfMinute(date), now);
+  return formatDistance(startOfMinute(date), now, { addSuffix: true, locale: es });
 }
