@@ -4,7 +4,6 @@ import { RouteContext, useWatch } from '../ui/hooks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
-import { lazyModule } from '../core/lazyModule';
 import { AppRoutes } from './routes';
 
 function PageView({
@@ -68,32 +67,6 @@ function DialogView(props: { entry: RouteEntry; model: NavigationModel; topmost:
   );
 }
 
-const loadKeptFrame = lazyModule(() => import('../ui/KeptBanner'));
-
-/**
- * The offline banner, fetched once the app has started: it is wanted precisely when the
- * connection has gone, and a browser could not fetch it then.
- */
-function KeptFrameSlot({ model }: { model: NavigationModel }) {
-  const [frame, setFrame] = useState<Awaited<ReturnType<typeof loadKeptFrame>> | null>(null);
-  useEffect(() => {
-    let left = false;
-    const load = () =>
-      void loadKeptFrame().then(
-        (module) => !left && setFrame(module),
-        () => undefined,
-      );
-    const timer = setTimeout(load, 0);
-    window.addEventListener('online', load);
-    return () => {
-      left = true;
-      clearTimeout(timer);
-      window.removeEventListener('online', load);
-    };
-  }, []);
-  return frame ? <frame.KeptFrame model={model} /> : null;
-}
-
 /** Draws the navigation stack: every page stays mounted, only the top one shows, with its own dialogs. */
 export function NavigatorView({ model }: { model: NavigationModel }) {
   useWatch(model);
@@ -121,7 +94,6 @@ export function NavigatorView({ model }: { model: NavigationModel }) {
           />
         ) : null,
       )}
-      <KeptFrameSlot model={model} />
       {entries.map((entry) =>
         entry.kind === 'dialog' ? (
           <DialogView key={entry.key} entry={entry} model={model} topmost={entry === top} shown={model.shows(entry)} />

@@ -2,6 +2,7 @@ import { shareSocial } from 'ionicons/icons';
 import { useRef } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { useWatch } from '../../ui/hooks';
+import { useKeptFrame } from '../../ui/KeptBanner';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
@@ -12,6 +13,7 @@ import './photos.css';
 export default function PhotoShareScreen() {
   const sessions = useWatch(AppState.sessions);
   const photos = sessions.payPhotos;
+  useKeptFrame();
   const owner = useRef({}).current;
   const handleShare = () => {
     if (photos.length === 0) return;

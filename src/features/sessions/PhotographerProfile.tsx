@@ -6,6 +6,7 @@ import { PhotographerData } from '../../models/PhotographerData';
 import { asset } from '../../ui/assets';
 import { useRouteArg } from '../../ui/routeArg';
 import { Icon } from '../../ui/Icon';
+import { useKeptFrame } from '../../ui/KeptBanner';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
 import { TopBar } from '../../ui/TopBar';
@@ -17,6 +18,7 @@ const PORTFOLIO_GAP = 10;
 /** A photographer's profile, handed over by the reservation detail, with the portfolio. */
 export default function PhotographerProfile() {
   const photographer = useRouteArg('photographerprofile') ?? PhotographerData.empty();
+  useKeptFrame();
   return (
     <div className="kv-photos kv-profile-page">
       <TopBar title="Perfil" onBack={() => NavigationService.navigator?.pop()} />

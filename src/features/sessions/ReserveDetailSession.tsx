@@ -13,6 +13,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { useKeptFrame } from '../../ui/KeptBanner';
 import { useRouteArg } from '../../ui/routeArg';
 import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
@@ -66,6 +67,7 @@ export default function ReserveDetailSession() {
   const sessions = useWatch(AppState.sessions);
   const session = reservedSession(arg, sessions.keepSessions);
   const photographer = useLocalHolder(() => new PhotographerProvider());
+  useKeptFrame();
   const uid = session.photographerId;
   const bothTimes = timeInPhoneZone(session);
   useEffect(() => {
