@@ -168,6 +168,8 @@ export class PagedList<T> {
       this._page = page;
       this._hasMore = !last;
       this.firstPending = false;
+      // A page read from a copy kept on the device says so to whoever shows it.
+      if (outcome.keptAt !== undefined) result = Outcome.value(undefined, outcome.keptAt);
       this.hooks.arrived?.(items, page);
     } else {
       this._failure = outcome;

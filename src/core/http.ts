@@ -178,15 +178,17 @@ export const Api = {
   /**
    * With `keep` (a GET only), a 200 answer is kept on the device for the logged-in account, and
    * when no answer comes for want of a connection the kept one is read instead, by the same
-   * reader, its value marked with when it was kept. A refusal or an unreadable answer is never
-   * replaced by a kept copy.
+   * reader, its value marked with when it was kept; the page on top then shows the offline banner.
+   * A read whose answer the next page shows ('forNextPage') leaves the banner to the caller. A
+   * refusal or an unreadable answer is never replaced by a kept copy.
    */
   async call<T>(
     path: string,
-    options: { method?: string; body?: RequestBody; keep?: boolean },
+    options: { method?: string; body?: RequestBody; keep?: boolean | 'forNextPage' },
     read: AnswerReader<T>,
   ): Promise<Outcome<T>> {
-    if (options.keep === true && (options.method ?? 'GET') === 'GET') return keptCall(path, read);
+    const keep = options.keep ?? false;
+    if (keep !== false && (options.method ?? 'GET') === 'GET') return keptCall(path, read, keep === true);
     try {
       return read(await Http.sendRequest(path, options));
     } catch (error) {
@@ -214,10 +216,10 @@ export const Api = {
   },
 };
 
-async function keptCall<T>(path: string, read: AnswerReader<T>): Promise<Outcome<T>> {
+async function keptCall<T>(path: string, read: AnswerReader<T>, onThisPage: boolean): Promise<Outcome<T>> {
   const uid = Preferences.uid;
   const session = Session.id;
-  const page = NavigationService.navigator?.topPage;
+  const page = onThisPage ? NavigationService.navigator?.topPage : undefined;
   const key = `GET ${path}`;
   const fromKept = async (failure: Outcome<T>): Promise<Outcome<T>> => {
     const kept = await keptStore.getRead(uid, key);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { keptNotice } from '../../core/keptNotice';
 import { NavigationService, type RouteName } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { CustomScaffold } from '../../ui/CustomScaffold';
@@ -19,7 +20,9 @@ async function openSessions(): Promise<void> {
   // With nothing loaded the sessions screen opens on its completed filter.
   if (sessions.nothingLoaded) sessions.filterComplete = true;
   const outcome = await behindLoading(() => sessions.getSessions(false, { reset: true }));
-  if (outcome.ok) showOnly(Routes.sessions);
+  if (!outcome.ok) return;
+  showOnly(Routes.sessions);
+  if (outcome.keptAt !== undefined) keptNotice.showsKept(NavigationService.navigator?.topPage, outcome.keptAt);
 }
 
 /**

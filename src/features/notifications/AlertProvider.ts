@@ -75,7 +75,7 @@ export class AlertProvider extends ChangeNotifier {
    */
   getOnePhotoshoot(photoshootId: string): Promise<Outcome<MessageSession>> {
     // The id comes from outside: it stays one path segment.
-    return Api.call(Endpoints.sessionInfo(photoshootId), { keep: true }, (response) =>
+    return Api.call(Endpoints.sessionInfo(photoshootId), { keep: 'forNextPage' }, (response) =>
       response.statusCode === 200 && response.body !== ''
         ? Outcome.value({ text: response.body, session: Sessions.fromJson(response.body) })
         : refusalOf(response),

@@ -17,7 +17,7 @@ export class PhotographerProvider extends ChangeNotifier {
     if (uid === null || uid === '') return Outcome.refused(404);
     this.loading = true;
     this.notifyListeners();
-    const outcome = await Api.call(Endpoints.photographer(uid), { keep: true }, Api.expect(200, PhotographerData.fromJson));
+    const outcome = await Api.call(Endpoints.photographer(uid), { keep: 'forNextPage' }, Api.expect(200, PhotographerData.fromJson));
     this.loading = false;
     if (outcome.ok) this.photographer = outcome.value;
     this.notifyListeners();

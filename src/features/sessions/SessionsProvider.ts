@@ -182,7 +182,7 @@ export class SessionsProvider extends ChangeNotifier {
   async getPayPhotos(photoshootId: string): Promise<Outcome<void>> {
     const outcome = await Api.call(
       Endpoints.payPhotos(photoshootId),
-      { keep: true },
+      { keep: 'forNextPage' },
       Api.expect(200, (body) => v.parse(PayPhotosSchema, JSON.parse(body))),
     );
     if (!outcome.ok) return outcome;
