@@ -144,7 +144,7 @@ test.describe('kept copies without a connection', () => {
     const completed = await openSessionsList(page, sandbox, true);
     const session = completed.find((s) => s.photoshootId === demoSessions.touristAllPaid)!;
     await tapPaidPhotos(page, session);
-    const firstPhoto = paidPhotoGrid(page).getByRole('img', { name: 'Foto 1' });
+    const firstPhoto = paidPhotoGrid(page).getByRole('img', { name: 'Foto 1', exact: true });
     await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await kept(page, demo.uid, `getPayPhotos/${session.photoshootId}`);
     await expect.poll(() => keptPictureCount(page, demo.uid)).toBeGreaterThan(0);
