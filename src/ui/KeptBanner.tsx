@@ -3,30 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { keptNotice } from '../core/keptNotice';
 import { NavigationModel, NavigationService, type RouteEntry } from '../core/navigation';
 import { RouteContext, useWatch } from './hooks';
+import { keptText } from './keptAgo';
 import './keptBanner.css';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
-
-/**
- * How long ago copies were kept, as the inbox says it of its notifications: "hace 5 minutos",
- * "hace 2 horas", "hace 3 días". Whole units, rounded down: a copy is never said to be newer than it is.
- */
-export function keptAgo(keptAt: number, now: number): string {
-  const age = Math.max(0, now - keptAt);
-  if (age < MINUTE) return 'hace menos de un minuto';
-  if (age < HOUR) return `hace ${count(Math.floor(age / MINUTE), 'minuto', 'minutos')}`;
-  if (age < DAY) return `hace ${count(Math.floor(age / HOUR), 'hora', 'horas')}`;
-  return `hace ${count(Math.floor(age / DAY), 'día', 'días')}`;
-}
-
-/** The banner's text for copies kept at `keptAt`. */
-export function keptText(keptAt: number, now: Date): string {
-  return `Sin conexión · datos de ${keptAgo(keptAt, now.getTime())}`;
-}
 
 let installed = false;
 

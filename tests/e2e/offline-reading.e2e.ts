@@ -245,3 +245,33 @@ test.describe('the kept copies belong to the session', () => {
     expect((await keptDatabases(page)).filter((name) => name !== `kivo-kept-${second.uid}`)).toEqual([]);
   });
 });
+
+for (const mode of ['md', 'ios'] as const) {
+  test(`the banner takes a strip of its own under the page (${mode})`, async ({ page, sandbox }, testInfo) => {
+    const query = mode === 'ios' ? '?ionic:mode=ios' : '';
+    const login = await sandbox.loggedIn(page, demo);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(`/${query}`);
+    await openMenuEntry(page, 'Mis Sesiones');
+    await expect(sessionsScreen(page).getByRole('article').first()).toBeVisible();
+    await kept(page, login.user.uid, sessionsPath);
+    await openMenuEntry(page, 'Inicio');
+    await expectRoute(page, 'home');
+    await page.context().setOffline(true);
+    await openMenuEntry(page, 'Mis Sesiones');
+    await expect(banner(page)).toBeVisible();
+    for (const width of [320, 390, 768]) {
+      await page.setViewportSize({ width, height: width === 768 ? 1024 : 700 });
+      const strip = await banner(page).boundingBox();
+      const screen = await topPage(page).boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(strip!.y + strip!.height).toBeCloseTo(viewport.height, 0);
+      expect(strip!.width).toBeCloseTo(viewport.width, 0);
+      // The page ends where the banner starts: nothing of it is under the bar.
+      expect(screen!.y + screen!.height).toBeLessThanOrEqual(strip!.y + 0.5);
+      // One line of text, not cut.
+      expect(await banner(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await page.screenshot({ path: testInfo.outputPath(`banner-${mode}-${width}.png`) });
+    }
+  });
+}
