@@ -377,13 +377,14 @@ export class NavigationService {
 
   /**
    * Like `navigateToScreen`, after the current frame and with `text` as the argument, for routes
-   * that take a text.
+   * that take a text; `shown` hears of the page once it is pushed.
    */
-  static navigateToScreenParams(route: RouteName, text: string): void {
+  static navigateToScreenParams(route: RouteName, text: string, shown?: (page: RouteEntry | undefined) => void): void {
     afterFrame(() => {
       const navigator = NavigationService.navigator;
       if (!navigator) return;
       void navigator.pushFromOutside(route, text);
+      shown?.(navigator.topPage);
       if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
     });
   }

@@ -7,6 +7,7 @@ import { logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 import { sessionCard, sessionsScreen } from './support/sessions';
+import { push } from './notifications-support';
 import { openReservation, openSessionsList, paidPhotoGrid, tapPaidPhotos } from './photos-helpers';
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Sin conexión · datos de / });
@@ -162,6 +163,28 @@ test.describe('kept copies without a connection', () => {
     await expect(banner(page)).toBeVisible();
     await expect(notificationAlert(page)).toHaveCount(0);
     await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a message about a session opens its reservation detail from the kept copy when no answer comes', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, demo);
+    await page.goto('/');
+    await expectRoute(page, 'home');
+    const info = `api/v1/photoshoots/info/${demoSessions.assigned}`;
+    await push(page, { opened: true, data: { type: '1', photoshootId: demoSessions.assigned } });
+    await expectRoute(page, 'reservedetail');
+    await expect(banner(page)).toHaveCount(0);
+    await kept(page, demo.uid, info);
+    await page.goBack();
+    await expectRoute(page, 'home');
+    await sandbox.fault({ path: info, drop: true });
+    await push(page, { opened: true, data: { type: '1', photoshootId: demoSessions.assigned } });
+    await expectRoute(page, 'reservedetail');
+    await expect(topPage(page).getByText(`No. ${demoSessions.assigned}`)).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await expect(notificationAlert(page)).toHaveCount(0);
+    await page.goBack();
+    await expectRoute(page, 'home');
+    await expect(banner(page)).toHaveCount(0);
   });
 
   test('a refusal of the server is never replaced by the kept copy', async ({ page, sandbox }) => {

@@ -21,7 +21,8 @@ export interface MessageSession {
 /** Where the routing leads: the navigation and the report of a request that failed. */
 export interface AlertActions {
   navigateToScreen(route: RouteName): void;
-  navigateToScreenParams(route: RouteName, text: string): void;
+  /** `keptAt`: the session shown was read from a copy kept on the device at that time. */
+  navigateToScreenParams(route: RouteName, text: string, keptAt?: number): void;
   /** A request of the routing got no answer, or one that does not read. */
   requestFailed(): void;
 }
@@ -95,7 +96,7 @@ export class AlertProvider extends ChangeNotifier {
   async openReservation(photoshootId: string): Promise<void> {
     if (!Session.isLoggedIn) return;
     const outcome = await this.getOnePhotoshoot(photoshootId);
-    if (outcome.ok) this.actions.navigateToScreenParams('reservedetail', outcome.value.text);
+    if (outcome.ok) this.actions.navigateToScreenParams('reservedetail', outcome.value.text, outcome.keptAt);
     else if (failedOutright(outcome)) this.actions.requestFailed();
   }
 
@@ -124,9 +125,9 @@ export class AlertProvider extends ChangeNotifier {
     if (!outcome.ok) return;
     const { text, session } = outcome.value;
     if (session.typeSession === 'r') {
-      this.actions.navigateToScreenParams('reservedetail', text);
+      this.actions.navigateToScreenParams('reservedetail', text, outcome.keptAt);
     } else if (session.typeSession === 'p' && session.stateId === '8') {
-      this.actions.navigateToScreenParams('photo-shoot-detail', text);
+      this.actions.navigateToScreenParams('photo-shoot-detail', text, outcome.keptAt);
     } else {
       setTimeout(() => {
         void this.getAllSessions();

@@ -1,3 +1,4 @@
+import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { UI } from '../../ui/dialogs';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
@@ -6,7 +7,8 @@ import { AlertProvider, type AlertActions } from './AlertProvider';
 /** The app's routing of opened messages: pushes on the navigator; a failed request shows the time-out alert. */
 export const navigatorActions: AlertActions = {
   navigateToScreen: (route) => void NavigationService.navigateToScreen(route),
-  navigateToScreenParams: (route, text) => NavigationService.navigateToScreenParams(route, text),
+  navigateToScreenParams: (route, text, keptAt) =>
+    NavigationService.navigateToScreenParams(route, text, (page) => keptAt !== undefined && keptNotice.showsKept(page, keptAt)),
   requestFailed: () => void UI.showGenericError(),
 };
 
