@@ -4,6 +4,7 @@ import { pullDown } from '../support/gestures';
 import { openMenuEntry } from '../support/menu';
 import { expectRoute, topPage } from '../support/screen';
 import { seedStorage, storedToken } from '../support/storage';
+import { keptCopyOrAlert } from './kept';
 import type { MatrixContext, MatrixRow } from './types';
 
 const demo = accounts.demo;
@@ -135,6 +136,8 @@ export const rows: MatrixRow[] = [
       await expect(promotionCards(context.page)).toHaveCount(5);
     },
     act: async ({ page }) => pullDown(page, topPage(page).locator('.kv-promotions-content')),
+    ending: 'message',
+    expectMessage: keptCopyOrAlert,
     expectKept: async ({ page }) => {
       await expect(promotionCards(page)).toHaveCount(5);
     },

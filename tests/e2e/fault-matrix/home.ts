@@ -5,6 +5,7 @@ import { openMenuEntry } from '../support/menu';
 import { expectRoute, toast, topPage } from '../support/screen';
 import { sessionCard, sessionsScreen, type SessionJson } from '../support/sessions';
 import { seedStorage } from '../support/storage';
+import { keptCopyOrAlert } from './kept';
 import type { MatrixContext, MatrixRow } from './types';
 
 const demo = accounts.demo;
@@ -106,6 +107,9 @@ export const rows: MatrixRow[] = [
       await onHome(context);
     },
     act: ({ page }) => openMenuEntry(page, 'Inicio'),
+    // The plans came once already: without a connection home shows them as they were.
+    ending: 'message',
+    expectMessage: keptCopyOrAlert,
     again: async (context) => {
       await openMenuEntry(context.page, 'Inicio');
       await plansShown(context);

@@ -5,6 +5,7 @@ import { openMenuEntry } from '../support/menu';
 import { expectHome, expectRoute } from '../support/screen';
 import { seedStorage } from '../support/storage';
 import { push, stackRoutes } from '../notifications-support';
+import { keptCopyOrAlert } from './kept';
 import type { MatrixContext, MatrixRow } from './types';
 
 const demo = accounts.demo;
@@ -75,6 +76,8 @@ export const rows: MatrixRow[] = [
     method: 'GET',
     reach: onInbox,
     act: ({ page }) => pullDown(page, inboxScreen(page).locator('.kv-inbox-scroll')),
+    ending: 'message',
+    expectMessage: keptCopyOrAlert,
     expectKept: itemsKept,
     again: async ({ page }) => {
       await pullDown(page, inboxScreen(page).locator('.kv-inbox-scroll'));
