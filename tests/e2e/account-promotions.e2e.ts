@@ -88,7 +88,8 @@ test.describe('promotions', () => {
 
   const genericAlert = (page: Page) => notificationAlert(page).filter({ hasText: 'Tiempo agotado, inténtalo nuevamente.' });
   for (const failure of [
-    { name: 'without connection', fault: { drop: true, times: DROPS }, shows: genericAlert },
+    // The list seen before, kept on the device, under the offline banner.
+    { name: 'without connection', fault: { drop: true, times: DROPS }, shows: (page: Page) => page.getByRole('status').filter({ hasText: /^Sin conexión · datos de / }) },
     {
       name: 'with an entry that lacks "finishDate"',
       fault: {

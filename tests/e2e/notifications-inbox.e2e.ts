@@ -257,10 +257,18 @@ test('pull to refresh reloads page 1 behind the loading dialog; one that fails k
   expect(await pagesAsked(sandbox, accounts.demo.uid).then((pages) => pages.slice(-1))).toEqual([1]);
   expect((await sandbox.requests(listPath(accounts.demo.uid), { since })).length).toBe(1);
 
-  await sandbox.fault({ path: listPath(accounts.demo.uid), drop: true });
+  await sandbox.fault({ path: listPath(accounts.demo.uid), status: 500, body: { message: 'Internal Server Error' } });
   await pullDown(page, scrollView(page));
   await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
   await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(item(page, FIRST)).toBeVisible();
+  await expect(emptyState(page)).toHaveCount(0);
+
+  // No answer at all: the page seen before, kept on the device, under the offline banner.
+  await sandbox.fault({ path: listPath(accounts.demo.uid), drop: true });
+  await pullDown(page, scrollView(page));
+  await expect(page.getByRole('status').filter({ hasText: /^Sin conexión · datos de / })).toBeVisible();
+  await expect(notificationAlert(page)).toHaveCount(0);
   await expect(item(page, FIRST)).toBeVisible();
   await expect(emptyState(page)).toHaveCount(0);
 });
