@@ -140,7 +140,15 @@ describe('start-up budget', () => {
   it.each([
     ['tour', ['src/features/auth/TourScreen.tsx']],
     ['verify', ['src/features/auth/ValidateScreen.tsx']],
-    ['home', ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx']],
+    [
+      'home',
+      [
+        'src/features/home/HomeScreen.tsx',
+        'src/app/MenuFrame.tsx',
+        'src/features/home/SessionsCarousel.tsx',
+        'src/features/sessions/reminderRules.ts',
+      ],
+    ],
     ['complete-profile', ['src/features/profile/CompleteProfileScreen.tsx']],
   ])('index.html hints every chunk and stylesheet of "%s" that the entry chunk does not load', (route, modules) => {
     const entry = loadedWith(['index.html']);
