@@ -3,6 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
 import { ImageMemory } from './imageMemory';
+import { nearnessToView } from './nearView';
 import './images.css';
 
 type Size = number | 'fill';
@@ -163,10 +164,17 @@ export function NetworkImageCache(props: {
   useEffect(() => {
     if (decodeAhead && shownSrc) picture.current?.decode().catch(() => undefined);
   }, [decodeAhead, shownSrc]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = placeholder.current;
     if (wanted !== null || !element || memory.get(url)) return undefined;
     const root = scrollingAncestor(element);
+    // One already near the view is asked for before the screen's first paint: the observer would
+    // tell of it only after that paint, a frame later.
+    const near = nearnessToView(element.getBoundingClientRect(), root?.getBoundingClientRect() ?? null);
+    if (near !== null) {
+      setWanted(near);
+      return undefined;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.find((e) => e.isIntersecting);
