@@ -95,7 +95,7 @@ function linksFor(stored: Record<string, string>, options: { blocked?: boolean; 
 /**
  * Runs the start-up script against stored values: the links it adds (then and later), a tap on a
  * drawn button whose `data-tap` is the given one, as its click listener sees it, and the page's
- * first paint (the frame callbacks it asked for).
+ * first contentful paint, as its paint observers hear of it.
  */
 function startUp(
   stored: Record<string, string>,
@@ -103,7 +103,7 @@ function startUp(
 ): { links: Link[]; tap: (name: string) => void; paint: () => void } {
   const asked: Link[] = [];
   const clicks: ((event: unknown) => void)[] = [];
-  const frames: (() => void)[] = [];
+  const paints: ((list: unknown, observer: null) => void)[] = [];
   const attributes = new Map<string, string>();
   const store: Record<string, unknown> = { ...stored, getItem: (key: string) => (key in stored ? stored[key] : null) };
   const window: Record<string, unknown> = {};
@@ -130,14 +130,26 @@ function startUp(
     Object,
     String,
     setTimeout: (later: () => void) => later(),
-    requestAnimationFrame: (callback: () => void) => frames.push(callback),
+    PerformanceObserver: class {
+      constructor(private readonly callback: (list: unknown, observer: unknown) => void) {}
+      observe(options: { type: string }) {
+        if (options.type === 'paint') paints.push((list) => this.callback(list, this));
+      }
+      disconnect() {
+        paints.length = 0;
+      }
+    },
   });
   const tap = (name: string) => {
     const button = { getAttribute: () => name };
     const event = { target: { closest: (selector: string) => (selector === '.kv-early [data-tap]' ? button : null) } };
     clicks.forEach((listener) => listener(event));
   };
-  const paint = () => frames.splice(0).forEach((callback) => callback());
+  const paint = () => {
+    const entries = [{ name: 'first-paint' }, { name: 'first-contentful-paint' }];
+    const list = { getEntriesByName: (name: string) => entries.filter((entry) => entry.name === name) };
+    for (const callback of [...paints]) callback(list, null);
+  };
   return { links: asked, tap, paint };
 }
 
