@@ -22,9 +22,16 @@ const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; taps?:
     taps: { skip: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] } },
   },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
-  // The carousel runs only once sessions to pay have arrived, but downloads with home.
+  // The carousel runs only once sessions to pay have arrived, but downloads with home; so do the
+  // reminder rules the first page of sessions is weighed by, which would otherwise be asked for
+  // only once that page had come.
   home: {
-    modules: ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx'],
+    modules: [
+      'src/features/home/HomeScreen.tsx',
+      'src/app/MenuFrame.tsx',
+      'src/features/home/SessionsCarousel.tsx',
+      'src/features/sessions/reminderRules.ts',
+    ],
     fonts: [400, 500, 700],
   },
   'complete-profile': { modules: ['src/features/profile/CompleteProfileScreen.tsx'], fonts: [400, 500, 700] },

@@ -2,15 +2,24 @@
 // an accent, a flag, a family joined by zero-width joiners), not UTF-16 units, so a limit never
 // keeps half of an emoji.
 
-const segmenter =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: building one loads the platform's break rules, which on a slow phone costs a
+// frame or more, and the screens that import this module open long before anyone types.
+let made: Intl.Segmenter | null | undefined;
+
+function segmenterOrNull(): Intl.Segmenter | null {
+  made ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return made;
+}
 
 /** The characters of a text as a person sees them (code points on a platform that cannot segment). */
 export function graphemes(text: string): string[] {
+  const segmenter = segmenterOrNull();
   return segmenter ? Array.from(segmenter.segment(text), (part) => part.segment) : Array.from(text);
 }
 
 export function graphemeCount(text: string): number {
+  const segmenter = segmenterOrNull();
   if (!segmenter) return Array.from(text).length;
   let count = 0;
   const parts = segmenter.segment(text)[Symbol.iterator]();
@@ -21,6 +30,7 @@ export function graphemeCount(text: string): number {
 /** The text's first `max` characters. */
 export function cutToGraphemes(text: string, max: number): string {
   if (text.length <= max) return text;
+  const segmenter = segmenterOrNull();
   let end = 0;
   let count = 0;
   for (const part of segmenter ? segmenter.segment(text) : Array.from(text, (segment) => ({ segment }))) {

@@ -4,6 +4,7 @@ import { ProgressBar } from './ProgressBar';
 import { Icon } from './Icon';
 import { ImageMemory } from './imageMemory';
 import { keptPictures } from '../platform/keptPictures';
+import { nearnessToView } from './nearView';
 import './images.css';
 
 type Size = number | 'fill';
@@ -181,10 +182,17 @@ export function NetworkImageCache(props: {
   useEffect(() => {
     if (decodeAhead && shownSrc) picture.current?.decode().catch(() => undefined);
   }, [decodeAhead, shownSrc]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = placeholder.current;
     if (wanted !== null || !element || memory.get(url)) return undefined;
     const root = scrollingAncestor(element);
+    // One already near the view is asked for before the screen's first paint: the observer would
+    // tell of it only after that paint, a frame later.
+    const near = nearnessToView(element.getBoundingClientRect(), root?.getBoundingClientRect() ?? null);
+    if (near !== null) {
+      setWanted(near);
+      return undefined;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.find((e) => e.isIntersecting);

@@ -146,6 +146,22 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     });
   }
 
+  test('once the drawn tour is painted, the validation screen it leads to is fetched, before the app runs and without a tap', async ({
+    page,
+  }) => {
+    const requested = assetRequests(page);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawnEarly(page).getByRole('button', { name: 'Omitir' })).toBeVisible();
+    await expect.poll(() => requested.filter((path) => /\/ValidateScreen-[^/]+\.js$/.test(path))).toHaveLength(1);
+    release();
+    await expectAppRunning(page);
+    await topPage(page).getByRole('button', { name: 'Omitir' }).click();
+    await expectRoute(page, 'validate');
+    await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+    expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+  });
+
   test('"Omitir" tapped before the app runs asks for the validation screen at once, which the app opens on without drawing the tour; the tour does not come back', async ({
     page,
   }) => {

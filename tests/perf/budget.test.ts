@@ -93,15 +93,17 @@ function linksFor(stored: Record<string, string>, options: { blocked?: boolean; 
 }
 
 /**
- * Runs the start-up script against stored values: the links it adds (then and later), and a tap
- * on a drawn button whose `data-tap` is the given one, as its click listener sees it.
+ * Runs the start-up script against stored values: the links it adds (then and later), a tap on a
+ * drawn button whose `data-tap` is the given one, as its click listener sees it, and the page's
+ * first contentful paint, as its paint observers hear of it.
  */
 function startUp(
   stored: Record<string, string>,
   options: { blocked?: boolean; native?: boolean } = {},
-): { links: Link[]; tap: (name: string) => void } {
+): { links: Link[]; tap: (name: string) => void; paint: () => void } {
   const asked: Link[] = [];
   const clicks: ((event: unknown) => void)[] = [];
+  const paints: ((list: unknown, observer: null) => void)[] = [];
   const attributes = new Map<string, string>();
   const store: Record<string, unknown> = { ...stored, getItem: (key: string) => (key in stored ? stored[key] : null) };
   const window: Record<string, unknown> = {};
@@ -122,13 +124,33 @@ function startUp(
     },
     addEventListener: (type: string, listener: (event: unknown) => void) => type === 'click' && clicks.push(listener),
   };
-  runInNewContext(startUpScript(), { window, document, Object, String, setTimeout: (later: () => void) => later() });
+  runInNewContext(startUpScript(), {
+    window,
+    document,
+    Object,
+    String,
+    setTimeout: (later: () => void) => later(),
+    PerformanceObserver: class {
+      constructor(private readonly callback: (list: unknown, observer: unknown) => void) {}
+      observe(options: { type: string }) {
+        if (options.type === 'paint') paints.push((list) => this.callback(list, this));
+      }
+      disconnect() {
+        paints.length = 0;
+      }
+    },
+  });
   const tap = (name: string) => {
     const button = { getAttribute: () => name };
     const event = { target: { closest: (selector: string) => (selector === '.kv-early [data-tap]' ? button : null) } };
     clicks.forEach((listener) => listener(event));
   };
-  return { links: asked, tap };
+  const paint = () => {
+    const entries = [{ name: 'first-paint' }, { name: 'first-contentful-paint' }];
+    const list = { getEntriesByName: (name: string) => entries.filter((entry) => entry.name === name) };
+    for (const callback of [...paints]) callback(list, null);
+  };
+  return { links: asked, tap, paint };
 }
 
 describe('start-up budget', () => {
@@ -140,7 +162,15 @@ describe('start-up budget', () => {
   it.each([
     ['tour', ['src/features/auth/TourScreen.tsx']],
     ['verify', ['src/features/auth/ValidateScreen.tsx']],
-    ['home', ['src/features/home/HomeScreen.tsx', 'src/app/MenuFrame.tsx', 'src/features/home/SessionsCarousel.tsx']],
+    [
+      'home',
+      [
+        'src/features/home/HomeScreen.tsx',
+        'src/app/MenuFrame.tsx',
+        'src/features/home/SessionsCarousel.tsx',
+        'src/features/sessions/reminderRules.ts',
+      ],
+    ],
     ['complete-profile', ['src/features/profile/CompleteProfileScreen.tsx']],
   ])('index.html hints every chunk and stylesheet of "%s" that the entry chunk does not load', (route, modules) => {
     const entry = loadedWith(['index.html']);
@@ -202,29 +232,45 @@ describe('the first screen guessed in index.html', () => {
     },
   );
 
-  it('a tap on the drawn tour\'s "Omitir" asks at once for what the validation screen needs beyond the tour\'s start, each once', () => {
-    const { links, tap } = startUp({});
-    const atStart = links.length;
-    tap('skip');
-    const asked = links.slice(atStart);
-    const files = asked.map((link) => link.href.replace(/^\.\//, ''));
+  /** What the validation screen needs beyond the tour's start. */
+  function validationBeyondTour(): string[] {
     const started = new Set([...loadedWith(['index.html']), ...hints().tour]);
-    const needed = [...loadedWith(['src/features/auth/ValidateScreen.tsx'])].filter((file) => !started.has(file));
+    return [...loadedWith(['src/features/auth/ValidateScreen.tsx'])].filter((file) => !started.has(file));
+  }
+
+  /** The links added by `step`, as files, and what they are. */
+  function addedBy(links: Link[], step: () => void): { files: string[]; added: Link[] } {
+    const before = links.length;
+    step();
+    const added = links.slice(before);
+    return { files: added.map((link) => link.href.replace(/^\.\//, '')), added };
+  }
+
+  it.each([
+    ['before the drawn tour is first painted: the tap', 'tap'],
+    ['after: the first paint', 'paint'],
+  ])('what the validation screen needs is asked for once, %s asks for it', (_case, first) => {
+    const { links, tap, paint } = startUp({});
+    const needed = validationBeyondTour();
     expect(needed.length).toBeGreaterThan(0);
-    expect(files).toEqual(expect.arrayContaining(needed));
-    expect(files.filter((file) => started.has(file))).toEqual([]);
-    expect(new Set(files).size).toBe(files.length);
-    // The chunk loader applies the styles with the screen; the tap only fetches them.
-    for (const link of asked) {
-      expect(link).toMatchObject(
-        /\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' },
-      );
+    const earlier = addedBy(links, first === 'tap' ? () => tap('skip') : paint);
+    expect(earlier.files).toEqual(expect.arrayContaining(needed));
+    const started = new Set([...loadedWith(['index.html']), ...hints().tour]);
+    expect(earlier.files.filter((file) => started.has(file))).toEqual([]);
+    expect(new Set(earlier.files).size).toBe(earlier.files.length);
+    // The chunk loader applies the styles with the screen; the hints only fetch them.
+    for (const link of earlier.added) {
+      expect(link).toMatchObject(/\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' });
       expect(link.blocking).toBeUndefined();
     }
-    // A tap that opens nothing new asks for nothing.
-    const later = links.length;
-    tap('next');
-    expect(links.slice(later)).toEqual([]);
+    // The other one asks for nothing more, and a tap that opens nothing new asks for nothing.
+    expect(addedBy(links, first === 'tap' ? paint : () => tap('skip')).files).toEqual([]);
+    expect(addedBy(links, () => tap('next')).files).toEqual([]);
+  });
+
+  it("a logged-in start asks for nothing more after home's first paint", () => {
+    const { links, paint } = startUp({ 'capacitor-storage_token': 'tk' });
+    expect(addedBy(links, paint).files).toEqual([]);
   });
 
   it('gives no hints where storage is blocked or the preferences live in native storage', () => {
