@@ -4,6 +4,7 @@ import type { Sessions } from '../../models/Sessions';
 import { behindLoading, onPage } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { actionTarget } from './cardRules';
 import { dialogDeletePhotoshoot } from './DeletePhotoshootDialog';
 
@@ -30,7 +31,14 @@ export function runCardAction(session: Sessions): void {
   AppState.sessions.keepSessions = session;
   const target = actionTarget(session);
   if (target === 'in-process') Toast.showToast(IN_PROCESS_MESSAGE);
+  else if (target === Routes.selectPayMethods) payReservation(session);
   else void NavigationService.navigator?.push(target);
+}
+
+/** A reservation waiting for payment: its payment lasts while the payment methods are on the stack. */
+function payReservation(session: Sessions): void {
+  const draft = CheckoutDraft.forReservation(session);
+  void NavigationService.navigator?.push(Routes.selectPayMethods, draft).then(() => draft.drop());
 }
 
 /**
