@@ -160,13 +160,11 @@ describe('SessionsProvider.getSessions', () => {
     expect(await listQueries()).toHaveLength(1);
   });
 
-  it('switching to the completed filter asks page 1 with complete=true and drops the list, kept session, discount and coupon', async () => {
+  it('switching to the completed filter asks page 1 with complete=true and drops the list and the kept session', async () => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
     provider.keepSessions = provider.sessions[3];
-    provider.totalDiscount = 90000;
-    provider.couponIsActive = true;
 
     provider.filterComplete = true;
     expect(await load(provider, false, true)).toEqual(ok);
@@ -174,8 +172,6 @@ describe('SessionsProvider.getSessions', () => {
     expect(provider.sessions).toHaveLength(10);
     expect(provider.sessions.every((s) => s.stateId === '5')).toBe(true);
     expect(provider.keepSessions).toEqual(emptySession());
-    expect(provider.totalDiscount).toBe(0);
-    expect(provider.couponIsActive).toBe(false);
     expect(provider.page).toBe(1);
   });
 
@@ -295,9 +291,6 @@ describe('SessionsProvider at the end of the session', () => {
     await load(provider, false);
     provider.filterComplete = true;
     provider.keepSessions = provider.sessions[0];
-    provider.totalDiscount = 50000;
-    provider.couponIsActive = true;
-    provider.tempSelectPhotos = '3';
     expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
 
     await sandbox.fault({ path: listPath, delayMs: 400, times: 2 });
@@ -316,16 +309,13 @@ describe('SessionsProvider at the end of the session', () => {
       loading: provider.loading,
       filterComplete: provider.filterComplete,
       keepSessions: provider.keepSessions,
-      totalDiscount: provider.totalDiscount,
-      couponIsActive: provider.couponIsActive,
       payPhotos: provider.payPhotos,
       citySession: provider.citySession,
-      tempSelectPhotos: provider.tempSelectPhotos,
       nothingLoaded: provider.nothingLoaded,
     });
     const expected = {
       sessions: [], toPay: [], page: 0, toPayPage: 0, loading: false, filterComplete: false, keepSessions: emptySession(),
-      totalDiscount: 0, couponIsActive: false, payPhotos: [], citySession: '', tempSelectPhotos: '', nothingLoaded: true,
+      payPhotos: [], citySession: '', nothingLoaded: true,
     };
     expect(firstState()).toEqual(expected);
     expect(notified).toBe(1);
@@ -434,24 +424,6 @@ describe('SessionsProvider.getPayPhotos', () => {
 });
 
 describe('SessionsProvider kept-session values', () => {
-  function kept(total: string): Sessions {
-    return { ...emptySession(), photoshootId: '77', estimateTotalToPay: total };
-  }
-
-  it('setDiscount keeps the current total on 0, so 0, T, 0 ends with T', () => {
-    const provider = holder();
-    provider.keepSessions = kept('150000');
-    const steps: [number, number, string][] = [
-      [0, 150000, '150000'],
-      [120000, 120000, '120000'],
-      [0, 120000, '120000'],
-    ];
-    for (const [input, total, text] of steps) {
-      provider.setDiscount(input);
-      expect([provider.totalDiscount, provider.keepSessions.estimateTotalToPay]).toEqual([total, text]);
-    }
-  });
-
   it('saveRate sets the rate on every entry of the session and notifies', async () => {
     const provider = holder();
     await load(provider, false);
