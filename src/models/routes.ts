@@ -101,7 +101,8 @@ export const routeArgSchemas = {
   'pse-webview-screen': v.union([v.string(), v.object({ address: v.string(), draft: paymentDraft })]),
   /** The payment method's name as shown, with the payment; the name alone shows no payment. */
   'detail-payment-screen': v.union([v.string(), v.object({ method: v.string(), draft: paymentDraft })]),
-  'photo-share': v.undefined(),
+  /** The session's paid photos and its city. */
+  'photo-share': v.optional(v.object({ city: v.string(), photos: v.array(v.string()) })),
   /** A session written as JSON text; none shows the kept session. */
   reservedetail: optionalText,
   /** The photographer's record. */

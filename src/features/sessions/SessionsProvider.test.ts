@@ -291,7 +291,6 @@ describe('SessionsProvider at the end of the session', () => {
     await load(provider, false);
     provider.filterComplete = true;
     provider.keepSessions = provider.sessions[0];
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
 
     await sandbox.fault({ path: listPath, delayMs: 400, times: 2 });
     const listLoad = load(provider, false);
@@ -309,13 +308,11 @@ describe('SessionsProvider at the end of the session', () => {
       loading: provider.loading,
       filterComplete: provider.filterComplete,
       keepSessions: provider.keepSessions,
-      payPhotos: provider.payPhotos,
-      citySession: provider.citySession,
       nothingLoaded: provider.nothingLoaded,
     });
     const expected = {
       sessions: [], toPay: [], page: 0, toPayPage: 0, loading: false, filterComplete: false, keepSessions: emptySession(),
-      payPhotos: [], citySession: '', nothingLoaded: true,
+      nothingLoaded: true,
     };
     expect(firstState()).toEqual(expected);
     expect(notified).toBe(1);
@@ -380,22 +377,22 @@ describe('SessionsProvider.deleteSession', () => {
 });
 
 describe('SessionsProvider.getPayPhotos', () => {
-  it('stores the city and the paid photo addresses in order', async () => {
+  it('answers the city and the paid photo addresses in order, and keeps nothing', async () => {
     const provider = holder();
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
-    expect(provider.citySession).not.toBe('');
-    expect(provider.payPhotos).toHaveLength(10);
-    expect(provider.payPhotos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    const outcome = await provider.getPayPhotos(ids.touristAllPaid);
+    const paid = outcome.ok ? outcome.value : { city: '', photos: [] };
+    expect(paid.city).not.toBe('');
+    expect(paid.photos).toHaveLength(10);
+    expect(paid.photos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
+    expect(notified).toBe(0);
   });
 
-  it('with no paid photo leaves the city empty and the list empty, and succeeds', async () => {
+  it('with no paid photo answers an empty city and an empty list', async () => {
     const provider = holder();
-    provider.citySession = 'Cali';
-    provider.payPhotos = ['old'];
     await sandbox.fault({ path: payPhotosPath, status: 200, body: [] });
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
-    expect(provider.citySession).toBe('');
-    expect(provider.payPhotos).toEqual([]);
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.value({ city: '', photos: [] }));
   });
 
   it.each([
@@ -406,20 +403,16 @@ describe('SessionsProvider.getPayPhotos', () => {
     if (spec) await sandbox.fault({ path: payPhotosPath, ...spec });
     const outcome = await provider.getPayPhotos(spec ? ids.touristAllPaid : '999999');
     expect(outcome).toMatchObject({ ok: false, refused: { status: 404, code: 'PS1100', message: 'No se encontró información de la sesión' } });
-    expect(provider.payPhotos).toEqual([]);
   });
 
   it.each([
     ['a dropped connection', { drop: true }, 'transport'],
     ['an unreadable body', { unreadable: true }, 'unreadable'],
     ['rows without a photo', { status: 200, body: [{ city: 'Cali' }] }, 'unreadable'],
-  ] as const)('%s fails as %s and keeps what was stored', async (_name, spec, kind) => {
+  ] as const)('%s fails as %s', async (_name, spec, kind) => {
     const provider = holder();
-    provider.citySession = 'Cali';
-    provider.payPhotos = ['old'];
     await sandbox.fault({ path: payPhotosPath, ...spec });
     expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.failed(kind));
-    expect([provider.citySession, provider.payPhotos]).toEqual(['Cali', ['old']]);
   });
 });
 

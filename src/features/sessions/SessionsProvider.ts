@@ -15,6 +15,12 @@ export interface GetSessionsOptions {
   reset?: boolean;
 }
 
+/** A session's paid photos, as the share screen shows them. */
+export interface PaidPhotos {
+  city: string;
+  photos: string[];
+}
+
 const PayPhotosSchema = v.array(v.object({ city: v.string(), photo: v.string() }));
 
 /** A page of sessions: the "data" of the envelope; an empty one ends the list. */
@@ -26,13 +32,11 @@ function readPage(body: string): Page<Sessions> {
 /**
  * The customer's sessions: the list of the sessions screen (pending or completed) and, apart from
  * it, the sessions with photos that home offers to pay, each paged on its own; the session last
- * opened from a card. A payment keeps its own copy of its session (`CheckoutDraft`).
+ * opened from a card (for its detail screens). A payment keeps its own copy of its session (`CheckoutDraft`).
  */
 export class SessionsProvider extends ChangeNotifier {
   private _filterComplete = false;
   private _keepSessions: Sessions = emptySession();
-  private _payPhotos: string[] = [];
-  private _citySession = '';
   /** The sessions screen's list, under `filterComplete`. */
   readonly list: PagedList<Sessions>;
   private readonly photos: PagedList<Sessions>;
@@ -57,10 +61,6 @@ export class SessionsProvider extends ChangeNotifier {
   set filterComplete(value: boolean) { this._filterComplete = value; this.notifyListeners(); }
   get keepSessions() { return this._keepSessions; }
   set keepSessions(value: Sessions) { this._keepSessions = value; this.notifyListeners(); }
-  get payPhotos() { return this._payPhotos; }
-  set payPhotos(value: string[]) { this._payPhotos = value; this.notifyListeners(); }
-  get citySession() { return this._citySession; }
-  set citySession(value: string) { this._citySession = value; this.notifyListeners(); }
 
   /** The sessions screen's list, pages appended in order. */
   get sessions(): readonly Sessions[] { return this.list.items; }
@@ -145,8 +145,6 @@ export class SessionsProvider extends ChangeNotifier {
     this.firstPage = null;
     this._filterComplete = false;
     this._keepSessions = emptySession();
-    this._payPhotos = [];
-    this._citySession = '';
     this.notifyListeners();
   }
 
@@ -164,8 +162,8 @@ export class SessionsProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** Loads the addresses of a session's paid photos and its city, for sharing. */
-  async getPayPhotos(photoshootId: string): Promise<Outcome<void>> {
+  /** The addresses of a session's paid photos and its city, for sharing; nothing is kept here. */
+  async getPayPhotos(photoshootId: string): Promise<Outcome<PaidPhotos>> {
     const outcome = await Api.call(
       Endpoints.payPhotos(photoshootId),
       {},
@@ -174,10 +172,7 @@ export class SessionsProvider extends ChangeNotifier {
     if (!outcome.ok) return outcome;
     const rows = outcome.value;
     // No paid photo: there is no row to take the city from.
-    this._citySession = rows[0]?.city ?? '';
-    this._payPhotos = rows.map((row) => row.photo);
-    this.notifyListeners();
-    return Outcome.value(undefined);
+    return Outcome.value({ city: rows[0]?.city ?? '', photos: rows.map((row) => row.photo) });
   }
 
   /** Stores the user's rating on every listed entry of the session. */

@@ -17,7 +17,7 @@ export async function openPaidPhotos(session: Sessions): Promise<void> {
   // The screen's chunk comes while the photos are asked for.
   navigator?.prefetch(Routes.photoShare);
   const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId), { page: cardPage });
-  if (outcome.ok) navigator?.pushOver(cardPage, Routes.photoShare);
+  if (outcome.ok) navigator?.pushOver(cardPage, Routes.photoShare, outcome.value);
 }
 
 /** Tap on the photographer row: the reservation detail of this session. */
