@@ -139,7 +139,11 @@ function CouponField({ store }: { store: CouponBlockStore }) {
           const typed = limitInput(el, store.coupon, COUPON_MAX_LENGTH);
           const next = upperCase.formatEditUpdate(
             { text: store.coupon, selectionStart: 0, selectionEnd: 0 },
-            { text: typed, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length },
+            {
+              text: typed,
+              selectionStart: el.selectionStart ?? el.value.length,
+              selectionEnd: el.selectionEnd ?? el.value.length,
+            },
           );
           caret.current = [next.selectionStart, next.selectionEnd];
           store.type(next.text);

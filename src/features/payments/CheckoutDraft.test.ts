@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { emptySession, type Sessions } from '../../models/Sessions';
 import { discountPercent } from '../../ui/CouponBlock';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { CheckoutDraft } from './CheckoutDraft';
 import { CouponStore, reservationCoupon, type CouponKind } from './CouponStore';
 
-let sandbox: TestSandbox;
 const demo = fixtures.customers.demo;
+const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
 const ids = fixtures.demoSessions;
 const VALIDATE_RESERVE = 'api/v1/photoshoots/validateCouponReserve';
 const VALIDATE_TOURIST = 'api/v1/photoshoots/validateCoupon';
 const CANCEL = 'api/v1/photoshoots/cancelCoupon';
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-  await sandbox.logIn(demo);
-});
 
 interface PlanJson {
   planId: string;
@@ -35,7 +23,9 @@ interface PlanJson {
 }
 
 async function expressPlan(): Promise<PlanJson> {
-  const answer = await fetch(`${sandbox.base}/api/v1/plans/get_plans`, { headers: { authorization: `Bearer ${Preferences.token}` } });
+  const answer = await fetch(`${sandbox.base}/api/v1/plans/get_plans`, {
+    headers: { authorization: `Bearer ${Preferences.token}` },
+  });
   const { data } = (await answer.json()) as { data: PlanJson[] };
   return data.find((p) => p.title === 'Sesión Express')!;
 }
@@ -61,7 +51,12 @@ const kinds = [
       const created = session({ photoshootId: '9001', typeSession: 'r', estimateTotalToPay: String(plan.totalValue) });
       return { draft: CheckoutDraft.forBooking(created, coupon), coupon, total: plan.totalValue };
     },
-    body: (code: string, total: number) => ({ coupon: code, uid: demo.uid, estimateTotalToPay: String(total), planId: expect.any(String) }),
+    body: (code: string, total: number) => ({
+      coupon: code,
+      uid: demo.uid,
+      estimateTotalToPay: String(total),
+      planId: expect.any(String),
+    }),
   },
   {
     name: 'the tourist coupon',
@@ -71,7 +66,10 @@ const kinds = [
     cancels: true,
     async draft() {
       const paid = session({ photoshootId: ids.photosToPay, typeSession: 'p' });
-      const draft = CheckoutDraft.forPhotos(paid, ['a.jpg', 'b.jpg'], { totalToPay: 100000, payDetail: [{ planName: 'Paquete 5 fotos', totalToPayPlan: 100000 }] });
+      const draft = CheckoutDraft.forPhotos(paid, ['a.jpg', 'b.jpg'], {
+        totalToPay: 100000,
+        payDetail: [{ planName: 'Paquete 5 fotos', totalToPayPlan: 100000 }],
+      });
       return { draft, coupon: draft.coupon!, total: 100000 };
     },
     body: (code: string) => ({ coupon: code, photoshootId: ids.photosToPay }),
@@ -94,7 +92,14 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.accepted.code);
     expect((await coupon.apply())?.ok).toBe(true);
     const lowered = Math.trunc(total - kind.accepted.discount * total);
-    expect(state(coupon)).toEqual({ applied: true, editable: false, loading: false, discount: kind.accepted.discount, shown: lowered, charged: lowered });
+    expect(state(coupon)).toEqual({
+      applied: true,
+      editable: false,
+      loading: false,
+      discount: kind.accepted.discount,
+      shown: lowered,
+      charged: lowered,
+    });
     expect(draft.amount).toBe(lowered);
     expect(coupon.leftUnapplied).toBe(false);
     expect(await lastBody(kind.path)).toEqual(kind.body(kind.accepted.code, total));
@@ -108,7 +113,14 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.refused.code);
     const outcome = await coupon.apply();
     expect(outcome?.ok === false && outcome.refused?.message).toBe(kind.refused.message);
-    expect(state(coupon)).toEqual({ applied: false, editable: true, loading: false, discount: 0, shown: total, charged: total });
+    expect(state(coupon)).toEqual({
+      applied: false,
+      editable: true,
+      loading: false,
+      discount: 0,
+      shown: total,
+      charged: total,
+    });
     expect([draft.amount, coupon.leftUnapplied]).toEqual([total, true]);
   });
 
@@ -122,7 +134,14 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.accepted.code);
     const outcome = await coupon.apply();
     expect(outcome?.ok === false && outcome.refused?.message).toBeFalsy();
-    expect(state(coupon)).toEqual({ applied: false, editable: true, loading: false, discount: 0, shown: total, charged: total });
+    expect(state(coupon)).toEqual({
+      applied: false,
+      editable: true,
+      loading: false,
+      discount: 0,
+      shown: total,
+      charged: total,
+    });
   });
 
   it('removed, the coupon leaves a closed, empty field and the whole total', async () => {
@@ -133,7 +152,14 @@ describe.each(kinds)('$name', (kind) => {
     await coupon.apply();
     expect((await coupon.toggle())?.ok).toBe(true);
     expect([coupon.show, coupon.coupon, coupon.isValid, coupon.couponId]).toEqual([false, '', false, null]);
-    expect(state(coupon)).toEqual({ applied: false, editable: true, loading: false, discount: 0, shown: total, charged: total });
+    expect(state(coupon)).toEqual({
+      applied: false,
+      editable: true,
+      loading: false,
+      discount: 0,
+      shown: total,
+      charged: total,
+    });
     expect(draft.amount).toBe(total);
     expect(await lastBody(CANCEL)).toEqual(kind.cancels ? { photoshootId: ids.photosToPay } : undefined);
     // Accepted again: the server holds no coupon for the session any more.
@@ -147,7 +173,12 @@ describe.each(kinds)('$name', (kind) => {
     expect([coupon.isValid, await coupon.apply()]).toEqual([false, null]);
     coupon.type(kind.accepted.code);
     const first = coupon.apply();
-    expect([coupon.loading, await coupon.apply(), await coupon.toggle(), await coupon.drop()]).toEqual([true, null, null, null]);
+    expect([coupon.loading, await coupon.apply(), await coupon.toggle(), await coupon.drop()]).toEqual([
+      true,
+      null,
+      null,
+      null,
+    ]);
     expect((await first)?.ok).toBe(true);
     expect(await sandbox.requests(kind.path)).toHaveLength(1);
   });
@@ -197,7 +228,14 @@ describe('the tourist coupon on the server', () => {
     await sandbox.fault({ path: CANCEL, status: 500, body: ['ZZ9999'] });
     expect((await coupon.toggle())?.ok).toBe(false);
     expect([coupon.show, coupon.coupon]).toEqual([true, fixtures.payments.coupons.fifteen]);
-    expect(state(coupon)).toEqual({ applied: true, editable: false, loading: false, discount: 0.15, shown: 85000, charged: 85000 });
+    expect(state(coupon)).toEqual({
+      applied: true,
+      editable: false,
+      loading: false,
+      discount: 0.15,
+      shown: 85000,
+      charged: 85000,
+    });
   });
 
   it('a code typed and never applied is dropped without asking the server', async () => {
@@ -227,7 +265,14 @@ describe('the reservation coupon on the server', () => {
     await sandbox.fault({ path: VALIDATE_RESERVE, ...fault });
     coupon.type(fixtures.booking.coupons.twenty);
     expect(await coupon.apply()).toEqual(Outcome.failed('unreadable'));
-    expect(state(coupon)).toEqual({ applied: false, editable: true, loading: false, discount: 0, shown: 120000, charged: 120000 });
+    expect(state(coupon)).toEqual({
+      applied: false,
+      editable: true,
+      loading: false,
+      discount: 0,
+      shown: 120000,
+      charged: 120000,
+    });
   });
 
   it('an accepted coupon keeps the id the booking is sent with', async () => {
@@ -235,7 +280,12 @@ describe('the reservation coupon on the server', () => {
     coupon.type(fixtures.booking.coupons.fifteen);
     await coupon.apply();
     expect([coupon.couponId, coupon.amountToPay]).toEqual([expect.stringMatching(/^CR-/), 102000]);
-    expect(await lastBody(VALIDATE_RESERVE)).toEqual({ coupon: 'KIVO15', uid: demo.uid, estimateTotalToPay: '120000', planId: '101' });
+    expect(await lastBody(VALIDATE_RESERVE)).toEqual({
+      coupon: 'KIVO15',
+      uid: demo.uid,
+      estimateTotalToPay: '120000',
+      planId: '101',
+    });
   });
 });
 
@@ -259,7 +309,10 @@ describe('the amounts of a payment', () => {
     // A whole discount: the booking is created at 0; the server keeps charging photos in full.
     [120000, 1, 0, 0, 120000],
   ])('%i less %f shows %i and charges %i (booking) or %i (photos)', async (total, discount, shown, booking, photos) => {
-    for (const [keepsTotal, charged] of [[false, booking], [true, photos]] as const) {
+    for (const [keepsTotal, charged] of [
+      [false, booking],
+      [true, photos],
+    ] as const) {
       const coupon = new CouponStore(granting(discount, keepsTotal), total);
       expect(coupon.amountToPay).toBe(total);
       coupon.type('KIVO');
@@ -290,18 +343,45 @@ describe('the amounts of a payment', () => {
   });
 
   it('a reservation from its card is paid at its own total, with no coupon; its session is a copy', () => {
-    const card = session({ photoshootId: '41', typeSession: 'r', estimateTotalToPay: '150000', address: 'Parque Santander' });
+    const card = session({
+      photoshootId: '41',
+      typeSession: 'r',
+      estimateTotalToPay: '150000',
+      address: 'Parque Santander',
+    });
     const draft = CheckoutDraft.forReservation(card);
     card.address = 'otra';
-    expect([draft.kind, draft.amount, draft.coupon, draft.photos, draft.session.address]).toEqual(['reservation', 150000, null, [], 'Parque Santander']);
+    expect([draft.kind, draft.amount, draft.coupon, draft.photos, draft.session.address]).toEqual([
+      'reservation',
+      150000,
+      null,
+      [],
+      'Parque Santander',
+    ]);
     expect(CheckoutDraft.forReservation(session({ estimateTotalToPay: '' })).amount).toBe(0);
     draft.drop();
   });
 
   it('selected photos are paid at the server’s total, with their lines', () => {
-    const detail = { totalToPay: 100000, payDetail: [{ planName: 'Paquete 5 fotos', totalToPayPlan: 70000 }, { planName: 'Foto individual x 2', totalToPayPlan: 30000 }] };
-    const draft = CheckoutDraft.forPhotos(session({ photoshootId: ids.photosToPay }), ['a.jpg', 'b.jpg', 'c.jpg'], detail);
-    expect([draft.kind, draft.total, draft.amount, draft.photos.length, draft.payDetail]).toEqual(['photos', 100000, 100000, 3, detail.payDetail]);
+    const detail = {
+      totalToPay: 100000,
+      payDetail: [
+        { planName: 'Paquete 5 fotos', totalToPayPlan: 70000 },
+        { planName: 'Foto individual x 2', totalToPayPlan: 30000 },
+      ],
+    };
+    const draft = CheckoutDraft.forPhotos(
+      session({ photoshootId: ids.photosToPay }),
+      ['a.jpg', 'b.jpg', 'c.jpg'],
+      detail,
+    );
+    expect([draft.kind, draft.total, draft.amount, draft.photos.length, draft.payDetail]).toEqual([
+      'photos',
+      100000,
+      100000,
+      3,
+      detail.payDetail,
+    ]);
     expect(draft.coupon?.kind.checkLabel).toBe('Aplicar cupón');
     draft.drop();
   });

@@ -40,7 +40,12 @@ export function reservationCoupon(plan: { planId: string; totalValue: number }):
         Endpoints.validateCouponReserve,
         {
           method: 'POST',
-          body: { coupon: code, uid: Preferences.uid, estimateTotalToPay: String(plan.totalValue), planId: plan.planId },
+          body: {
+            coupon: code,
+            uid: Preferences.uid,
+            estimateTotalToPay: String(plan.totalValue),
+            planId: plan.planId,
+          },
         },
         Api.expect(200, CouponReserve.fromJson),
       ),
@@ -59,12 +64,20 @@ export function touristCoupon(photoshootId: string): CouponKind {
     check: (code) =>
       Api.call(Endpoints.validateCoupon, { method: 'POST', body: { coupon: code, photoshootId } }, (response) =>
         response.statusCode === 200
-          ? Outcome.value({ discount: v.parse(TouristDiscountSchema, JSON.parse(response.body)).discount, couponId: '' })
+          ? Outcome.value({
+              discount: v.parse(TouristDiscountSchema, JSON.parse(response.body)).discount,
+              couponId: '',
+            })
           : refusalOf(response),
       ),
     // Only a 200 drops the coupon: after any other answer the server still holds it and would
     // charge the lowered amount, so the store keeps it too.
-    cancel: () => Api.call(Endpoints.cancelCoupon, { method: 'POST', body: { photoshootId } }, Api.expect(200, () => undefined)),
+    cancel: () =>
+      Api.call(
+        Endpoints.cancelCoupon,
+        { method: 'POST', body: { photoshootId } },
+        Api.expect(200, () => undefined),
+      ),
     wholeDiscountKeepsTotal: true,
   };
 }
@@ -95,20 +108,36 @@ export class CouponStore extends ChangeNotifier {
   }
 
   /** The code as typed (upper case). */
-  get coupon() { return this._coupon; }
+  get coupon() {
+    return this._coupon;
+  }
   /** The typed code is 2 to 20 characters. */
-  get isValid() { return this._isValid; }
+  get isValid() {
+    return this._isValid;
+  }
   /** The coupon field is open. */
-  get show() { return this._show; }
+  get show() {
+    return this._show;
+  }
   /** A request about the coupon is running. */
-  get loading() { return this._loading; }
+  get loading() {
+    return this._loading;
+  }
   /** False once a coupon was accepted: it cannot be edited, only dropped. */
-  get editable() { return this._accepted === null; }
+  get editable() {
+    return this._accepted === null;
+  }
   /** The accepted fraction; 0 without an accepted coupon. */
-  get discount() { return this._accepted?.discount ?? 0; }
+  get discount() {
+    return this._accepted?.discount ?? 0;
+  }
   /** The id of the accepted coupon, null without one. */
-  get couponId(): string | null { return this._accepted?.couponId ?? null; }
-  get applied(): boolean { return this._accepted !== null; }
+  get couponId(): string | null {
+    return this._accepted?.couponId ?? null;
+  }
+  get applied(): boolean {
+    return this._accepted !== null;
+  }
 
   /** The total the block shows: lowered as soon as a coupon is accepted. */
   get reducedTotal(): number {

@@ -38,7 +38,12 @@ function useEndOfPayment(): (address: string) => boolean {
   return (address) => {
     if (ended.current || address !== settings.pseEndPageUrl) return false;
     ended.current = true;
-    NavigationService.navigator?.replaceDownTo(Routes.sessions, entry, Routes.detailPayment, draft ? { method: 'PSE', draft } : 'PSE');
+    NavigationService.navigator?.replaceDownTo(
+      Routes.sessions,
+      entry,
+      Routes.detailPayment,
+      draft ? { method: 'PSE', draft } : 'PSE',
+    );
     return true;
   };
 }

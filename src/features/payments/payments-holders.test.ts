@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { BanksProvider } from './BanksProvider';
 import { CreditCardListProvider } from './CreditCardListProvider';
 import { NewCardFormProvider } from './NewCardFormProvider';
 import { PseFormProvider } from './PseFormProvider';
 import { SendCardPaymentProvider } from './SendCardPaymentProvider';
 
-let sandbox: TestSandbox;
 const demo = fixtures.customers.demo;
+const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
 const ids = fixtures.demoSessions;
 const { cards: numbers } = fixtures.payments;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-  await sandbox.logIn(demo);
-});
 
 /** What a screen shows for an outcome by the common convention. */
 function shown(outcome: Outcome<unknown> | undefined): string {
@@ -50,8 +37,16 @@ describe('stored cards', () => {
   });
 
   it.each([
-    ['a list answer with another status', { status: 200, body: { status: 500, messages: 'x', data: [] } }, { ok: false, refused: { status: 500 } }],
-    ['an unreadable card', { status: 200, body: { status: 200, messages: 'x', data: [{ tokenCardId: 'x' }] } }, { ok: false, failed: 'unreadable' }],
+    [
+      'a list answer with another status',
+      { status: 200, body: { status: 500, messages: 'x', data: [] } },
+      { ok: false, refused: { status: 500 } },
+    ],
+    [
+      'an unreadable card',
+      { status: 200, body: { status: 200, messages: 'x', data: [{ tokenCardId: 'x' }] } },
+      { ok: false, failed: 'unreadable' },
+    ],
     ['a dropped connection', { drop: true }, { ok: false, failed: 'transport' }],
   ])('%s keeps the cards shown and stops loading', async (_case, fault, expected) => {
     const list = new CreditCardListProvider();
@@ -67,7 +62,12 @@ describe('stored cards', () => {
     const [visa, mastercard] = list.cards;
     await sandbox.fault({ path: 'api/v1/cards/user/*', method: 'DELETE', status: 404, body: ['PY1101'] });
     const refused = await list.deleteCreditCard(visa.tokenCardId);
-    expect([shown(refused.deleted), shown(refused.listed), list.cards.length, list.loading]).toEqual(['alert', 'ok', 3, false]);
+    expect([shown(refused.deleted), shown(refused.listed), list.cards.length, list.loading]).toEqual([
+      'alert',
+      'ok',
+      3,
+      false,
+    ]);
     const done = await list.deleteCreditCard(mastercard.tokenCardId);
     expect([shown(done.deleted), shown(done.listed)]).toEqual(['ok', 'ok']);
     expect(list.cards.map((c) => c.lastDigits)).toEqual(['4242', '0005']);
@@ -75,7 +75,14 @@ describe('stored cards', () => {
 
   it('registers a card; the server keeps its last digits and its brand', async () => {
     const form = new NewCardFormProvider();
-    for (const [field, text] of [['fullName', 'Laura Martinez'], ['personalId', '1090137137'], ['cardNumber', numbers.amex], ['cardMonth', '04'], ['cardYear', '2031'], ['cvv', '1234']] as const) {
+    for (const [field, text] of [
+      ['fullName', 'Laura Martinez'],
+      ['personalId', '1090137137'],
+      ['cardNumber', numbers.amex],
+      ['cardMonth', '04'],
+      ['cardYear', '2031'],
+      ['cvv', '1234'],
+    ] as const) {
       form.setValue(field, text);
     }
     expect(await form.createCard()).toEqual({ ok: true, value: { kind: 'created' } });
@@ -99,15 +106,29 @@ describe('stored cards', () => {
     ['a code of the wrong length', { cvv: '12' }, 'Código de seguridad inválido'],
   ])('%s: the server’s own title and message', async (_case, change, title) => {
     const form = new NewCardFormProvider();
-    const values = { fullName: 'Laura', personalId: '1090137137', cardNumber: numbers.visa, cardMonth: '12', cardYear: '2031', cvv: '123', ...change };
+    const values = {
+      fullName: 'Laura',
+      personalId: '1090137137',
+      cardNumber: numbers.visa,
+      cardMonth: '12',
+      cardYear: '2031',
+      cvv: '123',
+      ...change,
+    };
     for (const [field, text] of Object.entries(values)) form.setValue(field as never, text);
     const outcome = await form.createCard();
     expect(outcome.ok && outcome.value.kind === 'refused' && outcome.value.title).toBe(title);
   });
 
   it.each([
-    [{ status: 500 }, { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } }],
-    [{ status: 400, body: ['ZZ9999'] }, { ok: false, failed: 'unreadable' }],
+    [
+      { status: 500 },
+      { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } },
+    ],
+    [
+      { status: 400, body: ['ZZ9999'] },
+      { ok: false, failed: 'unreadable' },
+    ],
   ])('registration fault %j', async (fault, expected) => {
     await sandbox.fault({ path: 'api/v1/cards/new', ...fault });
     expect(await new NewCardFormProvider().createCard()).toEqual(expected);
@@ -127,7 +148,10 @@ describe('card payment', () => {
     ['an address lookup that fails', () => Promise.reject(new Error('no plugin')), '127.0.0.1'],
   ])('pays a reservation with %s', async (_case, wifi, sentAddress) => {
     const token = await visaToken();
-    expect(await new SendCardPaymentProvider(wifi).requestPayment(ids.reservationToPay, token)).toEqual({ ok: true, value: undefined });
+    expect(await new SendCardPaymentProvider(wifi).requestPayment(ids.reservationToPay, token)).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(await lastBody('api/v1/payments/photoshoot/card')).toEqual({
       photoshootId: ids.reservationToPay,
       uid: demo.uid,
@@ -148,13 +172,23 @@ describe('card payment', () => {
 
   it('a card the gateway fails with answers 500', async () => {
     const form = new NewCardFormProvider();
-    for (const [field, text] of Object.entries({ fullName: 'Laura', personalId: '1090137137', cardNumber: numbers.processingError, cardMonth: '12', cardYear: '2031', cvv: '123' })) {
+    for (const [field, text] of Object.entries({
+      fullName: 'Laura',
+      personalId: '1090137137',
+      cardNumber: numbers.processingError,
+      cardMonth: '12',
+      cardYear: '2031',
+      cvv: '123',
+    })) {
       form.setValue(field as never, text);
     }
     await form.createCard();
     const list = new CreditCardListProvider();
     await list.getListOfCreditsCards();
-    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(ids.reservationToPay, list.cards.at(-1)!.tokenCardId);
+    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(
+      ids.reservationToPay,
+      list.cards.at(-1)!.tokenCardId,
+    );
     expect(outcome.ok ? 0 : outcome.refused?.status).toBe(500);
   });
 });
@@ -162,13 +196,27 @@ describe('card payment', () => {
 describe('PSE', () => {
   function pseForm(bankCode: string) {
     const form = new PseFormProvider();
-    const values = { photoshootId: ids.reservationToPay, bankCode, documentId: '1090137137', firstName: 'Laura', lastName: 'Martínez', email: demo.email, phoneNumber: '3001234567' };
+    const values = {
+      photoshootId: ids.reservationToPay,
+      bankCode,
+      documentId: '1090137137',
+      firstName: 'Laura',
+      lastName: 'Martínez',
+      email: demo.email,
+      phoneNumber: '3001234567',
+    };
     for (const [key, value] of Object.entries(values)) form.setField(key as never, value);
     return form;
   }
 
   it('starts with the stored user, "CC", "CO" and person type "0"', () => {
-    expect(new PseFormProvider().formData).toMatchObject({ uid: demo.uid, documentType: 'CC', countryCode: 'CO', typePerson: '0', bankCode: '' });
+    expect(new PseFormProvider().formData).toMatchObject({
+      uid: demo.uid,
+      documentType: 'CC',
+      countryCode: 'CO',
+      typePerson: '0',
+      bankCode: '',
+    });
   });
 
   it('opens a transaction whose answer is the gateway page', async () => {
@@ -184,10 +232,22 @@ describe('PSE', () => {
   });
 
   it.each([
-    [{ status: 404, body: 'No está' }, { ok: false, refused: { status: 404, message: '"No está"' } }],
-    [{ status: 500 }, { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } }],
-    [{ status: 201, body: {} }, { ok: false, failed: 'unreadable' }],
-    [{ status: 201, body: [] }, { ok: false, failed: 'unreadable' }],
+    [
+      { status: 404, body: 'No está' },
+      { ok: false, refused: { status: 404, message: '"No está"' } },
+    ],
+    [
+      { status: 500 },
+      { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } },
+    ],
+    [
+      { status: 201, body: {} },
+      { ok: false, failed: 'unreadable' },
+    ],
+    [
+      { status: 201, body: [] },
+      { ok: false, failed: 'unreadable' },
+    ],
   ])('transaction fault %j', async (fault, expected) => {
     await sandbox.fault({ path: 'api/v1/payments/photoshoot/pse', ...fault });
     expect(await pseForm('1007').sendRequestToPse()).toEqual(expected);
