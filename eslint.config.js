@@ -56,8 +56,8 @@ export default tseslint.config(
           paths: [ionicDoor],
           patterns: [
             {
-              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*Provider$|AuthService$|[\\w.-]+\\.css$)',
-              message: 'A feature uses another feature only through its holder (XProvider, AuthService).',
+              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Provider|Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
+              message: 'A feature uses another feature only through its holder (XProvider, XStore, XDraft, AuthService).',
             },
           ],
         },

@@ -50,7 +50,7 @@ class ApplicationState {
     return (this.profileHolder ??= keptPerSession(new ProfileProvider()));
   }
   get booking(): BookingProvider {
-    return (this.bookingHolder ??= keptPerSession(new BookingProvider({ couponFlag: () => this.sessions })));
+    return (this.bookingHolder ??= keptPerSession(new BookingProvider()));
   }
   get share(): ShareProvider {
     return (this.shareHolder ??= keptPerSession(new ShareProvider()));

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { LogoutModel } from '../core/navigation';
 import type { Plan } from './Plan';
-import { SessionDetailArgSchema } from './PaymentDetail';
+import { CheckoutDraft } from '../features/payments/CheckoutDraft';
 import { PhotographerDataSchema } from './PhotographerData';
 
 /** Route names, as the screens push them. Names that the server or push messages send stay as they are. */
@@ -45,6 +45,8 @@ export const Routes = {
 export const VERIFY = 'verify';
 
 const optionalText = v.optional(v.string());
+// A payment in progress lives only in this run: a restored route carries none.
+const paymentDraft = v.instance(CheckoutDraft);
 const wholeNumber = v.pipe(v.number(), v.integer());
 // The plan as the app keeps it (the list's reader has already dropped the keys it does not use).
 const planSchema = v.object({
@@ -82,21 +84,25 @@ export const routeArgSchemas = {
   'photo-shoot-detail': optionalText,
   tour: v.undefined(),
   'photo-sessions-pay': v.undefined(),
-  /** True in manage mode (from the profile), none while paying. */
-  'credit-card-list': v.optional(v.literal(true)),
-  /** Where the payment came from: "booking" or "paymentdetail". */
-  'select-pay-methods': optionalText,
-  /** The selected photos and the payment detail of the session. */
-  'session-detail': SessionDetailArgSchema,
+  /** True in manage mode (from the profile), the payment while paying. */
+  'credit-card-list': v.optional(v.union([v.literal(true), paymentDraft])),
+  /**
+   * The payment; a text (where a payment came from, "booking" or "paymentdetail") is a screen
+   * opened without one, which only knows its way back.
+   */
+  'select-pay-methods': v.optional(v.union([paymentDraft, v.string()])),
+  /** The payment of the selected photos. */
+  'session-detail': paymentDraft,
   /** The card list's own argument. */
-  'credit-card-form': v.optional(v.literal(true)),
-  'pse-payment-form': v.undefined(),
+  'credit-card-form': v.optional(v.union([v.literal(true), paymentDraft])),
+  'pse-payment-form': v.optional(paymentDraft),
   'bank-list-screen': v.undefined(),
-  /** The gateway page's address. */
-  'pse-webview-screen': v.string(),
-  /** The payment method's name as shown. */
-  'detail-payment-screen': v.string(),
-  'photo-share': v.undefined(),
+  /** The gateway page's address, with the payment it is for. */
+  'pse-webview-screen': v.union([v.string(), v.object({ address: v.string(), draft: paymentDraft })]),
+  /** The payment method's name as shown, with the payment; the name alone shows no payment. */
+  'detail-payment-screen': v.union([v.string(), v.object({ method: v.string(), draft: paymentDraft })]),
+  /** The session's paid photos and its city. */
+  'photo-share': v.optional(v.object({ city: v.string(), photos: v.array(v.string()) })),
   /** A session written as JSON text; none shows the kept session. */
   reservedetail: optionalText,
   /** The photographer's record. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type E2ESandbox, type Login } from './support/fixture';
 import { demoSessions } from './support/accounts';
-import { pushRoute } from './support/navigation';
+import { tapWhenStill } from './support/still';
 import { loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 import { apiSend, cardTile, confirmDialog, demo, expectStack, payments, sessionCardOf, sessionOf } from './payments-support';
 
@@ -16,8 +16,8 @@ const checkButton = (page: Page) => topPage(page).getByRole('button', { name: 'A
 const totalLine = (page: Page) => topPage(page).locator('.kv-coupon-total');
 
 /**
- * The photo session to pay kept by its card, three photos chosen on the server, and its payment
- * detail open with a total of 100 000.
+ * The photo session to pay from its card, three photos chosen on the server, and its payment
+ * detail opened through the selection's "Continuar" with a total of 100 000.
  */
 async function openDetail(page: Page, sandbox: E2ESandbox, baseURL: string): Promise<Login> {
   const login = await sandbox.loggedIn(page, demo);
@@ -26,7 +26,6 @@ async function openDetail(page: Page, sandbox: E2ESandbox, baseURL: string): Pro
     `api/v1/photoshootPhotos/${demoSessions.photosToPay}?page=1`,
     login,
   );
-  const chosen = photos.slice(0, 3);
   const selection = photos.map((p, i) => ({ photoshootPhotoId: p.photoshootPhotoId, state: i < 3 ? '2' : '0' }));
   expect((await apiSend(baseURL, login, 'PUT', 'api/v1/photoshootPhotos/selectPhotoshootPhotosPay', { selection })).status).toBe(200);
   expect((await apiSend(baseURL, login, 'PUT', 'api/v1/payments/updatePhotoshootToPay', { photoshootId: demoSessions.photosToPay })).status).toBe(200);
@@ -34,7 +33,13 @@ async function openDetail(page: Page, sandbox: E2ESandbox, baseURL: string): Pro
   const card = await sessionCardOf(page, session);
   await card.getByRole('button', { name: 'Ver', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'photo-shoot-detail');
-  await pushRoute(page, 'session-detail', { photos: chosen.map((p) => p.photoWatermark), data: detail });
+  await topPage(page).getByRole('button', { name: 'Seleccionar fotos' }).click();
+  await expect(topPage(page).getByRole('checkbox', { name: 'Foto 3', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await sandbox.fault({ path: 'api/v1/payments/updatePhotoshootToPay', status: 200, body: detail });
+  await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+  const chosen = page.getByRole('dialog', { name: 'Seleccionaste' });
+  await expect(chosen).toContainText('3 Fotos');
+  await tapWhenStill(chosen.getByRole('button', { name: 'Continuar' }));
   await expect(topPage(page).getByRole('heading', { name: 'Detalles de la sesión' })).toBeVisible();
   return login;
 }

@@ -57,6 +57,37 @@ test.describe('ways back from the payment screens', () => {
   });
 });
 
+test.describe('payment screens opened without their payment', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, demo);
+    await page.goto('/');
+    await expectHome(page);
+  });
+
+  test('the photo payment detail says there is nothing to show', async ({ page }) => {
+    await pushRoute(page, 'session-detail', { photos: ['a.jpg'], data: { totalToPay: 100000, payDetail: [] } });
+    await expect(topPage(page).getByRole('heading', { name: 'Detalles de la sesión' })).toBeVisible();
+    await expect(topPage(page).getByText('Esto está muy vacío')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Confirmar' })).toHaveCount(0);
+  });
+
+  test('the payment methods and the card list pay nothing and say so', async ({ page, sandbox }) => {
+    await pushRoute(page, 'select-pay-methods', 'paymentdetail');
+    await topPage(page).getByRole('button', { name: 'Seleccionar Tarjeta' }).click();
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await notificationAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expectStack(page, ['home', 'select-pay-methods']);
+
+    await pushRoute(page, 'credit-card-list', undefined);
+    await cardTile(page, '4242').getByRole('button', { name: 'Pagar' }).click();
+    await confirmDialog(page, '¿Está seguro de realizar este pago?').getByRole('button', { name: 'Si, pagar' }).click();
+    await expect(notificationAlert(page)).toContainText('Tiempo agotado, inténtalo nuevamente.');
+    await sandbox.flush(page);
+    expect(await sandbox.requests('api/v1/payments/photoshoot/card')).toHaveLength(0);
+    await expectStack(page, ['home', 'select-pay-methods', 'credit-card-list']);
+  });
+});
+
 test.describe('impatient taps', () => {
   test('"Continuar" tapped three times registers one card and opens one list', async ({ page, sandbox }) => {
     await sandbox.loggedIn(page, demo);

@@ -4,7 +4,6 @@ import { Preferences } from '../../core/preferences';
 import type { Place } from '../../models/Place';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { BookingProvider } from './BookingProvider';
-import { CouponReserveProvider } from './CouponReserveProvider';
 
 const booker = fixtures.customers[fixtures.booking.customer as keyof typeof fixtures.customers];
 const AUTOCOMPLETE = 'maps/api/place/autocomplete/json';
@@ -130,20 +129,24 @@ describe('editing the request', () => {
   });
 
   it('resetPhotoshoot reads the user id afresh and drops a coupon left from an abandoned booking', () => {
-    const flag = { couponIsActive: true };
-    const provider = new BookingProvider({ couponFlag: () => flag });
-    provider.discount = 0.2;
-    provider.appliedCoupon = { coupon: 'KIVO20', couponId: 'CR-001', discount: 0.2 };
-    provider.photoshoot.couponId = 'CR-001';
+    const provider = new BookingProvider();
+    const plan = { planId: '3', totalValue: 120000 };
+    const coupon = provider.couponFor(plan);
+    coupon.type('KIVO20');
+    // The same booking keeps its coupon across a return to step 1.
+    expect(provider.couponFor(plan)).toBe(coupon);
     Preferences.uid = 'otro';
     provider.resetPhotoshoot();
+    const next = provider.couponFor(plan);
     expect([
       provider.photoshoot.uid,
       provider.photoshoot.couponId,
-      provider.discount,
-      provider.appliedCoupon,
-      flag.couponIsActive,
-    ]).toEqual(['otro', null, 0, null, false]);
+      coupon.isDisposed,
+      next === coupon,
+      next.coupon,
+    ]).toEqual(['otro', null, true, false, '']);
+    // Another plan is another coupon.
+    expect(provider.couponFor({ planId: '4', totalValue: 90000 })).not.toBe(next);
   });
 });
 
@@ -313,81 +316,5 @@ describe('saveBooking', () => {
     const provider = await withCities();
     await sandbox.fault({ path: 'api/v1/photoshoots/new', ...fault });
     expect(await provider.saveBooking(body())).toEqual(expected);
-  });
-});
-
-describe('CouponReserveProvider', () => {
-  const typed = (coupon: string) => {
-    const provider = new CouponReserveProvider();
-    provider.coupon = coupon;
-    provider.isValid = coupon.length >= 2;
-    return provider;
-  };
-
-  it('an accepted coupon stores its discount and id and locks the field; the request carries the four texts', async () => {
-    const provider = typed(fixtures.booking.coupons.fifteen);
-    const outcome = await provider.validateCoupon(120000, '101');
-    expect(outcome?.ok).toBe(true);
-    expect([provider.discount, provider.couponId, provider.editable, provider.loading]).toEqual([
-      0.15,
-      expect.stringMatching(/^CR-/),
-      false,
-      false,
-    ]);
-    const [sent] = await logged('api/v1/photoshoots/validateCouponReserve');
-    expect(sent.body).toEqual({ coupon: 'KIVO15', uid: booker.uid, estimateTotalToPay: '120000', planId: '101' });
-  });
-
-  it('a refused coupon stays editable; an invalid text or a running check sends nothing', async () => {
-    const provider = typed('NOEXISTE');
-    expect(await provider.validateCoupon(120000, '101')).toEqual(Outcome.refused(404, 'PC1100', 'El cupón no existe'));
-    expect([provider.editable, provider.loading, provider.discount]).toEqual([true, false, 0]);
-    expect(await typed('K').validateCoupon(120000, '101')).toBeNull();
-    const running = typed(fixtures.booking.coupons.twenty);
-    const first = running.validateCoupon(120000, '101');
-    expect(await running.validateCoupon(120000, '101')).toBeNull();
-    await first;
-    expect((await logged('api/v1/photoshoots/validateCouponReserve')).length).toBe(2);
-  });
-
-  it.each([
-    ['a discount above 1', { status: 200, body: { discount: 20, couponId: 'CR-001' } }],
-    ['no coupon id', { status: 200, body: { discount: 0.2 } }],
-    ['an answer that is not JSON', { status: 200, unreadable: true }],
-  ])('%s is unreadable and applies nothing', async (_name, fault) => {
-    const provider = typed(fixtures.booking.coupons.twenty);
-    await sandbox.fault({ path: 'api/v1/photoshoots/validateCouponReserve', ...fault });
-    expect(await provider.validateCoupon(120000, '101')).toEqual(Outcome.failed('unreadable'));
-    expect([provider.discount, provider.editable, provider.loading]).toEqual([0, true, false]);
-  });
-
-  it('an answer that comes after the step was left changes nothing', async () => {
-    const provider = typed(fixtures.booking.coupons.twenty);
-    await sandbox.fault({ path: 'api/v1/photoshoots/validateCouponReserve', delayMs: 300 });
-    const pending = provider.validateCoupon(120000, '101');
-    provider.dispose();
-    expect(await pending).toEqual(Outcome.failed('stale'));
-    expect(provider.discount).toBe(0);
-  });
-
-  it('closing the field drops the coupon but not while a check runs; cancelCoupon empties everything', async () => {
-    const provider = typed(fixtures.booking.coupons.twenty);
-    provider.show = true;
-    await sandbox.fault({ path: 'api/v1/photoshoots/validateCouponReserve', delayMs: 200 });
-    const pending = provider.validateCoupon(120000, '101');
-    expect(provider.toggleShow()).toBe(false);
-    expect(provider.show).toBe(true);
-    await pending;
-    expect(provider.toggleShow()).toBe(true);
-    expect([provider.show, provider.discount, provider.editable, provider.isValid, provider.coupon]).toEqual([
-      false,
-      0,
-      true,
-      false,
-      '',
-    ]);
-    expect(provider.couponId).toMatch(/^CR-/);
-    provider.cancelCoupon();
-    expect([provider.couponId, provider.show]).toEqual(['', false]);
   });
 });

@@ -12,7 +12,7 @@ import type { LatLng } from '../../platform/location';
 import type { MapMarker } from '../../platform/map';
 import { FormKey } from '../../ui/FormKey';
 import { isIosStyle } from '../../ui/platformStyle';
-import type { AppliedCoupon } from './CouponReserveProvider';
+import { CouponStore, reservationCoupon } from '../payments/CouponStore';
 import { Debouncer } from './Debouncer';
 import { LocationService } from './LocationService';
 import { PlaceController } from './PlaceController';
@@ -45,16 +45,6 @@ function defaultPhotoshoot(): Photoshoot {
   };
 }
 
-/** What the booking needs of the payment state: the flag of an applied coupon. */
-export interface CouponFlag {
-  couponIsActive: boolean;
-}
-
-export interface BookingDeps {
-  /** The holder whose coupon flag a new booking clears. */
-  couponFlag?: () => CouponFlag;
-}
-
 /** How a look-up of the device's position in the booking's city ended. */
 export type CurrentPlaceResult = 'found' | 'outside' | 'failed';
 
@@ -70,10 +60,9 @@ export class BookingProvider extends ChangeNotifier {
   private _showInput = false;
   private _loading = false;
   private _showMessage = false;
-  /** Fraction of the price taken off by the applied reservation coupon. */
-  discount = 0;
-  /** The coupon accepted on step 2, so that showing the step again shows it applied. */
-  appliedCoupon: AppliedCoupon | null = null;
+  // The booking's reservation coupon: it outlives a return to step 1, and goes with the payment.
+  private _coupon: CouponStore | null = null;
+  private couponPlanId = '';
   readonly debouncer = new Debouncer(500);
   private readonly _markers = new Map<string, MapMarker>();
   readonly formKey = new FormKey();
@@ -89,9 +78,30 @@ export class BookingProvider extends ChangeNotifier {
   private searching = false;
   private markersCache: MapMarker[] = [];
 
-  constructor(private readonly deps: BookingDeps = {}) {
+  constructor() {
     super();
     this.photoshoot = defaultPhotoshoot();
+  }
+
+  /** The booking's coupon for `plan`: the one already typed or applied, or a new one. */
+  couponFor(plan: { planId: string; totalValue: number }): CouponStore {
+    const kept = this._coupon;
+    if (kept && !kept.isDisposed && kept.total === plan.totalValue && this.couponPlanId === plan.planId) return kept;
+    this.dropCoupon();
+    this.couponPlanId = plan.planId;
+    return (this._coupon = new CouponStore(reservationCoupon(plan), plan.totalValue));
+  }
+
+  /** The coupon goes with the payment of the created session; the next booking starts without one. */
+  takeCoupon(): CouponStore | null {
+    const coupon = this._coupon;
+    this._coupon = null;
+    return coupon;
+  }
+
+  private dropCoupon(): void {
+    this._coupon?.dispose();
+    this._coupon = null;
   }
 
   get pageActive() { return this._pageActive; }
@@ -324,10 +334,7 @@ export class BookingProvider extends ChangeNotifier {
     this.groupsOptions[this.indexActive].isActive = false;
     this._pageActive = 1;
     this.dateSelected = false;
-    this.discount = 0;
-    this.appliedCoupon = null;
-    const flag = this.deps.couponFlag?.();
-    if (flag) flag.couponIsActive = false;
+    this.dropCoupon();
     this.notifyListeners();
   }
 
@@ -360,8 +367,7 @@ export class BookingProvider extends ChangeNotifier {
     this.indexActive = 0;
     this._pageActive = 1;
     this.dateSelected = false;
-    this.discount = 0;
-    this.appliedCoupon = null;
+    this.dropCoupon();
     this.places = [];
     this.placeActive = null;
     this.setMarkers([]);

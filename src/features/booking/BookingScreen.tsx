@@ -17,9 +17,10 @@ import type { GroupsOption } from '../../models/GroupsOption';
 import type { Plan } from '../../models/Plan';
 import { Routes } from '../../models/routes';
 import { maps } from '../../platform/map';
+import { CouponBlock } from '../../ui/CouponBlock';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
-import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
@@ -29,8 +30,6 @@ import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import type { BookingProvider } from './BookingProvider';
-import { CouponReserve } from './CouponReserve';
-import { CouponReserveProvider } from './CouponReserveProvider';
 import { MAP_OPEN_ZOOM } from './PlaceController';
 import { TimeAndDateUtilities } from './TimeAndDateUtilities';
 import { pay } from './bookingFlow';
@@ -293,8 +292,8 @@ function ObservationsSession({ booking, id }: { booking: BookingProvider; id: st
 }
 
 function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingProvider }) {
-  // Each showing of the step starts a coupon block of its own (from a coupon already applied, if any).
-  const coupon = useLocalHolder(() => new CouponReserveProvider(booking.appliedCoupon));
+  // The booking keeps its coupon across a return to step 1.
+  const [coupon] = useState(() => booking.couponFor(plan));
   const profile = useWatch(AppState.profile);
   useEffect(() => {
     profile.ensureLoaded();
@@ -320,7 +319,7 @@ function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingProvider 
           <p className="kv-order-plan">{plan.title}</p>
           <p className="kv-order-plan">{`${plan.plan} / ${plan.duration} min`}</p>
           <p className="kv-order-plan">{`${plan.numberPhotos} Fotos editadas`}</p>
-          <CouponReserve plan={plan} provider={coupon} />
+          <CouponBlock store={coupon} />
           <div className="kv-booking-next">
             <CustomButton label="Pagar" active onPressed={() => pay(plan, coupon)} />
           </div>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookingTotal, couponLeftUnapplied, discountPercent, liesInCity, reducedTotal } from './bookingRules';
+import { liesInCity } from './bookingRules';
 import { firstSelectableDate, parseTimeText, timeStart, tomorrow, validateHourSelect } from './dateRules';
 import { Debouncer } from './Debouncer';
 import { groupBounds, groupsOptions } from '../../models/GroupsOption';
@@ -46,40 +46,6 @@ describe('picker bounds and starts', () => {
 
   it('reads only real "HH:mm" texts', () => {
     expect([parseTimeText('23:59'), parseTimeText('24:00'), parseTimeText(null)]).toEqual([{ hour: 23, minute: 59 }, null, null]);
-  });
-});
-
-describe('price arithmetic', () => {
-  it.each([
-    // total, discount, coupon applied, booking total, block total
-    [120000, 0.2, true, 96000, 96000],
-    [100000, 0.15, true, 85000, 85000],
-    [11000, 0.3, true, 7700, 7700],
-    [150000, 0.2, false, 150000, 120000],
-    [120000, 0, true, 120000, 120000],
-    [120000, 1.0, true, 0, 0],
-    [99999, 0.15, true, 84999, 84999],
-  ])('%i with %f (applied: %s) is paid %i and shown %i', (total, discount, applied, paid, shown) => {
-    expect(bookingTotal(total, discount, applied)).toBe(paid);
-    expect(reducedTotal(total, discount)).toBe(shown);
-  });
-
-  it.each([
-    [0.15, 15],
-    [0.2, 20],
-    [1, 100],
-    [0.29, 28],
-  ])('the discount %f reads %i %% (truncated)', (discount, percent) => {
-    expect(discountPercent(discount)).toBe(percent);
-  });
-
-  it.each([
-    ['', false, false],
-    ['K', false, false],
-    ['KI', false, true],
-    ['KIVO20', true, false],
-  ])('a typed coupon "%s" with a coupon applied %s asks first: %s', (typed, active, asks) => {
-    expect(couponLeftUnapplied(typed, active)).toBe(asks);
   });
 });
 

@@ -15,7 +15,7 @@ import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
-import { AppState } from '../../state';
+import { CheckoutDraft } from './CheckoutDraft';
 import { CreditCardListProvider } from './CreditCardListProvider';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
@@ -23,7 +23,7 @@ import { franchiseImage } from './paymentRules';
 import { SendCardPaymentProvider } from './SendCardPaymentProvider';
 import './payments.css';
 
-/** The customer's cards: manage mode (argument true, from the profile) or payment mode (no argument). */
+/** The customer's cards: manage mode (argument true, from the profile) or payment mode (the payment). */
 export default function CreditCardListScreen() {
   const manage = useRouteArg(Routes.creditCardList) === true;
   const provider = useLocalHolder(() => new CreditCardListProvider());
@@ -47,8 +47,9 @@ export default function CreditCardListScreen() {
 function CardsBody({ provider, manage }: { provider: CreditCardListProvider; manage: boolean }) {
   const isOnTop = useIsOnTop();
   const entry = useRouteEntry() ?? undefined;
+  const draft = usePayment();
   const addCard = () => {
-    if (isOnTop()) void NavigationService.navigator?.push(Routes.creditCardForm, ...(manage ? [true as const] : []));
+    if (isOnTop()) void NavigationService.navigator?.push(Routes.creditCardForm, manage ? true : (draft ?? undefined));
   };
   if (provider.loading) {
     return (
@@ -94,6 +95,7 @@ function EmptyCardList({ onAdd }: { onAdd: () => void }) {
 
 function CreditsTile(props: { card: CardsData; index: number; manage: boolean; provider: CreditCardListProvider }) {
   const { card, manage } = props;
+  const draft = usePayment();
   const image = franchiseImage(card.franchise);
   const isOnTop = useIsOnTop();
   // The tile eases in once, when it first comes: a page shown again (back from a screen opened
@@ -138,7 +140,7 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
             active
             label="Pagar"
             onPressed={() => {
-              if (isOnTop()) confirmPayment(card);
+              if (isOnTop()) confirmPayment(card, draft);
             }}
           />
         )}
@@ -166,7 +168,13 @@ function confirmDelete(provider: CreditCardListProvider, card: CardsData): void 
   });
 }
 
-function confirmPayment(card: CardsData): void {
+/** The payment the list is paying for; none in manage mode or on a restored route. */
+function usePayment(): CheckoutDraft | null {
+  const arg = useRouteArg(Routes.creditCardList);
+  return arg instanceof CheckoutDraft ? arg : null;
+}
+
+function confirmPayment(card: CardsData, draft: CheckoutDraft | null): void {
   dialogConfirmAction({
     title: '¿Está seguro de realizar este pago?',
     question: 'Una vez confirmado, no podrá cancelar ni hacer cambios a la transacción',
@@ -176,7 +184,11 @@ function confirmPayment(card: CardsData): void {
     onNo: (dialog) => dialog.close(),
     onYes: (dialog) => {
       dialog.close();
-      void requestPayment(AppState.sessions.keepSessions.photoshootId, card.tokenCardId, NavigationService.navigator?.topPage);
+      if (!draft || draft.dropped) {
+        UI.showGenericError();
+        return;
+      }
+      void requestPayment(draft, card.tokenCardId, NavigationService.navigator?.topPage);
     },
   });
 }
@@ -185,9 +197,9 @@ function confirmPayment(card: CardsData): void {
 const payments = {};
 
 /** Pays from the card list `listPage`; a paid session leaves the payment's screens, not one opened over them. */
-async function requestPayment(photoshootId: string, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
+async function requestPayment(draft: CheckoutDraft, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
   const provider = new SendCardPaymentProvider();
-  const outcome = await behindLoading(() => provider.requestPayment(photoshootId, tokenCardId), {
+  const outcome = await behindLoading(() => provider.requestPayment(draft.photoshootId, tokenCardId), {
     owner: payments,
     page: listPage,
     onRefused: (refusal) => {
@@ -199,7 +211,7 @@ async function requestPayment(photoshootId: string, tokenCardId: string, listPag
     },
   });
   provider.dispose();
-  if (outcome.ok) NavigationService.navigator?.replaceDownTo(Routes.sessions, listPage, Routes.detailPayment, 'Tarjeta de crédito');
+  if (outcome.ok) NavigationService.navigator?.replaceDownTo(Routes.sessions, listPage, Routes.detailPayment, { method: 'Tarjeta de crédito', draft });
 }
 
 /** How the list's load is reported: its own alerts for a list that did not come, on the list's page. */

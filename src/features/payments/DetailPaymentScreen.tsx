@@ -1,10 +1,9 @@
 import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import { emptySession, type Sessions } from '../../models/Sessions';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
-import { useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
@@ -14,21 +13,15 @@ import { PaymentsBar } from './PaymentsBar';
 import { paidPhotosText } from './paymentRules';
 import './payments.css';
 
-/**
- * The amount paid: what the way to the payment left in totalDiscount. A payment started from a
- * session card sets nothing there; the kept session's own total is then the amount.
- */
-export function amountPaid(totalDiscount: number, session: Sessions): number {
-  if (totalDiscount !== 0) return totalDiscount;
-  const total = Number.parseInt(session.estimateTotalToPay, 10);
-  return Number.isNaN(total) ? 0 : total;
-}
+// Shown by a result opened without its payment (the method's name alone): no session, no amount.
+const NO_SESSION: Sessions = emptySession();
 
 /** The payment's confirmation; its buttons lead back to the session list, reloaded. */
 export default function DetailPaymentScreen() {
-  const method = useRouteArg(Routes.detailPayment) ?? '';
-  const sessions = useWatch(AppState.sessions);
-  const session = sessions.keepSessions;
+  const arg = useRouteArg(Routes.detailPayment);
+  const method = typeof arg === 'string' ? arg : (arg?.method ?? '');
+  const draft = typeof arg === 'object' ? arg.draft : null;
+  const session = draft?.session ?? NO_SESSION;
   const isOnTop = useIsOnTop();
   const reservation = session.typeSession === 'r';
   return (
@@ -47,7 +40,7 @@ export default function DetailPaymentScreen() {
           </div>
           <div className="kv-result-column">
             <div className="kv-result-total">
-              <p className="kv-result-amount">{`Total: $${Currency.formatPrice(amountPaid(sessions.totalDiscount, session))}`}</p>
+              <p className="kv-result-amount">{`Total: $${Currency.formatPrice(draft?.amount ?? 0)}`}</p>
               <p className="kv-result-method">{`Pago con: ${method}`}</p>
             </div>
             <p className="kv-result-banner">
@@ -63,7 +56,7 @@ export default function DetailPaymentScreen() {
               {reservation ? (
                 <ResultRow label="Plan:" value={session.planName} />
               ) : (
-                <ResultRow label={paidPhotosText(sessions.tempSelectPhotos)} value="" />
+                <ResultRow label={paidPhotosText(draft?.kind === 'photos' ? String(draft.photos.length) : '')} value="" />
               )}
             </div>
             <CustomButton
@@ -91,13 +84,12 @@ function ResultRow({ label, value }: { label: string; value: string }) {
 }
 
 /**
- * Both ways out clear the photo count and reload the session list. "Finalizar" leaves only the list;
- * the back arrow puts the list on top of what was below, or alone when nothing was.
+ * Both ways out reload the session list. "Finalizar" leaves only the list; the back arrow puts the
+ * list on top of what was below, or alone when nothing was.
  */
 function leave(how: 'finish' | 'back'): void {
   const sessions = AppState.sessions;
   const navigator = NavigationService.navigator;
-  sessions.tempSelectPhotos = '';
   const below = navigator?.canPop ?? false;
   navigator?.pop();
   sessions.refresh();

@@ -17,11 +17,14 @@ import { NewCardFormProvider } from './NewCardFormProvider';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, serverText, type CardField } from './paymentRules';
+import { CheckoutDraft } from './CheckoutDraft';
 import './payments.css';
 
 /** Registers a new card; the argument is the card list's own (true in manage mode). */
 export default function NewCreditCardScreen() {
-  const manage = useRouteArg(Routes.creditCardForm) === true;
+  const arg = useRouteArg(Routes.creditCardForm);
+  const manage = arg === true;
+  const draft = arg instanceof CheckoutDraft ? arg : null;
   const provider = useLocalHolder(() => new NewCardFormProvider());
   const [back, setBack] = useState(false);
   const flip = () => setBack((shown) => !shown);
@@ -45,7 +48,7 @@ export default function NewCreditCardScreen() {
             active
             label="Continuar"
             onPressed={() => {
-              if (isOnTop()) void createCard(provider, manage);
+              if (isOnTop()) void createCard(provider, manage, draft);
             }}
           />
         </div>
@@ -148,7 +151,7 @@ function useFormRegistration(formKey: FormKey, validate: () => boolean): void {
   useEffect(() => formKey.register({ validate: () => latest.current() }), [formKey]);
 }
 
-async function createCard(provider: NewCardFormProvider, manage: boolean): Promise<void> {
+async function createCard(provider: NewCardFormProvider, manage: boolean, draft: CheckoutDraft | null): Promise<void> {
   if (!provider.formKey.validate()) return;
   const navigator = NavigationService.navigator;
   const formPage = navigator?.topPage;
@@ -171,5 +174,5 @@ async function createCard(provider: NewCardFormProvider, manage: boolean): Promi
     return;
   }
   if (manage) navigator?.pushOver(formPage, Routes.creditCardList, true);
-  else navigator?.replaceDownTo(Routes.selectPayMethods, formPage, Routes.creditCardList);
+  else navigator?.replaceDownTo(Routes.selectPayMethods, formPage, Routes.creditCardList, draft ?? undefined);
 }

@@ -9,13 +9,14 @@ import { Data } from '../../ui/Data';
 import { UI } from '../../ui/dialogs';
 import { behindLoading, onPage } from '../../ui/feedback';
 import type { FormKey } from '../../ui/FormKey';
-import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { useLocalHolder } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { RegisterValidation, isValid, type Validator } from '../../ui/RegisterValidation';
 import { TextField } from '../../ui/TextField';
 import { Toast } from '../../ui/Toast';
 import { useFormField } from '../../ui/useFormField';
-import { AppState } from '../../state';
+import { useRouteArg } from '../../ui/routeArg';
+import type { CheckoutDraft } from './CheckoutDraft';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { gatewayAddress, serverText } from './paymentRules';
@@ -39,21 +40,21 @@ export function pseFormIsValid(data: PseFormData): boolean {
 
 /** The payer's data for a PSE bank transfer of the kept session. */
 export default function PseFormScreen() {
+  const draft = useRouteArg(Routes.pseForm) ?? null;
   const provider = useLocalHolder(() => new PseFormProvider());
   return (
     <div className="kv-pay-page kv-pay-form-page">
       <PaymentsBar title="PSE" />
       <IonContent className="kv-pay-content">
-        <PseForm provider={provider} />
+        <PseForm provider={provider} draft={draft} />
       </IonContent>
     </div>
   );
 }
 
-function PseForm({ provider }: { provider: PseFormProvider }) {
-  const sessions = useWatch(AppState.sessions);
+function PseForm({ provider, draft }: { provider: PseFormProvider; draft: CheckoutDraft | null }) {
   const isOnTop = useIsOnTop();
-  const photoshootId = sessions.keepSessions.photoshootId;
+  const photoshootId = draft?.photoshootId ?? '';
   useLayoutEffect(() => {
     provider.setField('photoshootId', photoshootId);
   });
@@ -108,8 +109,13 @@ function PseForm({ provider }: { provider: PseFormProvider }) {
         label="Continuar"
         onPressed={() => {
           if (!isOnTop()) return;
-          provider.setField('photoshootId', AppState.sessions.keepSessions.photoshootId);
-          void sendRequestToPse(provider);
+          // Opened without a payment (a restored route), there is nothing to pay.
+          if (!draft || draft.dropped) {
+            UI.showGenericError();
+            return;
+          }
+          provider.setField('photoshootId', draft.photoshootId);
+          void sendRequestToPse(provider, draft);
         }}
       />
     </div>
@@ -164,7 +170,7 @@ async function chooseBank(provider: PseFormProvider): Promise<void> {
   provider.bankName = result[1];
 }
 
-async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
+async function sendRequestToPse(provider: PseFormProvider, draft: CheckoutDraft): Promise<void> {
   if (!provider.formKey.validate()) {
     Toast.showToast('Ingresa los datos del formulario correctamente');
     return;
@@ -189,5 +195,5 @@ async function sendRequestToPse(provider: PseFormProvider): Promise<void> {
     onPage(formPage, () => UI.showGenericError());
     return;
   }
-  await navigator?.pushOver(formPage, Routes.pseWebview, address)?.left;
+  await navigator?.pushOver(formPage, Routes.pseWebview, { address, draft })?.left;
 }

@@ -14,7 +14,8 @@ import './payments.css';
 /** The gateway's page of a PSE transaction; reaching the gateway's end page ends the payment. */
 export default function PseWebview() {
   const arg = useRouteArg(Routes.pseWebview);
-  const address = arg === undefined ? null : gatewayAddress(arg);
+  const page = typeof arg === 'object' ? arg.address : arg;
+  const address = page === undefined ? null : gatewayAddress(page);
   return (
     <div className="kv-pay-page">
       <PaymentsBar title="PSE" />
@@ -32,10 +33,17 @@ export default function PseWebview() {
 function useEndOfPayment(): (address: string) => boolean {
   const ended = useRef(false);
   const entry = useRouteEntry() ?? undefined;
+  const arg = useRouteArg(Routes.pseWebview);
+  const draft = typeof arg === 'object' ? arg.draft : null;
   return (address) => {
     if (ended.current || address !== settings.pseEndPageUrl) return false;
     ended.current = true;
-    NavigationService.navigator?.replaceDownTo(Routes.sessions, entry, Routes.detailPayment, 'PSE');
+    NavigationService.navigator?.replaceDownTo(
+      Routes.sessions,
+      entry,
+      Routes.detailPayment,
+      draft ? { method: 'PSE', draft } : 'PSE',
+    );
     return true;
   };
 }

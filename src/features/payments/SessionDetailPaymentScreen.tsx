@@ -1,37 +1,33 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { calendarOutline, camera, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Methods } from '../../core/environments';
 import { Currency } from '../../core/formatters';
-import { graphemeCount } from '../../core/graphemes';
 import { NavigationService } from '../../core/navigation';
-import type { SessionDetailArg } from '../../models/PaymentDetail';
 import { Routes } from '../../models/routes';
-import { dialogConfirmAction } from '../../ui/ConfirmActionDialog';
+import { CouponBlock, confirmUnappliedCoupon } from '../../ui/CouponBlock';
 import { CustomButton } from '../../ui/CustomButton';
 import { Empty } from '../../ui/Empty';
-import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
-import { AppState } from '../../state';
-import { applyCoupon, CouponTourist, dropCoupon } from './CouponTourist';
-import { CouponTouristProvider } from './CouponTouristProvider';
+import type { CheckoutDraft } from './CheckoutDraft';
+import type { CouponStore } from './CouponStore';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import './payments.css';
 
 /** The photo payment's detail: the photos just selected, the session, the amounts and the coupon. */
 export default function SessionDetailPaymentScreen() {
-  const detail = useRouteArg(Routes.sessionDetail);
+  const draft = useRouteArg(Routes.sessionDetail);
   return (
     <div className="kv-pay-page">
       <PaymentsBar title="Detalles de la sesión" />
-      {detail ? (
-        <BodyDetail detail={detail} />
+      {draft?.coupon ? (
+        <BodyDetail draft={draft} coupon={draft.coupon} />
       ) : (
         <Empty
           icon={<Icon icon={camera} />}
@@ -43,19 +39,12 @@ export default function SessionDetailPaymentScreen() {
   );
 }
 
-function BodyDetail({ detail }: { detail: SessionDetailArg }) {
-  const sessions = useWatch(AppState.sessions);
-  const session = sessions.keepSessions;
-  const total = detail.data.totalToPay;
-  // After every rebuild the kept session carries the undiscounted total again, so that a later
-  // setDiscount(0) yields exactly that total (a coupon's lowered amount lives in totalDiscount).
-  useLayoutEffect(() => {
-    AppState.sessions.keepSessions.estimateTotalToPay = String(total);
-  });
+function BodyDetail({ draft, coupon }: { draft: CheckoutDraft; coupon: CouponStore }) {
+  const session = draft.session;
   return (
     <IonContent className="kv-pay-content">
       <div className="kv-detail-pay">
-        <PhotoCarousel photos={detail.photos} />
+        <PhotoCarousel photos={draft.photos} />
         <div className="kv-pay-card">
           <div className="kv-pay-photographer">
             <PhotographerAvatar picture={session.picturePhotographer} fallback="camera" />
@@ -71,12 +60,12 @@ function BodyDetail({ detail }: { detail: SessionDetailArg }) {
           <DetailRow icon={timeOutline} label="Hora:" value={session.programmingTime} />
           <h2 className="kv-pay-heading">Detalles del pago</h2>
           <ul className="kv-pay-lines">
-            {detail.data.payDetail.map((line, i) => (
+            {draft.payDetail.map((line, i) => (
               <li key={`${i}-${line.planName}`}>{`${line.planName}: $${Currency.formatPrice(line.totalToPayPlan)}`}</li>
             ))}
           </ul>
         </div>
-        <FormCoupon total={total} photoshootId={session.photoshootId} />
+        <FormCoupon draft={draft} coupon={coupon} />
       </div>
     </IonContent>
   );
@@ -112,18 +101,17 @@ function DetailRow(props: { icon: string; label: string; value: ReactNode }) {
   );
 }
 
-function FormCoupon({ total, photoshootId }: { total: number; photoshootId: string }) {
-  const coupon = useLocalHolder(() => new CouponTouristProvider(AppState.sessions));
+function FormCoupon({ draft, coupon }: { draft: CheckoutDraft; coupon: CouponStore }) {
   const isOnTop = useIsOnTop();
   return (
     <div className="kv-pay-coupon-part">
-      <CouponTourist coupon={coupon} total={total} photoshootId={photoshootId} />
+      <CouponBlock store={coupon} className="kv-pay-coupon" />
       <CustomButton
         className="kv-pay-confirm"
         active
         label="Confirmar"
         onPressed={() => {
-          if (isOnTop()) confirm(coupon, total, photoshootId);
+          if (isOnTop()) confirm(draft, coupon);
         }}
       />
     </div>
@@ -134,26 +122,10 @@ function FormCoupon({ total, photoshootId }: { total: number; photoshootId: stri
  * "Confirmar": on to the payment methods, unless a coupon was typed and not applied; then the
  * customer is asked whether to apply it, and taps "Confirmar" again.
  */
-function confirm(coupon: CouponTouristProvider, total: number, photoshootId: string): void {
-  const sessions = AppState.sessions;
-  if (graphemeCount(coupon.coupon) < 2 || sessions.couponIsActive) {
-    if (!sessions.couponIsActive) sessions.setDiscount(0);
-    void NavigationService.navigator?.push(Routes.selectPayMethods, 'paymentdetail');
+function confirm(draft: CheckoutDraft, coupon: CouponStore): void {
+  if (coupon.leftUnapplied) {
+    confirmUnappliedCoupon(coupon);
     return;
   }
-  dialogConfirmAction({
-    title: 'El cupón ingresado no fue aplicado correctamente',
-    question: '¿Desea aplicar el cupón?',
-    image: 'ic_coupon_pay.png',
-    yesLabel: 'Sí',
-    noLabel: 'No',
-    onYes: (dialog) => {
-      dialog.close();
-      void applyCoupon(coupon, total, photoshootId);
-    },
-    onNo: (dialog) => {
-      void dropCoupon(coupon, total, photoshootId);
-      dialog.close();
-    },
-  });
+  void NavigationService.navigator?.push(Routes.selectPayMethods, draft);
 }

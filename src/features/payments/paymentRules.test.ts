@@ -3,8 +3,6 @@ import { Methods } from '../../core/environments';
 import {
   CARD_PATTERN,
   cardFieldError,
-  couponTotal,
-  discountPercent,
   expiryText,
   franchiseImage,
   gatewayAddress,
@@ -115,26 +113,7 @@ describe('card list', () => {
   });
 });
 
-describe('amounts and wording', () => {
-  it.each([
-    [100000, 0, 100000],
-    [100000, 0.15, 85000],
-    [11000, 0.3, 7700],
-    [100000, 1, 0],
-    [99999, 0.29, 70999],
-  ])('total %d with %d off: %d', (total, discount, amount) => {
-    expect(couponTotal(total, discount)).toBe(amount);
-  });
-
-  it.each([
-    [0.15, 15],
-    [0.29, 28],
-    [0.5, 50],
-    [1, 100],
-  ])('%d is %d %%', (discount, percent) => {
-    expect(discountPercent(discount)).toBe(percent);
-  });
-
+describe('wording', () => {
   it.each([
     ['1', '1 Fotografía paga'],
     ['3', '3 Fotografias pagas'],

@@ -1,5 +1,4 @@
 // Pure rules of the payment screens: what each field accepts, how a card and an amount are shown.
-import { discounted } from '../../core/formatters';
 import { cutToGraphemes, graphemeCount } from '../../core/graphemes';
 
 /** Visa (13 or 16 digits), 21–27 and 51–57, Discover, American Express, Diners Club and JCB numbers. */
@@ -61,16 +60,6 @@ export function franchiseImage(franchise: string): string | null {
     default:
       return null;
   }
-}
-
-/** The total after a coupon's fraction; the total itself while no coupon is applied. */
-export function couponTotal(total: number, discount: number): number {
-  return discount === 0 ? total : discounted(total, discount);
-}
-
-/** The whole percent of a fraction, truncated as the server's platform did (0.29 → 28). */
-export function discountPercent(discount: number): number {
-  return Math.trunc(discount * 100);
 }
 
 /** The row of a photo payment on the result: "1 Fotografía paga", "3 Fotografias pagas". */

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { emptySession } from '../../models/Sessions';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
-import { SessionsProvider } from '../sessions/SessionsProvider';
 import { BanksProvider } from './BanksProvider';
-import { CouponTouristProvider } from './CouponTouristProvider';
 import { CreditCardListProvider } from './CreditCardListProvider';
 import { NewCardFormProvider } from './NewCardFormProvider';
 import { PseFormProvider } from './PseFormProvider';
@@ -13,7 +10,7 @@ import { SendCardPaymentProvider } from './SendCardPaymentProvider';
 const demo = fixtures.customers.demo;
 const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
 const ids = fixtures.demoSessions;
-const { cards: numbers, coupons } = fixtures.payments;
+const { cards: numbers } = fixtures.payments;
 
 /** What a screen shows for an outcome by the common convention. */
 function shown(outcome: Outcome<unknown> | undefined): string {
@@ -26,120 +23,6 @@ function shown(outcome: Outcome<unknown> | undefined): string {
 async function lastBody(apiPath: string): Promise<unknown> {
   return ((await sandbox.lastRequest(apiPath)) as { body?: unknown } | null)?.body;
 }
-
-describe('tourist coupon', () => {
-  function coupon(typed: string) {
-    const sessions = new SessionsProvider();
-    sessions.keepSessions = { ...emptySession(), photoshootId: ids.photosToPay, estimateTotalToPay: '100000' };
-    const holder = new CouponTouristProvider(sessions);
-    holder.coupon = typed;
-    holder.isValid = typed.length >= 2;
-    return { holder, sessions };
-  }
-
-  it('an accepted coupon lowers the amount to pay and closes the field to edits', async () => {
-    const { holder, sessions } = coupon(coupons.fifteen);
-    expect(shown(await holder.apply(100000, ids.photosToPay))).toBe('ok');
-    expect([holder.discount, holder.editable, holder.loading]).toEqual([0.15, false, false]);
-    expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([85000, true]);
-    expect(await lastBody('api/v1/photoshoots/validateCoupon')).toEqual({
-      coupon: coupons.fifteen,
-      photoshootId: ids.photosToPay,
-    });
-  });
-
-  it('a full discount shows 0 but keeps the whole total to pay', async () => {
-    const { holder, sessions } = coupon(coupons.full);
-    await holder.apply(100000, ids.photosToPay);
-    expect(holder.amount(100000)).toBe(0);
-    expect(sessions.totalDiscount).toBe(100000);
-  });
-
-  it.each([
-    [coupons.exhausted, 'toast: El cupón ha llegado al límite de usos'],
-    [coupons.inactive, 'toast: El cupón no está disponible en este momento'],
-    [coupons.minimum, 'toast: El total a pagar es inferior al requerido por el cupón'],
-    ['NOEXISTE', 'toast: El cupón no existe'],
-  ])('%s is refused: %s, and nothing is applied', async (code, expected) => {
-    const { holder, sessions } = coupon(code);
-    expect(shown(await holder.apply(100000, ids.photosToPay))).toBe(expected);
-    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([
-      0,
-      true,
-      false,
-      false,
-    ]);
-  });
-
-  it.each([
-    ['an unknown code', { status: 400, body: ['ZZ9999'] }],
-    ['an unreadable answer', { status: 200, unreadable: true }],
-    ['a dropped connection', { drop: true }],
-  ])('%s shows the common alert and applies nothing', async (_case, fault) => {
-    await sandbox.fault({ path: 'api/v1/photoshoots/validateCoupon', ...fault });
-    const { holder, sessions } = coupon(coupons.fifteen);
-    expect(shown(await holder.apply(100000, ids.photosToPay))).toBe('alert');
-    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([
-      0,
-      true,
-      false,
-      false,
-    ]);
-  });
-
-  it('sends nothing for a code that is not valid, or while a request runs', async () => {
-    const { holder } = coupon('X');
-    expect(await holder.validateCoupon(ids.photosToPay)).toBeUndefined();
-    holder.isValid = true;
-    holder.coupon = coupons.fifteen;
-    const first = holder.validateCoupon(ids.photosToPay);
-    expect(await holder.validateCoupon(ids.photosToPay)).toBeUndefined();
-    expect(shown(await first)).toBe('ok');
-  });
-
-  it('closing the form drops the accepted coupon on the server and puts the total back', async () => {
-    const { holder, sessions } = coupon(coupons.fifteen);
-    holder.show = true;
-    await holder.apply(100000, ids.photosToPay);
-    expect(shown(await holder.toggle(100000, ids.photosToPay))).toBe('ok');
-    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.isValid]).toEqual([
-      false,
-      '',
-      0,
-      true,
-      false,
-    ]);
-    expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([100000, false]);
-    expect(await lastBody('api/v1/photoshoots/cancelCoupon')).toEqual({ photoshootId: ids.photosToPay });
-    // The server holds no coupon for the session any more: the same one is accepted again.
-    holder.coupon = coupons.fifteen;
-    holder.isValid = true;
-    expect(shown(await holder.apply(100000, ids.photosToPay))).toBe('ok');
-  });
-
-  it('a cancellation the server did not take keeps the coupon, on the form and in the amount', async () => {
-    const { holder, sessions } = coupon(coupons.fifteen);
-    holder.show = true;
-    await holder.apply(100000, ids.photosToPay);
-    await sandbox.fault({ path: 'api/v1/photoshoots/cancelCoupon', status: 500, body: ['ZZ9999'] });
-    expect(shown(await holder.toggle(100000, ids.photosToPay))).toBe('alert');
-    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.loading]).toEqual([
-      true,
-      coupons.fifteen,
-      0.15,
-      false,
-      false,
-    ]);
-    expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([85000, true]);
-  });
-
-  it('a coupon typed but never applied is cleared without asking the server', async () => {
-    const { holder, sessions } = coupon(coupons.fifteen);
-    expect(shown(await holder.dropCoupon(100000, ids.photosToPay))).toBe('ok');
-    expect([holder.coupon, sessions.totalDiscount, sessions.couponIsActive]).toEqual(['', 100000, false]);
-    expect(await sandbox.lastRequest('api/v1/photoshoots/cancelCoupon')).toBeNull();
-  });
-});
 
 describe('stored cards', () => {
   it('lists the customer’s cards in the server’s order', async () => {

@@ -14,7 +14,10 @@ import { openPhotoViewer } from '../../ui/PhotoViewer';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { asset } from '../../ui/assets';
+import { Routes } from '../../models/routes';
+import type { Sessions } from '../../models/Sessions';
 import { AppState } from '../../state';
+import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { PhotoListProvider } from './PhotoListProvider';
 import { selectedCountText } from './photoRules';
 import { useGridColumns } from './photoGrid';
@@ -26,21 +29,21 @@ const TILE_GAP = 20;
 /** The delivered photos of the kept session, to tick the ones to buy. */
 export default function PhotoSessionPay() {
   // The session is the one kept when the screen opened; a later change of the kept one is another visit.
-  const [photoshootId] = useState(() => AppState.sessions.keepSessions.photoshootId);
-  const list = useLocalHolder(() => new PhotoListProvider(photoshootId));
+  const [session] = useState(() => AppState.sessions.keepSessions);
+  const list = useLocalHolder(() => new PhotoListProvider(session.photoshootId));
   useEffect(() => {
     void list.list.start()?.then((outcome) => showFailure(outcome));
   }, [list]);
   return (
     <div className="kv-photos">
       <TopBar title="Selecciona las fotos" onBack={() => NavigationService.navigator?.pop()} />
-      <ListPhotoShoot list={list} />
+      <ListPhotoShoot list={list} session={session} />
       {list.loadingScreen && <CustomLoading />}
     </div>
   );
 }
 
-function ListPhotoShoot({ list }: { list: PhotoListProvider }) {
+function ListPhotoShoot({ list, session }: { list: PhotoListProvider; session: Sessions }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLUListElement>(null);
   const columns = useGridColumns(gridRef, 200, TILE_GAP);
@@ -89,7 +92,7 @@ function ListPhotoShoot({ list }: { list: PhotoListProvider }) {
         </div>
       </IonContent>
       <div className="kv-photos-continue">
-        <CustomButton active label="Continuar" onPressed={() => void handleSelectPhoto(list)} />
+        <CustomButton active label="Continuar" onPressed={() => void handleSelectPhoto(list, session)} />
       </div>
     </>
   );
@@ -129,10 +132,11 @@ function reloadPhotos(list: PhotoListProvider): void {
 
 /**
  * "Continuar": saves the state of every listed photo, confirms how many were chosen, then asks the
- * server for the amounts and opens the payment detail with them. What follows an answer happens
- * on this screen's page, even when a push message has opened another screen over it meanwhile.
+ * server for the amounts and starts their payment, whose detail carries it until it leaves. What
+ * follows an answer happens on this screen's page, even when a push message has opened another
+ * screen over it meanwhile.
  */
-async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
+async function handleSelectPhoto(list: PhotoListProvider, session: Sessions): Promise<void> {
   const photos = [...list.selectedPhotos];
   if (photos.length === 0) {
     Toast.showToast('Selecciona por lo menos una foto');
@@ -142,12 +146,15 @@ async function handleSelectPhoto(list: PhotoListProvider): Promise<void> {
   const selectionPage = navigator?.topPage;
   const saved = await behindLoading(() => list.saveSelection(), { owner: list, page: selectionPage });
   if (!saved.ok) return;
-  AppState.sessions.tempSelectPhotos = String(photos.length);
   onPage(selectionPage, () =>
     showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
       dialog.close();
       void behindLoading(() => list.updatePhotoshootToPay(), { owner: list, page: selectionPage }).then((outcome) => {
-        if (outcome.ok) navigator?.pushOver(selectionPage, 'session-detail', { photos, data: outcome.value });
+        if (!outcome.ok) return;
+        const draft = CheckoutDraft.forPhotos(session, photos, outcome.value);
+        const detail = navigator?.pushOver(selectionPage, Routes.sessionDetail, draft);
+        if (detail) void detail.left.then(() => draft.drop());
+        else draft.drop();
       });
     }),
   );

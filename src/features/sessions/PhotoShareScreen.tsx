@@ -1,18 +1,21 @@
 import { shareSocial } from 'ionicons/icons';
 import { useRef } from 'react';
 import { NavigationService } from '../../core/navigation';
-import { useWatch } from '../../ui/hooks';
 import { useKeptFrame } from '../../ui/KeptBanner';
+import { Routes } from '../../models/routes';
+import { useRouteArg } from '../../ui/routeArg';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { TopBar } from '../../ui/TopBar';
-import { AppState } from '../../state';
 import { openViewPhotoShare, sharePhotos } from './HeroPhotoScreen';
 import './photos.css';
 
-/** The paid photos of the session last opened from its card, to look at, download and share. */
+// A restored route carries no photos: an empty grid.
+const NO_PHOTOS: readonly string[] = [];
+
+/** The paid photos of a session, to look at, download and share. */
 export default function PhotoShareScreen() {
-  const sessions = useWatch(AppState.sessions);
-  const photos = sessions.payPhotos;
+  const paid = useRouteArg(Routes.photoShare);
+  const photos = paid?.photos ?? NO_PHOTOS;
   useKeptFrame();
   const owner = useRef({}).current;
   const handleShare = () => {
@@ -22,7 +25,7 @@ export default function PhotoShareScreen() {
   return (
     <div className="kv-photos">
       <TopBar
-        title={`Sesión en ${sessions.citySession}`}
+        title={`Sesión en ${paid?.city ?? ''}`}
         onBack={() => NavigationService.navigator?.pop()}
         action={{ icon: shareSocial, label: 'Compartir todas las fotos', onClick: handleShare }}
       />

@@ -159,13 +159,11 @@ describe('SessionsProvider.getSessions', () => {
     expect(await listQueries()).toHaveLength(1);
   });
 
-  it('switching to the completed filter asks page 1 with complete=true and drops the list, kept session, discount and coupon', async () => {
+  it('switching to the completed filter asks page 1 with complete=true and drops the list and the kept session', async () => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
     provider.keepSessions = provider.sessions[3];
-    provider.totalDiscount = 90000;
-    provider.couponIsActive = true;
 
     provider.filterComplete = true;
     expect(await load(provider, false, true)).toEqual(ok);
@@ -173,8 +171,6 @@ describe('SessionsProvider.getSessions', () => {
     expect(provider.sessions).toHaveLength(10);
     expect(provider.sessions.every((s) => s.stateId === '5')).toBe(true);
     expect(provider.keepSessions).toEqual(emptySession());
-    expect(provider.totalDiscount).toBe(0);
-    expect(provider.couponIsActive).toBe(false);
     expect(provider.page).toBe(1);
   });
 
@@ -294,10 +290,6 @@ describe('SessionsProvider at the end of the session', () => {
     await load(provider, false);
     provider.filterComplete = true;
     provider.keepSessions = provider.sessions[0];
-    provider.totalDiscount = 50000;
-    provider.couponIsActive = true;
-    provider.tempSelectPhotos = '3';
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
 
     await sandbox.fault({ path: listPath, delayMs: 400, times: 2 });
     const listLoad = load(provider, false);
@@ -315,11 +307,6 @@ describe('SessionsProvider at the end of the session', () => {
       loading: provider.loading,
       filterComplete: provider.filterComplete,
       keepSessions: provider.keepSessions,
-      totalDiscount: provider.totalDiscount,
-      couponIsActive: provider.couponIsActive,
-      payPhotos: provider.payPhotos,
-      citySession: provider.citySession,
-      tempSelectPhotos: provider.tempSelectPhotos,
       nothingLoaded: provider.nothingLoaded,
     });
     const expected = {
@@ -330,11 +317,6 @@ describe('SessionsProvider at the end of the session', () => {
       loading: false,
       filterComplete: false,
       keepSessions: emptySession(),
-      totalDiscount: 0,
-      couponIsActive: false,
-      payPhotos: [],
-      citySession: '',
-      tempSelectPhotos: '',
       nothingLoaded: true,
     };
     expect(firstState()).toEqual(expected);
@@ -403,22 +385,22 @@ describe('SessionsProvider.deleteSession', () => {
 });
 
 describe('SessionsProvider.getPayPhotos', () => {
-  it('stores the city and the paid photo addresses in order', async () => {
+  it('answers the city and the paid photo addresses in order, and keeps nothing', async () => {
     const provider = holder();
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
-    expect(provider.citySession).not.toBe('');
-    expect(provider.payPhotos).toHaveLength(10);
-    expect(provider.payPhotos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    const outcome = await provider.getPayPhotos(ids.touristAllPaid);
+    const paid = outcome.ok ? outcome.value : { city: '', photos: [] };
+    expect(paid.city).not.toBe('');
+    expect(paid.photos).toHaveLength(10);
+    expect(paid.photos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
+    expect(notified).toBe(0);
   });
 
-  it('with no paid photo leaves the city empty and the list empty, and succeeds', async () => {
+  it('with no paid photo answers an empty city and an empty list', async () => {
     const provider = holder();
-    provider.citySession = 'Cali';
-    provider.payPhotos = ['old'];
     await sandbox.fault({ path: payPhotosPath, status: 200, body: [] });
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(ok);
-    expect(provider.citySession).toBe('');
-    expect(provider.payPhotos).toEqual([]);
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.value({ city: '', photos: [] }));
   });
 
   it.each([
@@ -432,42 +414,20 @@ describe('SessionsProvider.getPayPhotos', () => {
       ok: false,
       refused: { status: 404, code: 'PS1100', message: 'No se encontró información de la sesión' },
     });
-    expect(provider.payPhotos).toEqual([]);
   });
 
   it.each([
     ['a dropped connection', { drop: true }, 'transport'],
     ['an unreadable body', { unreadable: true }, 'unreadable'],
     ['rows without a photo', { status: 200, body: [{ city: 'Cali' }] }, 'unreadable'],
-  ] as const)('%s fails as %s and keeps what was stored', async (_name, spec, kind) => {
+  ] as const)('%s fails as %s', async (_name, spec, kind) => {
     const provider = holder();
-    provider.citySession = 'Cali';
-    provider.payPhotos = ['old'];
     await sandbox.fault({ path: payPhotosPath, ...spec });
     expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.failed(kind));
-    expect([provider.citySession, provider.payPhotos]).toEqual(['Cali', ['old']]);
   });
 });
 
 describe('SessionsProvider kept-session values', () => {
-  function kept(total: string): Sessions {
-    return { ...emptySession(), photoshootId: '77', estimateTotalToPay: total };
-  }
-
-  it('setDiscount keeps the current total on 0, so 0, T, 0 ends with T', () => {
-    const provider = holder();
-    provider.keepSessions = kept('150000');
-    const steps: [number, number, string][] = [
-      [0, 150000, '150000'],
-      [120000, 120000, '120000'],
-      [0, 120000, '120000'],
-    ];
-    for (const [input, total, text] of steps) {
-      provider.setDiscount(input);
-      expect([provider.totalDiscount, provider.keepSessions.estimateTotalToPay]).toEqual([total, text]);
-    }
-  });
-
   it('saveRate sets the rate on every entry of the session and notifies', async () => {
     const provider = holder();
     await load(provider, false);

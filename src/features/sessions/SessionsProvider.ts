@@ -11,8 +11,14 @@ import { sessionsToPay } from './cardRules';
 import { sessionsNews } from './sessionNews';
 
 export interface GetSessionsOptions {
-  /** Start again from page 1, dropping that list, the kept session, the discount and the coupon flag. */
+  /** Start again from page 1, dropping that list and the kept session. */
   reset?: boolean;
+}
+
+/** A session's paid photos, as the share screen shows them. */
+export interface PaidPhotos {
+  city: string;
+  photos: string[];
 }
 
 const PayPhotosSchema = v.array(v.object({ city: v.string(), photo: v.string() }));
@@ -25,17 +31,12 @@ function readPage(body: string): Page<Sessions> {
 
 /**
  * The customer's sessions: the list of the sessions screen (pending or completed) and, apart from
- * it, the sessions with photos that home offers to pay, each paged on its own; the kept session
- * and the payment values.
+ * it, the sessions with photos that home offers to pay, each paged on its own; the session last
+ * opened from a card (for its detail screens). A payment keeps its own copy of its session (`CheckoutDraft`).
  */
 export class SessionsProvider extends ChangeNotifier {
   private _filterComplete = false;
   private _keepSessions: Sessions = emptySession();
-  private _payPhotos: string[] = [];
-  private _citySession = '';
-  private _tempSelectPhotos = '';
-  private _totalDiscount = 0;
-  private _couponIsActive = false;
   /** The sessions screen's list, under `filterComplete`. */
   readonly list: PagedList<Sessions>;
   private readonly photos: PagedList<Sessions>;
@@ -60,16 +61,6 @@ export class SessionsProvider extends ChangeNotifier {
   set filterComplete(value: boolean) { this._filterComplete = value; this.notifyListeners(); }
   get keepSessions() { return this._keepSessions; }
   set keepSessions(value: Sessions) { this._keepSessions = value; this.notifyListeners(); }
-  get payPhotos() { return this._payPhotos; }
-  set payPhotos(value: string[]) { this._payPhotos = value; this.notifyListeners(); }
-  get citySession() { return this._citySession; }
-  set citySession(value: string) { this._citySession = value; this.notifyListeners(); }
-  get tempSelectPhotos() { return this._tempSelectPhotos; }
-  set tempSelectPhotos(value: string) { this._tempSelectPhotos = value; this.notifyListeners(); }
-  get totalDiscount() { return this._totalDiscount; }
-  set totalDiscount(value: number) { this._totalDiscount = value; this.notifyListeners(); }
-  get couponIsActive() { return this._couponIsActive; }
-  set couponIsActive(value: boolean) { this._couponIsActive = value; this.notifyListeners(); }
 
   /** The sessions screen's list, pages appended in order. */
   get sessions(): readonly Sessions[] { return this.list.items; }
@@ -109,8 +100,6 @@ export class SessionsProvider extends ChangeNotifier {
     const pages = onlyPhotos ? this.photos : this.list;
     if (!options.reset) return pages.next();
     this._keepSessions = emptySession();
-    this._totalDiscount = 0;
-    this._couponIsActive = false;
     const run = pages.reload();
     if (onlyPhotos) this.watchFirstPage(run);
     return run;
@@ -156,11 +145,6 @@ export class SessionsProvider extends ChangeNotifier {
     this.firstPage = null;
     this._filterComplete = false;
     this._keepSessions = emptySession();
-    this._payPhotos = [];
-    this._citySession = '';
-    this._tempSelectPhotos = '';
-    this._totalDiscount = 0;
-    this._couponIsActive = false;
     this.notifyListeners();
   }
 
@@ -178,8 +162,8 @@ export class SessionsProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** Loads the addresses of a session's paid photos and its city, for sharing. */
-  async getPayPhotos(photoshootId: string): Promise<Outcome<void>> {
+  /** The addresses of a session's paid photos and its city, for sharing; nothing is kept here. */
+  async getPayPhotos(photoshootId: string): Promise<Outcome<PaidPhotos>> {
     const outcome = await Api.call(
       Endpoints.payPhotos(photoshootId),
       { keep: 'forNextPage' },
@@ -188,10 +172,7 @@ export class SessionsProvider extends ChangeNotifier {
     if (!outcome.ok) return outcome;
     const rows = outcome.value;
     // No paid photo: there is no row to take the city from.
-    this._citySession = rows[0]?.city ?? '';
-    this._payPhotos = rows.map((row) => row.photo);
-    this.notifyListeners();
-    return Outcome.value(undefined, outcome.keptAt);
+    return Outcome.value({ city: rows[0]?.city ?? '', photos: rows.map((row) => row.photo) }, outcome.keptAt);
   }
 
   /** Stores the user's rating on every listed entry of the session. */
@@ -202,18 +183,6 @@ export class SessionsProvider extends ChangeNotifier {
         return session;
       });
     this.bothLists((list) => list.update(rated));
-  }
-
-  /** Sets the total to pay; 0 keeps the kept session's current total (which may already be lowered). */
-  setDiscount(total: number): void {
-    let amount = total;
-    if (amount === 0) {
-      const parsed = Number.parseInt(this._keepSessions.estimateTotalToPay, 10);
-      amount = Number.isNaN(parsed) ? 0 : parsed;
-    }
-    this._totalDiscount = amount;
-    this._keepSessions.estimateTotalToPay = String(amount);
-    this.notifyListeners();
   }
 
   private bothLists(change: (list: PagedList<Sessions>) => void): void {

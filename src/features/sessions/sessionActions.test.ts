@@ -57,7 +57,9 @@ describe('opening the paid photos of a delivered session', () => {
       );
       expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
       expect(navigator.topPage?.name).toBe(expected.route);
-      expect(AppState.sessions.payPhotos).toHaveLength(fault ? 0 : 10);
+      const top = navigator.topPage;
+      const shown = top?.name === Routes.photoShare ? (top.arg as { photos: string[] }).photos : [];
+      expect(shown).toHaveLength(fault ? 0 : 10);
     },
   );
 });

@@ -5,6 +5,7 @@ import type { Sessions } from '../../models/Sessions';
 import { behindLoading, onPage } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { actionTarget } from './cardRules';
 import { dialogDeletePhotoshoot } from './DeletePhotoshootDialog';
 
@@ -18,7 +19,7 @@ export async function openPaidPhotos(session: Sessions): Promise<void> {
   navigator?.prefetch(Routes.photoShare);
   const outcome = await behindLoading(() => AppState.sessions.getPayPhotos(session.photoshootId), { page: cardPage });
   if (!outcome.ok) return;
-  const shown = navigator?.pushOver(cardPage, Routes.photoShare);
+  const shown = navigator?.pushOver(cardPage, Routes.photoShare, outcome.value);
   if (outcome.keptAt !== undefined) keptNotice.showsKept(shown ?? undefined, outcome.keptAt);
 }
 
@@ -33,7 +34,14 @@ export function runCardAction(session: Sessions): void {
   AppState.sessions.keepSessions = session;
   const target = actionTarget(session);
   if (target === 'in-process') Toast.showToast(IN_PROCESS_MESSAGE);
+  else if (target === Routes.selectPayMethods) payReservation(session);
   else void NavigationService.navigator?.push(target);
+}
+
+/** A reservation waiting for payment: its payment lasts while the payment methods are on the stack. */
+function payReservation(session: Sessions): void {
+  const draft = CheckoutDraft.forReservation(session);
+  void NavigationService.navigator?.push(Routes.selectPayMethods, draft).then(() => draft.drop());
 }
 
 /**

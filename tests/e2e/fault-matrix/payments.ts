@@ -7,6 +7,7 @@ import { openMenuEntry } from '../support/menu';
 import { pushRoute } from '../support/navigation';
 import { expectHome, topPage } from '../support/screen';
 import { sessionCard, sessionsScreen, type SessionJson } from '../support/sessions';
+import { tapWhenStill } from '../support/still';
 import { seedStorage } from '../support/storage';
 import type { MatrixContext, MatrixRow } from './types';
 
@@ -61,18 +62,27 @@ async function onCardList(context: MatrixContext): Promise<void> {
 /** The photo session's payment detail, three photos chosen, with a coupon typed. */
 async function onCouponForm(context: MatrixContext): Promise<void> {
   const token = await loggedIn(context);
-  const headers = { ...TEST_CALL, authorization: `Bearer ${token}` };
-  const photos = (await (await context.request.get(`/api/v1/photoshootPhotos/${demoSessions.photosToPay}?page=1`, { headers })).json()).data as {
-    photoshootPhotoId: string;
-    photoWatermark: string;
-  }[];
   await fromSessionCard(context, token, demoSessions.photosToPay);
-  await pushRoute(context.page, 'session-detail', {
-    photos: photos.slice(0, 3).map((p) => p.photoWatermark),
-    data: { totalToPay: 100000, payDetail: [{ planName: 'Paquete 5 fotos', totalToPayPlan: 100000 }] },
+  const page = context.page;
+  await topPage(page).getByRole('button', { name: 'Seleccionar fotos' }).click();
+  for (const n of [1, 2, 3]) {
+    const tick = topPage(page).getByRole('checkbox', { name: `Foto ${n}`, exact: true });
+    await tick.click();
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+  }
+  const fault = await context.request.post('/__control/fault', {
+    data: {
+      path: 'api/v1/payments/updatePhotoshootToPay',
+      status: 200,
+      body: { totalToPay: 100000, payDetail: [{ planName: 'Paquete 5 fotos', totalToPayPlan: 100000 }] },
+    },
   });
-  await topPage(context.page).getByRole('button', { name: 'Aplicar Cupón' }).click();
-  await topPage(context.page).getByLabel('Introducir el cupón').fill(fixtures.payments.coupons.fifteen);
+  expect(fault.ok()).toBe(true);
+  await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+  await tapWhenStill(page.getByRole('dialog', { name: 'Seleccionaste' }).getByRole('button', { name: 'Continuar' }));
+  await expect(topPage(page).getByRole('heading', { name: 'Detalles de la sesión' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Aplicar Cupón' }).click();
+  await topPage(page).getByLabel('Introducir el cupón').fill(fixtures.payments.coupons.fifteen);
 }
 
 const checkCoupon = ({ page }: MatrixContext) => topPage(page).getByRole('button', { name: 'Aplicar cupón' }).click();
