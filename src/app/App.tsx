@@ -29,8 +29,7 @@ export function openingRoute(): string {
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
-    const routes = AppRoutes.getAppRoutes();
-    navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
+    navigator.setRouteResolver((name) => AppRoutes.isRoute(name));
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
     // Only a device can hide the app's preview: a browser start does not fetch the code for it.
