@@ -9,6 +9,7 @@ import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
 import { AppRoutes } from './routes';
+import { showValidationOnSessionEnd } from './sessionEnd';
 
 const navigator = new NavigationModel();
 let opening: string | null = null;
@@ -32,6 +33,7 @@ function startNavigator(): NavigationModel {
     navigator.setRouteResolver((name) => AppRoutes.isRoute(name));
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
+    showValidationOnSessionEnd(navigator);
     // Only a device can hide the app's preview: a browser start does not fetch the code for it.
     if (Capacitor.isNativePlatform()) void import('./privatePages').then((m) => m.guardPrivatePages(navigator));
     void navigator.pushNamed(openingRoute());

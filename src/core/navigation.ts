@@ -377,22 +377,14 @@ export class NavigationService {
 
   /**
    * Like `navigateToScreen`, after the current frame and with `text` as the argument, for routes
-   * that take a text.
+   * that take a text; with `toast`, `text` is also shown as a toast over the screen it opens.
    */
-  static navigateToScreenParams(route: RouteName, text: string): void {
+  static navigateToScreenParams(route: RouteName, text: string, options: { toast?: boolean } = {}): void {
     afterFrame(() => {
       const navigator = NavigationService.navigator;
       if (!navigator) return;
       void navigator.pushFromOutside(route, text);
-      if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
+      if (options.toast) NavigationService.toasts.show({ message: text });
     });
-  }
-
-  /** Ends the visible session; completes when the validation page it shows leaves. */
-  static async closeSession(mustUpdate: boolean): Promise<void> {
-    const navigator = NavigationService.navigator;
-    if (!navigator) return;
-    if (navigator.canPop) navigator.pop();
-    await navigator.pushAndRemoveAll('validate', new LogoutModel(true, mustUpdate));
   }
 }

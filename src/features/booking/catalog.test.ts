@@ -109,7 +109,7 @@ describe('BookingProvider', () => {
     const cities = provider.getCities();
     await expect.poll(() => requests(citiesPath)).toBe(1);
 
-    Session.end();
+    Session.end('logout');
     expect(provider.photoshoot).toEqual({
       uid: '', cityId: '7', address: '', latitude: 7.9088436, longitude: -72.53944,
       programmingDate: null, programmingTime: null, minPeople: 0, maxPeople: 0, planId: '', observation: '', couponId: null,

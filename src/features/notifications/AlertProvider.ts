@@ -21,7 +21,8 @@ export interface MessageSession {
 /** Where the routing leads: the navigation and the report of a request that failed. */
 export interface AlertActions {
   navigateToScreen(route: RouteName): void;
-  navigateToScreenParams(route: RouteName, text: string): void;
+  /** With `toast`, the text is also shown as a toast. */
+  navigateToScreenParams(route: RouteName, text: string, options?: { toast?: boolean }): void;
   /** A request of the routing got no answer, or one that does not read. */
   requestFailed(): void;
 }
@@ -130,7 +131,7 @@ export class AlertProvider extends ChangeNotifier {
     } else {
       setTimeout(() => {
         void this.getAllSessions();
-        this.actions.navigateToScreenParams('sesions', SESSION_IN_PROCESS);
+        this.actions.navigateToScreenParams('sesions', SESSION_IN_PROCESS, { toast: true });
       }, 0);
     }
     this.notifyListeners();

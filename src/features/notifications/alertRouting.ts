@@ -6,7 +6,7 @@ import { AlertProvider, type AlertActions } from './AlertProvider';
 /** The app's routing of opened messages: pushes on the navigator; a failed request shows the time-out alert. */
 export const navigatorActions: AlertActions = {
   navigateToScreen: (route) => void NavigationService.navigateToScreen(route),
-  navigateToScreenParams: (route, text) => NavigationService.navigateToScreenParams(route, text),
+  navigateToScreenParams: (route, text, options) => NavigationService.navigateToScreenParams(route, text, options),
   requestFailed: () => void UI.showGenericError(),
 };
 
