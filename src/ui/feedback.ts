@@ -1,5 +1,5 @@
 import { NavigationService, type RouteEntry } from '../core/navigation';
-import { Outcome, type NotOk, type Refusal } from '../core/outcome';
+import { isReportable, Outcome, type NotOk, type Refusal } from '../core/outcome';
 import { Toast } from './Toast';
 import { UI, type AlertLook } from './dialogs';
 
@@ -32,7 +32,7 @@ export function onPage(page: RouteEntry | undefined, show: () => void): void {
  * a toast, else the generic alert. An answer to an ended session shows nothing.
  */
 export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions = {}): void {
-  if (outcome.ok || outcome.failed === 'stale') return;
+  if (!isReportable(outcome)) return;
   const refusal = outcome.refused;
   onPage(options.page, () => {
     if (refusal) {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf } from '../../core/http';
 import type { RouteName } from '../../core/navigation';
-import { Outcome } from '../../core/outcome';
+import { failedOutright, Outcome } from '../../core/outcome';
 import { Session } from '../../core/session';
 import { Sessions } from '../../models/Sessions';
 import type { PushMessage } from '../../platform/push';
@@ -35,9 +35,6 @@ export interface AlertDeps {
     'messageStream' | 'reminderTaps' | 'platform' | 'launchMessage' | 'removeCounternotificationsBadge'
   >;
 }
-
-/** A failure that is worth the time-out alert: no answer, or one that does not read. */
-const failedOutright = (outcome: Outcome<unknown>) => !outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale';
 
 /**
  * Opens the screen each opened push message, or tapped session reminder, is about. Subscribes to

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf, type LocalFile } from '../../core/http';
-import { Outcome } from '../../core/outcome';
+import { failedOutright, Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { UserAuth } from '../../models/UserAuth';
@@ -136,7 +136,7 @@ export class ProfileProvider extends ChangeNotifier {
       return refusalOf(response);
     });
     if (!outcome.ok) {
-      if (outcome.failed !== undefined && outcome.failed !== 'stale') this.saveUnanswered = true;
+      if (failedOutright(outcome)) this.saveUnanswered = true;
       return outcome;
     }
     this.updatedAvatar(outcome.value);
