@@ -4,7 +4,7 @@ import { Api, refusalOf } from '../../core/http';
 import type { RouteName } from '../../core/navigation';
 import { failedOutright, Outcome } from '../../core/outcome';
 import { Session } from '../../core/session';
-import { Sessions } from '../../models/Sessions';
+import { Sessions, SessionState, sessionStateOf, SessionType, sessionTypeOf } from '../../models/Sessions';
 import type { PushMessage } from '../../platform/push';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
 import { isForLoggedInAccount, NotificationService, type PushNotifications } from './NotificationService';
@@ -121,9 +121,10 @@ export class AlertProvider extends ChangeNotifier {
     // Includes an answer that came after the session ended: it may not open anything.
     if (!outcome.ok) return;
     const { text, session } = outcome.value;
-    if (session.typeSession === 'r') {
+    const type = sessionTypeOf(session);
+    if (type === SessionType.plan) {
       this.actions.navigateToScreenParams('reservedetail', text);
-    } else if (session.typeSession === 'p' && session.stateId === '8') {
+    } else if (type === SessionType.photos && sessionStateOf(session) === SessionState.toPay) {
       this.actions.navigateToScreenParams('photo-shoot-detail', text);
     } else {
       setTimeout(() => {

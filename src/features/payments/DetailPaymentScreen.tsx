@@ -1,7 +1,7 @@
 import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import { SessionType, sessionTypeOf, type Sessions } from '../../models/Sessions';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { useWatch } from '../../ui/hooks';
@@ -30,7 +30,7 @@ export default function DetailPaymentScreen() {
   const sessions = useWatch(AppState.sessions);
   const session = sessions.keepSessions;
   const isOnTop = useIsOnTop();
-  const reservation = session.typeSession === 'r';
+  const reservation = sessionTypeOf(session) === SessionType.plan;
   return (
     <div className="kv-pay-page">
       <PaymentsBar

@@ -4,7 +4,7 @@ import { Methods } from '../../core/environments';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
-import type { Sessions } from '../../models/Sessions';
+import { SessionType, sessionTypeOf, type Sessions } from '../../models/Sessions';
 import { clipboard } from '../../platform/clipboard';
 import { device } from '../../platform/device';
 import { shareSheet } from '../../platform/share';
@@ -93,7 +93,7 @@ export default function ReserveDetailSession() {
           <DetailRow icon={calendarOutline} label="Fecha:" value={session.programmingDate} />
           {bothTimes !== null && <DetailRow icon={globeOutline} label="Hora:" value={bothTimes} />}
           <DetailRow icon={timeOutline} label="Duración:" value={`${session.duration} min`} />
-          {session.typeSession === 'r' && (
+          {sessionTypeOf(session) === SessionType.plan && (
             <DetailRow icon={peopleOutline} label="Número de personas:" value={`${session.minPeople} - ${session.maxPeople}`} />
           )}
           <CustomButton
