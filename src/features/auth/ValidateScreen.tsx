@@ -14,7 +14,7 @@ import { useRouteArg } from '../../ui/routeArg';
 import { getInputBorder } from '../../ui/inputBorder';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
-import { RegisterValidation } from '../../ui/RegisterValidation';
+import { RegisterValidation } from '../../core/RegisterValidation';
 import { TextField } from '../../ui/TextField';
 import { Toast } from '../../ui/Toast';
 import { useFormField } from '../../ui/useFormField';

@@ -10,8 +10,7 @@ import { Photoshoot, type PhotoshootMap } from '../../models/Photoshoot';
 import type { Place } from '../../models/Place';
 import type { LatLng } from '../../platform/location';
 import type { MapMarker } from '../../platform/map';
-import { FormKey } from '../../ui/FormKey';
-import { isIosStyle } from '../../ui/platformStyle';
+import { FormKey } from '../../core/FormKey';
 import type { AppliedCoupon } from './CouponReserveProvider';
 import { Debouncer } from './Debouncer';
 import { LocationService } from './LocationService';
@@ -53,6 +52,8 @@ export interface CouponFlag {
 export interface BookingDeps {
   /** The holder whose coupon flag a new booking clears. */
   couponFlag?: () => CouponFlag;
+  /** Whether the app wears the iOS look, whose pin is drawn at one scale; by default the Android one. */
+  iosLook?: () => boolean;
 }
 
 /** How a look-up of the device's position in the booking's city ended. */
@@ -235,7 +236,7 @@ export class BookingProvider extends ChangeNotifier {
     const marker: MapMarker = {
       id,
       position,
-      iconUrl: isIosStyle() ? 'assets/img/ic_pin_1x.png' : 'assets/img/ic_pin.png',
+      iconUrl: this.deps.iosLook?.() ? 'assets/img/ic_pin_1x.png' : 'assets/img/ic_pin.png',
       width: PIN.width,
       height: PIN.height,
       draggable: true,

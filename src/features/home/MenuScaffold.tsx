@@ -3,9 +3,9 @@ import { NavigationService, type RouteName } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { CustomScaffold } from '../../ui/CustomScaffold';
 import { behindLoading } from '../../ui/feedback';
+import { useVersionName } from '../../ui/hooks';
 import type { MenuEntry } from '../../ui/menu';
 import { AppState } from '../../state';
-import { useVersionName } from '../version/VersionProvider';
 
 const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAndRemoveAll(route);
 

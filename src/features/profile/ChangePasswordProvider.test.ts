@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../ui/CustomInputPasswordForm';
+import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../core/passwordHint';
 import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
 import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
 

@@ -8,9 +8,9 @@ import { UserAuth } from '../../models/UserAuth';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
 import { localFiles } from '../../platform/files';
-import { FormKey } from '../../ui/FormKey';
-import type { Country } from '../../ui/countries';
-import { setCountryTarget } from '../../ui/countryTargets';
+import { FormKey } from '../../core/FormKey';
+import type { Country } from '../../core/countryTargets';
+import { setCountryTarget } from '../../core/countryTargets';
 
 export interface ProfileDeps {
   fileFor: (path: string) => LocalFile | null;
