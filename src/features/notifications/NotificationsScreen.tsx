@@ -5,7 +5,6 @@ import { NotificationData } from '../../models/NotificationData';
 import { asset } from '../../ui/assets';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { Empty } from '../../ui/Empty';
-import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useLocalHolder } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
@@ -13,9 +12,9 @@ import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PagingSentinel } from '../../ui/PagingSentinel';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { VirtualList } from '../../ui/VirtualList';
-import { AppState } from '../../state';
 import { NotificationProvider } from './NotificationProvider';
 import { relativeDate } from './relativeDate';
+import { deleteNotification, navigateToSessions, refreshNotifications } from './flows';
 import './notifications.css';
 
 /** The user's notifications, page by page: a session's notification opens the sessions list. */
@@ -35,27 +34,6 @@ function NotificationBody() {
     void inbox.list.start();
   }, [inbox]);
   return <NotificationList inbox={inbox} />;
-}
-
-/** Pull to refresh: page 1 again behind the loading dialog; a failure is reported. */
-function refreshNotifications(inbox: NotificationProvider): void {
-  void behindLoading(() => inbox.getNotifications({ reset: true }), { owner: inbox });
-}
-
-/** Deletes without asking; a deletion that fails is reported once the overlay has its answer. */
-async function deleteNotification(inbox: NotificationProvider, notification: NotificationData): Promise<void> {
-  showFailure(await inbox.deleteNotification(notification.userNotificationId));
-}
-
-// One reload of the sessions at a time, whichever notification was tapped.
-const sessionsOwner = {};
-
-/** Reloads the sessions from page 1 behind the loading dialog, then opens them above the inbox. */
-async function navigateToSessions(): Promise<void> {
-  const navigator = NavigationService.navigator;
-  const inboxPage = navigator?.topPage;
-  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner, page: inboxPage });
-  if (outcome.ok) navigator?.pushOver(inboxPage, Routes.sessions);
 }
 
 function NotificationList({ inbox }: { inbox: NotificationProvider }) {
