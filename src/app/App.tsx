@@ -30,7 +30,7 @@ export function openingRoute(): string {
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
-    navigator.setRouteResolver((name) => AppRoutes.isRoute(name));
+    navigator.setRouteResolver(AppRoutes.isRoute);
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
     showValidationOnSessionEnd(navigator);

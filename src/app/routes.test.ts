@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
-import { Routes, VERIFY } from '../models/routes';
+import { VERIFY } from '../core/navigation';
+import { Routes } from '../models/routes';
 import { AppRoutes } from './routes';
 
 describe('first route', () => {

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { lazyModule } from '../core/lazyModule';
-import type { RouteName } from '../core/navigation';
+import { VERIFY, type RouteName } from '../core/navigation';
 import { Preferences } from '../core/preferences';
-import { VERIFY } from '../models/routes';
 import { menuEntries, type MenuEntry, type MenuRoute } from '../ui/menu';
 
 type Screen = ComponentType;
@@ -124,7 +123,6 @@ export interface MenuOption extends MenuEntry {
 }
 
 let builtMenuOptions: MenuOption[] | null = null;
-let builtTable: RouteTable | null = null;
 
 export class AppRoutes {
   /** Built once per run: every open of a menu route shows the same screen object. */
@@ -134,11 +132,8 @@ export class AppRoutes {
   }
 
   static getAppRoutes(): RouteTable {
-    if (!builtTable) {
-      const menu = Object.fromEntries(AppRoutes.menuOptions.map((option) => [option.route, option.screen])) as Record<MenuRoute, Screen>;
-      builtTable = { ...fixedRoutes, ...menu };
-    }
-    return builtTable;
+    const menu = Object.fromEntries(AppRoutes.menuOptions.map((option) => [option.route, option.screen])) as Record<MenuRoute, Screen>;
+    return { ...fixedRoutes, ...menu };
   }
 
   /** Whether the table holds `name`; any other name shows the fallback screen. */

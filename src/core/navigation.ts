@@ -11,6 +11,9 @@ export interface RouteArgs {}
 
 export type RouteName = keyof RouteArgs & string;
 
+/** The first route of a run without a session and without the tour: not in the table, so the fallback screen. */
+export const VERIFY = 'verify';
+
 /** The arguments of a push of route `R`: none, optional, or required, as the route's type says. */
 export type ArgsOf<R extends RouteName> = [RouteArgs[R]] extends [undefined]
   ? []

@@ -41,9 +41,6 @@ export const Routes = {
   logout: 'logout',
 } as const;
 
-/** The first route of a run without a session and without the tour: not in the table, so the fallback screen. */
-export const VERIFY = 'verify';
-
 const optionalText = v.optional(v.string());
 const wholeNumber = v.pipe(v.number(), v.integer());
 // The plan as the app keeps it (the list's reader has already dropped the keys it does not use).

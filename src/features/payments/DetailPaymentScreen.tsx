@@ -1,7 +1,8 @@
 import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
-import { SessionType, sessionTypeOf, type Sessions } from '../../models/Sessions';
+import type { Sessions } from '../../models/Sessions';
+import { SessionType, sessionTypeOf } from '../../models/sessionStates';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { useWatch } from '../../ui/hooks';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { isShownCompleted, type Sessions } from '../../models/Sessions';
+import type { Sessions } from '../../models/Sessions';
+import { isShownCompleted } from '../../models/sessionStates';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
 import { CardIcon } from '../../ui/CardIcon';

@@ -1,6 +1,7 @@
 import { FormatText } from '../../core/formatters';
 import { Routes } from '../../models/routes';
-import { isShownCompleted, SessionState, sessionStateOf, SessionType, sessionTypeOf, type Sessions } from '../../models/Sessions';
+import type { Sessions } from '../../models/Sessions';
+import { isShownCompleted, SessionState, sessionStateOf, SessionType, sessionTypeOf } from '../../models/sessionStates';
 
 /** Badge colour of each state; a state the app does not know has none. */
 const BADGE_COLORS: Record<SessionState, string> = {

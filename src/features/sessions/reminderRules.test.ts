@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { emptySession, sessionStateOf, type Sessions } from '../../models/Sessions';
+import { emptySession, type Sessions } from '../../models/Sessions';
+import { sessionStateOf } from '../../models/sessionStates';
 import { BOOKED_STATES, REMINDER_TITLE, reminderIds, remindersFor } from './reminderRules';
 import { timeInPhoneZone } from './sessionTime';
 

@@ -1,4 +1,5 @@
-import { SessionState, sessionStateOf, type Sessions } from '../../models/Sessions';
+import type { Sessions } from '../../models/Sessions';
+import { SessionState, sessionStateOf } from '../../models/sessionStates';
 import { clockTime, sessionStart } from './sessionTime';
 
 /**
