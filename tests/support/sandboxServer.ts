@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { resetBaseUrlForTests } from '../../src/core/http';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../src/core/preferences';
 // @ts-expect-error the sandbox is plain JavaScript without type declarations
@@ -45,7 +45,11 @@ export async function startSandbox(): Promise<TestSandbox> {
   await Preferences.init({ plain: new MemoryKeyValueStore(), secret: new MemorySecretStore() });
 
   const post = (url: string, body: unknown) =>
-    fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${base}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   const control = sandboxControl(base);
 
@@ -78,4 +82,33 @@ export async function startSandbox(): Promise<TestSandbox> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface SandboxUse {
+  /** Logged in before each test, after the reseed. */
+  account?: Account;
+  /** The stored preferences emptied before each test. */
+  clearPreferences?: boolean;
+}
+
+/**
+ * One sandbox for the whole file, reseeded before each test. It is returned before it runs, so
+ * the file can name it at the top; its members are there from the file's first hook on.
+ */
+export function sandboxForFile(use: SandboxUse = {}): TestSandbox {
+  const sandbox = {} as TestSandbox;
+  let started: TestSandbox | undefined;
+  beforeAll(async () => {
+    started = await startSandbox();
+    Object.assign(sandbox, started);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+    if (use.clearPreferences) Preferences.clear();
+    if (use.account) await sandbox.logIn(use.account);
+  });
+  return sandbox;
 }

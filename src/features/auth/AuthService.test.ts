@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { AuthService, type AuthDeps } from './AuthService';
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ clearPreferences: true });
 const demo = fixtures.customers.demo;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-});
 
 /** What a screen shows for an outcome by the common convention. */
 function shown(outcome: Outcome<unknown>): string {
@@ -34,7 +23,12 @@ function service(files: Record<string, Blob> = {}, platform: 'a' | 'i' = 'i') {
 }
 
 const pngBytes = () =>
-  new Blob([Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))]);
+  new Blob([
+    Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (c) => c.charCodeAt(0),
+    ),
+  ]);
 
 function registration(email: string): Record<string, string | number | boolean | null> {
   return {
@@ -61,14 +55,22 @@ describe('validateEmailUser', () => {
   it.each([
     ['a registered e-mail', demo.email, { ok: true, value: 'registered' }],
     ['an unknown e-mail', fixtures.unregisteredEmail, { ok: true, value: 'unregistered' }],
-    ['a malformed e-mail', 'sin-arroba', { ok: false, refused: { status: 400, code: 'RU1001', message: 'El correo debe tener un formato válido' } }],
+    [
+      'a malformed e-mail',
+      'sin-arroba',
+      { ok: false, refused: { status: 400, code: 'RU1001', message: 'El correo debe tener un formato válido' } },
+    ],
   ])('%s (%s)', async (_case, email, expected) => {
     expect(await service().validateEmailUser(email)).toEqual(expected);
   });
 
   it.each([
     ['a dropped connection', { drop: true }, { ok: false, failed: 'transport' }],
-    ['a refusal with a code the catalogue lacks', { status: 500, body: ['XX0000'] }, { ok: false, refused: { status: 500, code: 'XX0000' } }],
+    [
+      'a refusal with a code the catalogue lacks',
+      { status: 500, body: ['XX0000'] },
+      { ok: false, refused: { status: 500, code: 'XX0000' } },
+    ],
   ])('%s', async (_case, spec, expected) => {
     await sandbox.fault({ path: 'auth/check_email', ...spec });
     expect(await service().validateEmailUser(demo.email)).toEqual(expected);
@@ -76,7 +78,8 @@ describe('validateEmailUser', () => {
 });
 
 describe('login', () => {
-  const login = (email: string, password: string, platform: 'a' | 'i' = 'i') => service({}, platform).login(email, password, '2.3.1');
+  const login = (email: string, password: string, platform: 'a' | 'i' = 'i') =>
+    service({}, platform).login(email, password, '2.3.1');
 
   it('answers the token and the user, sends the five values and stores nothing itself', async () => {
     Preferences.tokenDevice = 'device-token-123';
@@ -104,7 +107,12 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', demo.email, 'equivocada', 'toast: La contraseña es incorrecta'],
-    ['an inactive account', fixtures.customers.inactive.email, fixtures.customers.inactive.password, 'toast: El usuario se encuentra inactivo'],
+    [
+      'an inactive account',
+      fixtures.customers.inactive.email,
+      fixtures.customers.inactive.password,
+      'toast: El usuario se encuentra inactivo',
+    ],
   ])('reports %s by its code', async (_case, email, password, expected) => {
     expect(shown(await login(email, password))).toBe(expected);
   });
@@ -160,7 +168,11 @@ describe('register', () => {
   it.each([
     ['an existing user', {}, 'toast: El usuario ya existe'],
     ['an image refused with 401', { status: 401, body: ['SU2000'] }, 'toast: La imagen supera el tamaño permitido'],
-    ['a file that is not an image', { status: 400, body: ['RU1104'] }, 'toast: El archivo seleccionado no es una imágen'],
+    [
+      'a file that is not an image',
+      { status: 400, body: ['RU1104'] },
+      'toast: El archivo seleccionado no es una imágen',
+    ],
     ['a code the catalogue lacks', { status: 400, body: ['XX9999'] }, 'alert'],
     ['a dropped connection', { drop: true }, 'alert'],
     ['an unreadable refusal', { status: 500, unreadable: true }, 'alert'],
@@ -174,8 +186,16 @@ describe('register', () => {
 
 describe('recoveryPassword', () => {
   it.each([
-    ['a known e-mail', demo.email, { ok: true, value: 'Se ha generado tu nueva contraseña y ha sido enviada al correo' }],
-    ['an unknown e-mail', fixtures.unregisteredEmail, { ok: false, refused: { status: 404, message: 'No existe un usuario con ese correo' } }],
+    [
+      'a known e-mail',
+      demo.email,
+      { ok: true, value: 'Se ha generado tu nueva contraseña y ha sido enviada al correo' },
+    ],
+    [
+      'an unknown e-mail',
+      fixtures.unregisteredEmail,
+      { ok: false, refused: { status: 404, message: 'No existe un usuario con ese correo' } },
+    ],
     [
       'a malformed e-mail',
       'no-es-correo',
@@ -201,7 +221,9 @@ describe('logout', () => {
     Preferences.fullname = demo.fullname;
     expect((await service().logout()).ok).toBe(true);
     expect([Preferences.token, Preferences.fullname, Preferences.enableTour]).toEqual(['', '', false]);
-    const after = await fetch(`${sandbox.base}/api/v1/users/get_user/${demo.uid}`, { headers: { authorization: `Bearer ${token}` } });
+    const after = await fetch(`${sandbox.base}/api/v1/users/get_user/${demo.uid}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(after.status).toBe(401);
   });
 

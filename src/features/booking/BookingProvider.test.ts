@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import type { Place } from '../../models/Place';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { BookingProvider } from './BookingProvider';
 import { CouponReserveProvider } from './CouponReserveProvider';
 
@@ -18,7 +18,7 @@ const PARQUE_SANTANDER: Place = {
   photo: null,
 };
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ account: booker });
 
 interface Logged {
   path: string;
@@ -26,21 +26,10 @@ interface Logged {
   body: Record<string, unknown> | null;
 }
 
-async function logged(path: string): Promise<Logged[]> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { requests: Logged[] }).requests;
-}
+const logged = (path: string): Promise<Logged[]> => sandbox.requests(path);
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
   vi.stubEnv('VITE_MAPS_API_URL', `${sandbox.base}/maps/api`);
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(booker);
 });
 
 async function withCities(): Promise<BookingProvider> {
@@ -90,10 +79,24 @@ describe('editing the request', () => {
 
   it.each([
     ['nothing chosen', false, {}],
-    ['an address but no group', false, { address: 'Parque Santander', programmingDate: '2030-06-03', programmingTime: '10:00' }],
+    [
+      'an address but no group',
+      false,
+      { address: 'Parque Santander', programmingDate: '2030-06-03', programmingTime: '10:00' },
+    ],
     ['no time', false, { address: 'Parque Santander', programmingDate: '2030-06-03', minPeople: 1, maxPeople: 2 }],
     ['no address', false, { programmingDate: '2030-06-03', programmingTime: '10:00', minPeople: 1, maxPeople: 2 }],
-    ['everything', true, { address: 'Parque Santander', programmingDate: '2030-06-03', programmingTime: '10:00', minPeople: 1, maxPeople: 2 }],
+    [
+      'everything',
+      true,
+      {
+        address: 'Parque Santander',
+        programmingDate: '2030-06-03',
+        programmingTime: '10:00',
+        minPeople: 1,
+        maxPeople: 2,
+      },
+    ],
   ])('isValidForm with %s: %s', (_name, valid, fields) => {
     const provider = new BookingProvider();
     provider.photoshoot = { ...provider.photoshoot, ...fields };
@@ -117,7 +120,12 @@ describe('editing the request', () => {
     expect(provider.photoshoot.address).toBe('Parque Santander');
     const bucaramanga = provider.cities.find((c) => c.city === 'Bucaramanga')!;
     provider.selectCity(bucaramanga.cityId);
-    expect(provider.photoshoot).toMatchObject({ cityId: bucaramanga.cityId, address: '', latitude: bucaramanga.latitude, longitude: bucaramanga.longitude });
+    expect(provider.photoshoot).toMatchObject({
+      cityId: bucaramanga.cityId,
+      address: '',
+      latitude: bucaramanga.latitude,
+      longitude: bucaramanga.longitude,
+    });
     expect([provider.placeActive, provider.places]).toEqual([null, []]);
   });
 
@@ -129,9 +137,13 @@ describe('editing the request', () => {
     provider.photoshoot.couponId = 'CR-001';
     Preferences.uid = 'otro';
     provider.resetPhotoshoot();
-    expect([provider.photoshoot.uid, provider.photoshoot.couponId, provider.discount, provider.appliedCoupon, flag.couponIsActive]).toEqual([
-      'otro', null, 0, null, false,
-    ]);
+    expect([
+      provider.photoshoot.uid,
+      provider.photoshoot.couponId,
+      provider.discount,
+      provider.appliedCoupon,
+      flag.couponIsActive,
+    ]).toEqual(['otro', null, 0, null, false]);
   });
 });
 
@@ -149,8 +161,13 @@ describe('the place search', () => {
       'input=catedral&language=es&location=7.9088436,-72.53944&radius=100000&components=country:co&strictbounds=true&key=sandbox-maps-key',
     );
     const details = await logged(DETAILS);
-    expect(details.map((d) => d.path.split('?')[1].split('&place_id')[0])).toEqual(['fields=name%2Cformatted_address%2Cgeometry%2Cphotos']);
-    expect(provider.places[0]).toMatchObject({ name: 'Catedral de San José de Cúcuta', photo: expect.stringContaining('/maps/api/place/photo?maxwidth=400&photo_reference=') });
+    expect(details.map((d) => d.path.split('?')[1].split('&place_id')[0])).toEqual([
+      'fields=name%2Cformatted_address%2Cgeometry%2Cphotos',
+    ]);
+    expect(provider.places[0]).toMatchObject({
+      name: 'Catedral de San José de Cúcuta',
+      photo: expect.stringContaining('/maps/api/place/photo?maxwidth=400&photo_reference='),
+    });
   });
 
   it('the typed text is encoded; an empty text is searched and gives no places', async () => {
@@ -165,7 +182,12 @@ describe('the place search', () => {
     const provider = await withCities();
     await provider.searchPlaces('parque');
     const names = provider.places.map((p) => p.name);
-    expect(names).toEqual(['Parque Santander', 'Parque Colón', 'Parque Simón Bolívar', 'Parque Principal de Los Patios']);
+    expect(names).toEqual([
+      'Parque Santander',
+      'Parque Colón',
+      'Parque Simón Bolívar',
+      'Parque Principal de Los Patios',
+    ]);
     expect((await logged(DETAILS)).map((d) => d.query.place_id)).toEqual(['KVP7x01', 'KVP7x03', 'KVP7x07', 'KVP7x13']);
     expect(provider.places.find((p) => p.name === 'Parque Principal de Los Patios')!.photo).toBeNull();
   });
@@ -203,7 +225,11 @@ describe('places from positions', () => {
     const provider = await withCities();
     expect(await provider.selectCurrentUbication(position)).toBe(result);
     if (result === 'found') {
-      expect(provider.placeActive).toMatchObject({ latitude: position.latitude, longitude: position.longitude, photo: null });
+      expect(provider.placeActive).toMatchObject({
+        latitude: position.latitude,
+        longitude: position.longitude,
+        photo: null,
+      });
       expect(provider.placeActive!.name).toBe(provider.placeActive!.formattedAddress);
       expect(provider.markers.map((m) => [m.id, m.position, m.draggable])).toEqual([['0', position, true]]);
     } else {
@@ -238,21 +264,40 @@ describe('places from positions', () => {
     await provider.markerDropped({ latitude: 7.9, longitude: -72.5 });
     expect(provider.placeActive).toBe(PARQUE_SANTANDER);
     await provider.markerDropped({ latitude: 7.9, longitude: -72.5 });
-    expect(provider.placeActive).toMatchObject({ latitude: 7.9, longitude: -72.5, formattedAddress: expect.stringContaining(', Cúcuta, ') });
+    expect(provider.placeActive).toMatchObject({
+      latitude: 7.9,
+      longitude: -72.5,
+      formattedAddress: expect.stringContaining(', Cúcuta, '),
+    });
   });
 });
 
 describe('saveBooking', () => {
   const body = (overrides: Record<string, unknown> = {}) => ({
-    uid: booker.uid, cityId: '7', address: 'Parque Santander', latitude: 7.8939122, longitude: -72.5078213,
-    programmingDate: '2099-01-02', programmingTime: '10:00', minPeople: 1, maxPeople: 2, planId: '101', observation: '', couponId: null,
+    uid: booker.uid,
+    cityId: '7',
+    address: 'Parque Santander',
+    latitude: 7.8939122,
+    longitude: -72.5078213,
+    programmingDate: '2099-01-02',
+    programmingTime: '10:00',
+    minPeople: 1,
+    maxPeople: 2,
+    planId: '101',
+    observation: '',
+    couponId: null,
     ...overrides,
   });
 
   it('a 201 gives the created session with the city name added', async () => {
     const provider = await withCities();
     const outcome = await provider.saveBooking(body());
-    expect(outcome.ok && outcome.value).toMatchObject({ stateId: '1', address: 'Parque Santander', city: 'Cúcuta', estimateTotalToPay: '120000' });
+    expect(outcome.ok && outcome.value).toMatchObject({
+      stateId: '1',
+      address: 'Parque Santander',
+      city: 'Cúcuta',
+      estimateTotalToPay: '120000',
+    });
   });
 
   it('a session of a city the list lacks is still created, with an empty city', async () => {
@@ -292,7 +337,12 @@ describe('CouponReserveProvider', () => {
     const provider = typed(fixtures.booking.coupons.fifteen);
     const outcome = await provider.validateCoupon(120000, '101');
     expect(outcome?.ok).toBe(true);
-    expect([provider.discount, provider.couponId, provider.editable, provider.loading]).toEqual([0.15, expect.stringMatching(/^CR-/), false, false]);
+    expect([provider.discount, provider.couponId, provider.editable, provider.loading]).toEqual([
+      0.15,
+      expect.stringMatching(/^CR-/),
+      false,
+      false,
+    ]);
     const [sent] = await logged('api/v1/photoshoots/validateCouponReserve');
     expect(sent.body).toEqual({ coupon: 'KIVO15', uid: booker.uid, estimateTotalToPay: '120000', planId: '101' });
   });
@@ -338,7 +388,13 @@ describe('CouponReserveProvider', () => {
     expect(provider.show).toBe(true);
     await pending;
     expect(provider.toggleShow()).toBe(true);
-    expect([provider.show, provider.discount, provider.editable, provider.isValid, provider.coupon]).toEqual([false, 0, true, false, '']);
+    expect([provider.show, provider.discount, provider.editable, provider.isValid, provider.coupon]).toEqual([
+      false,
+      0,
+      true,
+      false,
+      '',
+    ]);
     expect(provider.couponId).toMatch(/^CR-/);
     provider.cancelCoupon();
     expect([provider.couponId, provider.show]).toEqual(['', false]);

@@ -1,34 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { BookingProvider, DEFAULT_CITY } from './BookingProvider';
 import { PriceTableProvider } from './PriceTableProvider';
 
 const packagesPath = 'api/v1/plans/get_packages';
 const citiesPath = 'api/v1/cities';
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ account: fixtures.customers.demo });
 const unsubscribe: (() => void)[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(fixtures.customers.demo);
-});
 afterEach(() => {
   for (const off of unsubscribe.splice(0)) off();
 });
 
-async function requests(path: string): Promise<number> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { count: number }).count;
-}
+const requests = async (path: string) => (await sandbox.requests(path)).length;
 
 describe('PriceTableProvider', () => {
   it('asks nothing when created; the first load runs once and ends with the rows in server order', async () => {
@@ -57,7 +44,18 @@ describe('PriceTableProvider', () => {
     ['a refusal', { status: 500 }, Outcome.refused(500, 'SU2000')],
     ['a dropped connection', { drop: true }, Outcome.failed('transport')],
     ['an unreadable body', { unreadable: true }, Outcome.failed('unreadable')],
-    ['a row with its value as text', { status: 200, body: { status: 200, messages: 'ok', data: [{ planId: '1', plan: 'x', value: '1', image: 'i', color: '008CDE' }] } }, Outcome.failed('unreadable')],
+    [
+      'a row with its value as text',
+      {
+        status: 200,
+        body: {
+          status: 200,
+          messages: 'ok',
+          data: [{ planId: '1', plan: 'x', value: '1', image: 'i', color: '008CDE' }],
+        },
+      },
+      Outcome.failed('unreadable'),
+    ],
   ])('%s ends with an empty table and says why', async (_name, spec, expected) => {
     await sandbox.fault({ path: packagesPath, ...spec });
     const provider = new PriceTableProvider();
@@ -100,7 +98,14 @@ describe('BookingProvider', () => {
   it('at the end of the session the form starts afresh with no user, and a city answer sent before changes nothing', async () => {
     const provider = new BookingProvider();
     unsubscribe.push(Session.onEnd(() => provider.onSessionEnd()));
-    provider.photoshoot = { ...provider.photoshoot, address: 'Torre del Reloj', minPeople: 3, maxPeople: 5, planId: '102', couponId: 'C1' };
+    provider.photoshoot = {
+      ...provider.photoshoot,
+      address: 'Torre del Reloj',
+      minPeople: 3,
+      maxPeople: 5,
+      planId: '102',
+      couponId: 'C1',
+    };
     provider.groupsOptions[1].isActive = true;
     provider.indexActive = 1;
     provider.pageActive = 2;
@@ -111,8 +116,18 @@ describe('BookingProvider', () => {
 
     Session.end('logout');
     expect(provider.photoshoot).toEqual({
-      uid: '', cityId: '7', address: '', latitude: 7.9088436, longitude: -72.53944,
-      programmingDate: null, programmingTime: null, minPeople: 0, maxPeople: 0, planId: '', observation: '', couponId: null,
+      uid: '',
+      cityId: '7',
+      address: '',
+      latitude: 7.9088436,
+      longitude: -72.53944,
+      programmingDate: null,
+      programmingTime: null,
+      minPeople: 0,
+      maxPeople: 0,
+      planId: '',
+      observation: '',
+      couponId: null,
     });
     expect(provider.groupsOptions.some((o) => o.isActive)).toBe(false);
     expect([provider.indexActive, provider.pageActive, provider.dateSelected]).toEqual([0, 1, false]);
@@ -148,8 +163,18 @@ describe('BookingProvider', () => {
 
     provider.resetPhotoshoot();
     expect(provider.photoshoot).toEqual({
-      uid: 'otro-usuario', cityId: '7', address: '', latitude: 7.9088436, longitude: -72.53944,
-      programmingDate: null, programmingTime: null, minPeople: 0, maxPeople: 0, planId: '', observation: '', couponId: null,
+      uid: 'otro-usuario',
+      cityId: '7',
+      address: '',
+      latitude: 7.9088436,
+      longitude: -72.53944,
+      programmingDate: null,
+      programmingTime: null,
+      minPeople: 0,
+      maxPeople: 0,
+      planId: '',
+      observation: '',
+      couponId: null,
     });
     expect(provider.groupsOptions.some((o) => o.isActive)).toBe(false);
     expect([provider.pageActive, provider.dateSelected, notified]).toEqual([1, false, 1]);

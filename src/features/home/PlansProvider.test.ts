@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { PlansProvider } from './PlansProvider';
 
 const plansPath = 'api/v1/plans/get_plans';
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ account: fixtures.customers.demo });
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(fixtures.customers.demo);
-});
-
-async function planRequests(): Promise<number> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(plansPath)}`);
-  return ((await answer.json()) as { count: number }).count;
-}
+const planRequests = async () => (await sandbox.requests(plansPath)).length;
 
 async function upstreamPlans(): Promise<{ status: number; messages: string; data: { planId: string }[] }> {
-  return fetch(`${sandbox.base}/${plansPath}`, { headers: { authorization: `Bearer ${Preferences.token}` } }).then((r) => r.json());
+  return fetch(`${sandbox.base}/${plansPath}`, { headers: { authorization: `Bearer ${Preferences.token}` } }).then(
+    (r) => r.json(),
+  );
 }
 
 async function loaded(): Promise<PlansProvider> {
@@ -84,7 +72,12 @@ describe('PlansProvider', () => {
   it('a load overtaken by a newer one leaves the loading state and the plans to the newer', async () => {
     const provider = new PlansProvider();
     const upstream = await upstreamPlans();
-    await sandbox.fault({ path: plansPath, delayMs: 600, status: 200, body: { ...upstream, data: upstream.data.slice(0, 1) } });
+    await sandbox.fault({
+      path: plansPath,
+      delayMs: 600,
+      status: 200,
+      body: { ...upstream, data: upstream.data.slice(0, 1) },
+    });
     const asked = await planRequests();
     const older = provider.getPlans();
     await expect.poll(planRequests).toBe(asked + 1);

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { describe, expect, it } from 'vitest';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { discountLabel, PromotionsProvider } from './PromotionsProvider';
 
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-  await sandbox.logIn(fixtures.customers.demo);
-});
+const sandbox = sandboxForFile({ clearPreferences: true, account: fixtures.customers.demo });
 
 describe('discountLabel', () => {
   it.each([
@@ -54,7 +41,15 @@ describe('PromotionsProvider.getPromotions', () => {
     status: 200,
     messages: 'ok',
     data: [
-      { promotionId: '1', name: 'Bien', description: '', value: 0.1, activationDate: '2025-01-01', finishDate: '2025-12-31', state: '1' },
+      {
+        promotionId: '1',
+        name: 'Bien',
+        description: '',
+        value: 0.1,
+        activationDate: '2025-01-01',
+        finishDate: '2025-12-31',
+        state: '1',
+      },
       { promotionId: '2', name: 'Sin fin', description: '', value: 0.1, activationDate: '2025-01-01', state: '1' },
     ],
   };

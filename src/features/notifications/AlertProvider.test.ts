@@ -1,7 +1,7 @@
 // The routing of push messages, end to end without a browser: the sandbox's push channel sends a
 // message, the app's own push client (the browser build's adapter) receives it, the notification
 // service hands it on and the alert holder opens the screen, asking the sandbox for the session.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Broadcast, HeldBroadcast } from '../../core/Broadcast';
 import { NavigationModel, NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
@@ -11,21 +11,14 @@ import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import type { PushClient, PushHandler, PushMessage } from '../../platform/push';
 import { createSandboxPush, type SandboxPushClient } from '../../platform/sandboxPush';
 import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { AlertProvider, SESSION_IN_PROCESS } from './AlertProvider';
 import { navigatorActions } from './alertRouting';
 import { HIGH_IMPORTANCE_CHANNEL, PushNotifications } from './NotificationService';
 
 const ids = fixtures.demoSessions;
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
+const sandbox = sandboxForFile({ clearPreferences: true });
 
 // The services of the tests hear the end of every session until their test is over.
 const leaveSessions: (() => void)[] = [];
@@ -56,7 +49,10 @@ interface Device {
 let device: Device | null = null;
 
 /** An app on a device of `platform`, started as start-up does, on the home screen. */
-async function startDevice(platform: 'android' | 'ios' = 'android', beforeHome?: (local: MemoryNotifier) => void): Promise<Device> {
+async function startDevice(
+  platform: 'android' | 'ios' = 'android',
+  beforeHome?: (local: MemoryNotifier) => void,
+): Promise<Device> {
   const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
   // Every message the client handed on, once the service has taken it.
   const arrived: PushMessage[] = [];
@@ -88,7 +84,11 @@ async function startDevice(platform: 'android' | 'ios' = 'android', beforeHome?:
   NavigationService.navigator = navigator;
   void navigator.push('home');
   beforeHome?.(local);
-  const alerts = new AlertProvider({ sessions: new SessionsProvider(), actions: navigatorActions, notifications: service });
+  const alerts = new AlertProvider({
+    sessions: new SessionsProvider(),
+    actions: navigatorActions,
+    notifications: service,
+  });
   device = { client, service, alerts, local, badge, navigator, token: Preferences.tokenDevice, arrived };
   return device;
 }
@@ -100,8 +100,6 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
   NavigationService.toasts.current = null;
   await sandbox.logIn(fixtures.customers.demo);
 });
@@ -290,7 +288,10 @@ describe('a message that arrives while the app is open', () => {
   it('is shown on the high-importance channel and routed only when tapped, with the latest message', async () => {
     const app = await startDevice();
     await send(app, { data: { type: '2' }, notification: { title: 'Primera', body: 'Promoción' } });
-    await send(app, { data: { type: '1', photoshootId: ids.assigned }, notification: { title: 'Segunda', body: 'Asignada' } });
+    await send(app, {
+      data: { type: '1', photoshootId: ids.assigned },
+      notification: { title: 'Segunda', body: 'Asignada' },
+    });
     await expect.poll(() => app.local.shown.length).toBe(2);
     expect(app.local.shown[0]).toEqual({
       id: Math.floor(Date.UTC(2025, 2, 1, 14, 0, 30) / 1000),
@@ -329,15 +330,22 @@ describe('a tapped session reminder', () => {
     extra: { [REMINDER_SESSION_KEY]: photoshootId },
   });
   const served = async (id: string) =>
-    (await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, { headers: { authorization: `Bearer ${Preferences.token}` } })).text();
+    (
+      await fetch(`${sandbox.base}/api/v1/photoshoots/info/${id}`, {
+        headers: { authorization: `Bearer ${Preferences.token}` },
+      })
+    ).text();
 
   // A tourist session too: a reminder always leads to the reservation, unlike a push message.
-  it.each([ids.assigned, ids.touristInProgress])('of session %s opens its reservation detail as the server has it now', async (id) => {
-    const app = await startDevice();
-    app.local.tap(reminder(id));
-    await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
-    expect(pages(app.navigator)[1].arg).toBe(await served(id));
-  });
+  it.each([ids.assigned, ids.touristInProgress])(
+    'of session %s opens its reservation detail as the server has it now',
+    async (id) => {
+      const app = await startDevice();
+      app.local.tap(reminder(id));
+      await expect.poll(() => routes(app.navigator)).toEqual(['home', 'reservedetail']);
+      expect(pages(app.navigator)[1].arg).toBe(await served(id));
+    },
+  );
 
   it('that launched the app, before home built the routing, waits for it', async () => {
     const app = await startDevice('android', (local) => local.tap(reminder(ids.assigned)));
@@ -346,7 +354,11 @@ describe('a tapped session reminder', () => {
   });
 
   it.each([
-    ['a session the server no longer gives opens nothing and says nothing', { status: 404, body: ['PS1100'] }, ['home']],
+    [
+      'a session the server no longer gives opens nothing and says nothing',
+      { status: 404, body: ['PS1100'] },
+      ['home'],
+    ],
     ['no answer shows the time-out alert', { drop: true }, ['home', 'alert']],
   ])('%s', async (_case, fault, expected) => {
     const app = await startDevice();
@@ -374,7 +386,9 @@ describe('the launching message', () => {
     const client = createSandboxPush(`${sandbox.base}/push`, { tokens: { get: () => null, set: () => undefined } });
     const token = await client.getToken();
     client.close();
-    await expect.poll(async () => (await (await fetch(`${sandbox.base}/__control/push/devices?token=${token}`)).json()).connected).toBe(0);
+    await expect
+      .poll(async () => (await (await fetch(`${sandbox.base}/__control/push/devices?token=${token}`)).json()).connected)
+      .toBe(0);
     // The user taps the notification while the app is closed; the app starts with the same token.
     await fetch(`${sandbox.base}/__control/push`, {
       method: 'POST',

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { NotificationProvider } from './NotificationProvider';
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ clearPreferences: true });
 const demo = fixtures.customers.demo;
 const single = fixtures.customers[fixtures.notifications.singleCustomer as 'toPay15'];
 const PAGE = fixtures.paging.notificationsPageSize;
 const listPath = (uid: string) => `api/v1/notifications/user/${uid}`;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-});
-
-/** The logged requests to an API path (exact, or a prefix ending in "*"), oldest first. */
-async function requests(path: string): Promise<{ method: string; path: string; apiPath: string; query: Record<string, string> }[]> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { requests: [] }).requests;
-}
+const requests = (path: string) => sandbox.requests(path);
 const pagesAsked = async (uid: string) => (await requests(listPath(uid))).map((r) => Number(r.query.page));
 
 function inbox(platform: 'ios' | 'android' = 'android') {
@@ -76,7 +61,12 @@ describe('pages', () => {
     expect(shown(await holder.getNotifications())).toBe('alert');
     await sandbox.fault({ path: listPath(demo.uid), status: 400, body: ['RU3004'] });
     expect(shown(await holder.getNotifications())).toBe('toast: No tiene permisos para realizar está acción');
-    expect([holder.notifications.length, holder.page, holder.loading, holder.loadingScreen]).toEqual([PAGE, 1, false, false]);
+    expect([holder.notifications.length, holder.page, holder.loading, holder.loadingScreen]).toEqual([
+      PAGE,
+      1,
+      false,
+      false,
+    ]);
     await holder.getNotifications();
     expect(await pagesAsked(demo.uid)).toEqual([1, 2, 2, 2]);
     expect(holder.notifications).toHaveLength(2 * PAGE);
@@ -84,7 +74,11 @@ describe('pages', () => {
 
   it.each([
     ['an unreadable page', { status: 200, unreadable: true }, 'alert'],
-    ['a page with one bad entry', { status: 200, body: { status: 200, messages: '', data: [{ userNotificationId: '1' }] } }, 'alert'],
+    [
+      'a page with one bad entry',
+      { status: 200, body: { status: 200, messages: '', data: [{ userNotificationId: '1' }] } },
+      'alert',
+    ],
     ['a refused page', { status: 500, body: ['SU2000'] }, 'toast: Comuniquese con el administrador'],
   ])('a reload that gets %s keeps the list shown', async (_case, fault, report) => {
     await sandbox.logIn(demo);
@@ -173,7 +167,9 @@ describe('deleting', () => {
     await holder.getNotifications();
     const kept = holder.notifications[0];
     await sandbox.fault({ path: deletePath(kept.userNotificationId), status: 404, body: ['SU2000'] });
-    expect(shown(await holder.deleteNotification(kept.userNotificationId))).toBe('toast: Comuniquese con el administrador');
+    expect(shown(await holder.deleteNotification(kept.userNotificationId))).toBe(
+      'toast: Comuniquese con el administrador',
+    );
     expect(holder.loadingScreen).toBe(false);
     expect(holder.notifications[0]).toBe(kept);
     expect(await pagesAsked(demo.uid)).toEqual([1]);

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { Preferences } from '../../core/preferences';
 import { emptySession } from '../../models/Sessions';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from '../sessions/SessionsProvider';
 import { BanksProvider } from './BanksProvider';
 import { CouponTouristProvider } from './CouponTouristProvider';
@@ -11,22 +10,10 @@ import { NewCardFormProvider } from './NewCardFormProvider';
 import { PseFormProvider } from './PseFormProvider';
 import { SendCardPaymentProvider } from './SendCardPaymentProvider';
 
-let sandbox: TestSandbox;
 const demo = fixtures.customers.demo;
+const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
 const ids = fixtures.demoSessions;
 const { cards: numbers, coupons } = fixtures.payments;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
-  await sandbox.logIn(demo);
-});
 
 /** What a screen shows for an outcome by the common convention. */
 function shown(outcome: Outcome<unknown> | undefined): string {
@@ -55,7 +42,10 @@ describe('tourist coupon', () => {
     expect(shown(await holder.apply(100000, ids.photosToPay))).toBe('ok');
     expect([holder.discount, holder.editable, holder.loading]).toEqual([0.15, false, false]);
     expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([85000, true]);
-    expect(await lastBody('api/v1/photoshoots/validateCoupon')).toEqual({ coupon: coupons.fifteen, photoshootId: ids.photosToPay });
+    expect(await lastBody('api/v1/photoshoots/validateCoupon')).toEqual({
+      coupon: coupons.fifteen,
+      photoshootId: ids.photosToPay,
+    });
   });
 
   it('a full discount shows 0 but keeps the whole total to pay', async () => {
@@ -73,7 +63,12 @@ describe('tourist coupon', () => {
   ])('%s is refused: %s, and nothing is applied', async (code, expected) => {
     const { holder, sessions } = coupon(code);
     expect(shown(await holder.apply(100000, ids.photosToPay))).toBe(expected);
-    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([0, true, false, false]);
+    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([
+      0,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -84,7 +79,12 @@ describe('tourist coupon', () => {
     await sandbox.fault({ path: 'api/v1/photoshoots/validateCoupon', ...fault });
     const { holder, sessions } = coupon(coupons.fifteen);
     expect(shown(await holder.apply(100000, ids.photosToPay))).toBe('alert');
-    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([0, true, false, false]);
+    expect([holder.discount, holder.editable, holder.loading, sessions.couponIsActive]).toEqual([
+      0,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('sends nothing for a code that is not valid, or while a request runs', async () => {
@@ -102,7 +102,13 @@ describe('tourist coupon', () => {
     holder.show = true;
     await holder.apply(100000, ids.photosToPay);
     expect(shown(await holder.toggle(100000, ids.photosToPay))).toBe('ok');
-    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.isValid]).toEqual([false, '', 0, true, false]);
+    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.isValid]).toEqual([
+      false,
+      '',
+      0,
+      true,
+      false,
+    ]);
     expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([100000, false]);
     expect(await lastBody('api/v1/photoshoots/cancelCoupon')).toEqual({ photoshootId: ids.photosToPay });
     // The server holds no coupon for the session any more: the same one is accepted again.
@@ -117,7 +123,13 @@ describe('tourist coupon', () => {
     await holder.apply(100000, ids.photosToPay);
     await sandbox.fault({ path: 'api/v1/photoshoots/cancelCoupon', status: 500, body: ['ZZ9999'] });
     expect(shown(await holder.toggle(100000, ids.photosToPay))).toBe('alert');
-    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.loading]).toEqual([true, coupons.fifteen, 0.15, false, false]);
+    expect([holder.show, holder.coupon, holder.discount, holder.editable, holder.loading]).toEqual([
+      true,
+      coupons.fifteen,
+      0.15,
+      false,
+      false,
+    ]);
     expect([sessions.totalDiscount, sessions.couponIsActive]).toEqual([85000, true]);
   });
 
@@ -142,8 +154,16 @@ describe('stored cards', () => {
   });
 
   it.each([
-    ['a list answer with another status', { status: 200, body: { status: 500, messages: 'x', data: [] } }, { ok: false, refused: { status: 500 } }],
-    ['an unreadable card', { status: 200, body: { status: 200, messages: 'x', data: [{ tokenCardId: 'x' }] } }, { ok: false, failed: 'unreadable' }],
+    [
+      'a list answer with another status',
+      { status: 200, body: { status: 500, messages: 'x', data: [] } },
+      { ok: false, refused: { status: 500 } },
+    ],
+    [
+      'an unreadable card',
+      { status: 200, body: { status: 200, messages: 'x', data: [{ tokenCardId: 'x' }] } },
+      { ok: false, failed: 'unreadable' },
+    ],
     ['a dropped connection', { drop: true }, { ok: false, failed: 'transport' }],
   ])('%s keeps the cards shown and stops loading', async (_case, fault, expected) => {
     const list = new CreditCardListProvider();
@@ -159,7 +179,12 @@ describe('stored cards', () => {
     const [visa, mastercard] = list.cards;
     await sandbox.fault({ path: 'api/v1/cards/user/*', method: 'DELETE', status: 404, body: ['PY1101'] });
     const refused = await list.deleteCreditCard(visa.tokenCardId);
-    expect([shown(refused.deleted), shown(refused.listed), list.cards.length, list.loading]).toEqual(['alert', 'ok', 3, false]);
+    expect([shown(refused.deleted), shown(refused.listed), list.cards.length, list.loading]).toEqual([
+      'alert',
+      'ok',
+      3,
+      false,
+    ]);
     const done = await list.deleteCreditCard(mastercard.tokenCardId);
     expect([shown(done.deleted), shown(done.listed)]).toEqual(['ok', 'ok']);
     expect(list.cards.map((c) => c.lastDigits)).toEqual(['4242', '0005']);
@@ -167,7 +192,14 @@ describe('stored cards', () => {
 
   it('registers a card; the server keeps its last digits and its brand', async () => {
     const form = new NewCardFormProvider();
-    for (const [field, text] of [['fullName', 'Laura Martinez'], ['personalId', '1090137137'], ['cardNumber', numbers.amex], ['cardMonth', '04'], ['cardYear', '2031'], ['cvv', '1234']] as const) {
+    for (const [field, text] of [
+      ['fullName', 'Laura Martinez'],
+      ['personalId', '1090137137'],
+      ['cardNumber', numbers.amex],
+      ['cardMonth', '04'],
+      ['cardYear', '2031'],
+      ['cvv', '1234'],
+    ] as const) {
       form.setValue(field, text);
     }
     expect(await form.createCard()).toEqual({ ok: true, value: { kind: 'created' } });
@@ -191,15 +223,29 @@ describe('stored cards', () => {
     ['a code of the wrong length', { cvv: '12' }, 'Código de seguridad inválido'],
   ])('%s: the server’s own title and message', async (_case, change, title) => {
     const form = new NewCardFormProvider();
-    const values = { fullName: 'Laura', personalId: '1090137137', cardNumber: numbers.visa, cardMonth: '12', cardYear: '2031', cvv: '123', ...change };
+    const values = {
+      fullName: 'Laura',
+      personalId: '1090137137',
+      cardNumber: numbers.visa,
+      cardMonth: '12',
+      cardYear: '2031',
+      cvv: '123',
+      ...change,
+    };
     for (const [field, text] of Object.entries(values)) form.setValue(field as never, text);
     const outcome = await form.createCard();
     expect(outcome.ok && outcome.value.kind === 'refused' && outcome.value.title).toBe(title);
   });
 
   it.each([
-    [{ status: 500 }, { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } }],
-    [{ status: 400, body: ['ZZ9999'] }, { ok: false, failed: 'unreadable' }],
+    [
+      { status: 500 },
+      { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } },
+    ],
+    [
+      { status: 400, body: ['ZZ9999'] },
+      { ok: false, failed: 'unreadable' },
+    ],
   ])('registration fault %j', async (fault, expected) => {
     await sandbox.fault({ path: 'api/v1/cards/new', ...fault });
     expect(await new NewCardFormProvider().createCard()).toEqual(expected);
@@ -219,7 +265,10 @@ describe('card payment', () => {
     ['an address lookup that fails', () => Promise.reject(new Error('no plugin')), '127.0.0.1'],
   ])('pays a reservation with %s', async (_case, wifi, sentAddress) => {
     const token = await visaToken();
-    expect(await new SendCardPaymentProvider(wifi).requestPayment(ids.reservationToPay, token)).toEqual({ ok: true, value: undefined });
+    expect(await new SendCardPaymentProvider(wifi).requestPayment(ids.reservationToPay, token)).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(await lastBody('api/v1/payments/photoshoot/card')).toEqual({
       photoshootId: ids.reservationToPay,
       uid: demo.uid,
@@ -240,13 +289,23 @@ describe('card payment', () => {
 
   it('a card the gateway fails with answers 500', async () => {
     const form = new NewCardFormProvider();
-    for (const [field, text] of Object.entries({ fullName: 'Laura', personalId: '1090137137', cardNumber: numbers.processingError, cardMonth: '12', cardYear: '2031', cvv: '123' })) {
+    for (const [field, text] of Object.entries({
+      fullName: 'Laura',
+      personalId: '1090137137',
+      cardNumber: numbers.processingError,
+      cardMonth: '12',
+      cardYear: '2031',
+      cvv: '123',
+    })) {
       form.setValue(field as never, text);
     }
     await form.createCard();
     const list = new CreditCardListProvider();
     await list.getListOfCreditsCards();
-    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(ids.reservationToPay, list.cards.at(-1)!.tokenCardId);
+    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(
+      ids.reservationToPay,
+      list.cards.at(-1)!.tokenCardId,
+    );
     expect(outcome.ok ? 0 : outcome.refused?.status).toBe(500);
   });
 });
@@ -254,13 +313,27 @@ describe('card payment', () => {
 describe('PSE', () => {
   function pseForm(bankCode: string) {
     const form = new PseFormProvider();
-    const values = { photoshootId: ids.reservationToPay, bankCode, documentId: '1090137137', firstName: 'Laura', lastName: 'Martínez', email: demo.email, phoneNumber: '3001234567' };
+    const values = {
+      photoshootId: ids.reservationToPay,
+      bankCode,
+      documentId: '1090137137',
+      firstName: 'Laura',
+      lastName: 'Martínez',
+      email: demo.email,
+      phoneNumber: '3001234567',
+    };
     for (const [key, value] of Object.entries(values)) form.setField(key as never, value);
     return form;
   }
 
   it('starts with the stored user, "CC", "CO" and person type "0"', () => {
-    expect(new PseFormProvider().formData).toMatchObject({ uid: demo.uid, documentType: 'CC', countryCode: 'CO', typePerson: '0', bankCode: '' });
+    expect(new PseFormProvider().formData).toMatchObject({
+      uid: demo.uid,
+      documentType: 'CC',
+      countryCode: 'CO',
+      typePerson: '0',
+      bankCode: '',
+    });
   });
 
   it('opens a transaction whose answer is the gateway page', async () => {
@@ -276,10 +349,22 @@ describe('PSE', () => {
   });
 
   it.each([
-    [{ status: 404, body: 'No está' }, { ok: false, refused: { status: 404, message: '"No está"' } }],
-    [{ status: 500 }, { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } }],
-    [{ status: 201, body: {} }, { ok: false, failed: 'unreadable' }],
-    [{ status: 201, body: [] }, { ok: false, failed: 'unreadable' }],
+    [
+      { status: 404, body: 'No está' },
+      { ok: false, refused: { status: 404, message: '"No está"' } },
+    ],
+    [
+      { status: 500 },
+      { ok: false, refused: { status: 500, code: 'SU2000', message: 'Comuniquese con el administrador' } },
+    ],
+    [
+      { status: 201, body: {} },
+      { ok: false, failed: 'unreadable' },
+    ],
+    [
+      { status: 201, body: [] },
+      { ok: false, failed: 'unreadable' },
+    ],
   ])('transaction fault %j', async (fault, expected) => {
     await sandbox.fault({ path: 'api/v1/payments/photoshoot/pse', ...fault });
     expect(await pseForm('1007').sendRequestToPse()).toEqual(expected);

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { Preferences } from '../../core/preferences';
 import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../core/passwordHint';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
 
 const MIN = '*Mínimo 6 caracteres, letras y números';
@@ -66,7 +65,11 @@ describe('ChangePasswordProvider: hints and the button at each keystroke', () =>
       { hint: SAME, color: HINT_GREEN, active: true },
     ]);
     // One more key on the new password breaks the match again.
-    expect(typeInto(provider, 'newPassword', 'nueva12').at(-1)).toEqual({ hint: DIFFER, color: HINT_RED, active: false });
+    expect(typeInto(provider, 'newPassword', 'nueva12').at(-1)).toEqual({
+      hint: DIFFER,
+      color: HINT_RED,
+      active: false,
+    });
   });
 
   it('a short current password typed last fails the form even when the new ones match', () => {
@@ -81,19 +84,8 @@ describe('ChangePasswordProvider: hints and the button at each keystroke', () =>
 });
 
 describe('ChangePasswordProvider.changePassword against the sandbox', () => {
-  let sandbox: TestSandbox;
   const demo = fixtures.customers.demo;
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(async () => {
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-    Preferences.clear();
-    await sandbox.logIn(demo);
-  });
+  const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
 
   const shown = (outcome: Outcome<unknown>) =>
     outcome.ok ? 'ok' : outcome.refused?.message !== undefined ? `toast: ${outcome.refused.message}` : 'alert';
@@ -112,7 +104,9 @@ describe('ChangePasswordProvider.changePassword against the sandbox', () => {
     const sent = (await sandbox.lastRequest('auth/change_password')) as unknown as { method: string; body: unknown };
     expect(sent.method).toBe('PUT');
     expect(sent.body).toEqual({ uid: demo.uid, currentPassword: demo.password, newPassword: 'Nueva2024*' });
-    await expect(sandbox.logIn({ email: demo.email, password: 'Nueva2024*' })).resolves.toMatchObject({ uid: demo.uid });
+    await expect(sandbox.logIn({ email: demo.email, password: 'Nueva2024*' })).resolves.toMatchObject({
+      uid: demo.uid,
+    });
   });
 
   it.each([

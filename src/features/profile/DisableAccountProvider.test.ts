@@ -1,32 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { UserAuth } from '../../models/UserAuth';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { DisableAccountProvider } from './DisableAccountProvider';
 import { ProfileProvider } from './ProfileProvider';
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ clearPreferences: true });
 const { empty, demo } = fixtures.customers;
 // The device's two stores, kept here so a test can look at what is left in them.
 const plain = new MemoryKeyValueStore();
 const secret = new MemorySecretStore();
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
   await Preferences.init({ plain, secret });
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
 });
 
 const shown = (outcome: Outcome<unknown>) =>
-  outcome.ok ? 'ok' : outcome.failed === 'stale' ? 'nothing' : outcome.refused?.message !== undefined ? `toast: ${outcome.refused.message}` : 'alert';
+  outcome.ok
+    ? 'ok'
+    : outcome.failed === 'stale'
+      ? 'nothing'
+      : outcome.refused?.message !== undefined
+        ? `toast: ${outcome.refused.message}`
+        : 'alert';
 
 /** Logged in as the app would be, with the profile loaded into a holder that ends with the session. */
 async function loggedIn(account: typeof empty) {
@@ -79,7 +77,13 @@ describe.each([
     const again = await fetch(`${sandbox.base}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: empty.email, password: empty.password, platform: 'i', deviceToken: '', deviceVersion: '1' }),
+      body: JSON.stringify({
+        email: empty.email,
+        password: empty.password,
+        platform: 'i',
+        deviceToken: '',
+        deviceVersion: '1',
+      }),
     });
     expect([again.status, await again.json()]).toEqual([loginAfter.status, [loginAfter.code]]);
   });

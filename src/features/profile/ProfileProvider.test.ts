@@ -1,26 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { Session } from '../../core/session';
 import { Preferences } from '../../core/preferences';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { ProfileProvider, type ProfileDeps } from './ProfileProvider';
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ clearPreferences: true });
 const demo = fixtures.customers.demo;
 const avatarPath = 'local/k1/avatar-1.jpg';
 // A 1 × 1 PNG: the sandbox accepts images by their bytes.
 const png = () =>
-  new Blob([Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))]);
+  new Blob([
+    Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (c) => c.charCodeAt(0),
+    ),
+  ]);
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
 beforeEach(async () => {
-  await sandbox.reset();
-  Preferences.clear();
   Preferences.uid = '';
 });
 
@@ -38,7 +35,10 @@ function shown(outcome: Outcome<unknown>): string {
   return outcome.refused?.message !== undefined ? `toast: ${outcome.refused.message}` : 'alert';
 }
 
-type Recorded = { body: { fields: Record<string, string>; files: { field: string; filename: string }[] }; headers: Record<string, string> };
+type Recorded = {
+  body: { fields: Record<string, string>; files: { field: string; filename: string }[] };
+  headers: Record<string, string>;
+};
 
 describe('ProfileProvider.getInfoUser', () => {
   it('without a stored user id sends nothing and changes nothing', async () => {
@@ -75,7 +75,11 @@ describe('ProfileProvider.getInfoUser', () => {
     await sandbox.logIn(demo);
     const { profile } = provider();
     await profile.getInfoUser();
-    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, status: 500, body: { message: 'Internal Server Error' } });
+    await sandbox.fault({
+      path: `api/v1/users/get_user/${demo.uid}`,
+      status: 500,
+      body: { message: 'Internal Server Error' },
+    });
     expect(shown(await profile.getInfoUser())).toBe('alert');
     expect([profile.user.uid, profile.user.fullname]).toEqual([demo.uid, demo.fullname]);
   });
@@ -84,7 +88,11 @@ describe('ProfileProvider.getInfoUser', () => {
     await sandbox.logIn(demo);
     const { profile } = provider();
     await profile.getInfoUser();
-    await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, status: 500, body: { message: 'Internal Server Error' } });
+    await sandbox.fault({
+      path: `api/v1/users/get_user/${demo.uid}`,
+      status: 500,
+      body: { message: 'Internal Server Error' },
+    });
     expect(shown(await profile.getInfoUser())).toBe('alert');
     expect(profile.user.fullname).toBe(demo.fullname);
   });
@@ -116,8 +124,20 @@ describe('ProfileProvider.updateProfile', () => {
     const outcome = await profile.updateProfile();
     const sent = (await sandbox.lastRequest('api/v1/users/update_profile')) as unknown as Recorded;
     expect(Object.keys(sent.body.fields)).toEqual([
-      'fullname', 'email', 'phoneNumber', 'documentType', 'documentId', 'dateBirth', 'countryCode',
-      'country', 'codePhone', 'flag', 'sex', 'uid', 'picture', 'kivoCode',
+      'fullname',
+      'email',
+      'phoneNumber',
+      'documentType',
+      'documentId',
+      'dateBirth',
+      'countryCode',
+      'country',
+      'codePhone',
+      'flag',
+      'sex',
+      'uid',
+      'picture',
+      'kivoCode',
     ]);
     expect(sent.body.fields.fullname).toBe('Carolina Pérez Díaz');
     expect(sent.body.files).toEqual([]);
@@ -183,7 +203,11 @@ describe('the profile after a save is the one the server holds', () => {
     else profile.discardEdits();
     expect(profile.user.fullname).toBe(await serverName(token));
     expect(profile.needsReload).toBe(false);
-    if (fault) expect([profile.user.fullname, profile.urlNewAvatar]).toEqual([fixtures.customers.placeholder.fullname, reload ? avatarPath : '']);
+    if (fault)
+      expect([profile.user.fullname, profile.urlNewAvatar]).toEqual([
+        fixtures.customers.placeholder.fullname,
+        reload ? avatarPath : '',
+      ]);
   });
 
   it('the edits made while a save runs are not what the server took', async () => {

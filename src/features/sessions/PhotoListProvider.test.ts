@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { PhotoListProvider, photoErrorCode } from './PhotoListProvider';
 
 const ids = fixtures.demoSessions;
 const photosPath = (id: string) => `api/v1/photoshootPhotos/${id}`;
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(fixtures.customers.demo);
-});
+const sandbox = sandboxForFile({ account: fixtures.customers.demo });
 
 /** What the screen shows for an outcome by the common convention. */
 function shown(outcome: Outcome<unknown>): string {
@@ -30,10 +19,7 @@ async function loadAll(list: PhotoListProvider): Promise<void> {
   for (let i = 0; i < 20 && list.hasMore; i++) expect(shown(await list.getPhotoList())).toBe('ok');
 }
 
-async function requests(path: string): Promise<{ path: string; body: unknown }[]> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { requests: { path: string; body: unknown }[] }).requests;
-}
+const requests = (path: string) => sandbox.requests(path);
 
 describe('getPhotoList', () => {
   it('leaves bought photos out, asks for the next page after a page of them, and stops at an empty page', async () => {
@@ -43,9 +29,16 @@ describe('getPhotoList', () => {
     // Page 1 holds only bought photos: nothing is listed, but paging goes on.
     expect([list.photos.length, list.hasMore, list.loadingScreen, list.loading]).toEqual([0, true, false, false]);
     await loadAll(list);
-    expect(list.photos.map((p) => p.photoshootPhotoId)).toEqual([5, 6, 7, 8, 9, 10].map((n) => `${ids.touristPartlyPaid}-${n}`));
+    expect(list.photos.map((p) => p.photoshootPhotoId)).toEqual(
+      [5, 6, 7, 8, 9, 10].map((n) => `${ids.touristPartlyPaid}-${n}`),
+    );
     expect(list.photos.every((p) => p.state === '0' && !p.actived)).toBe(true);
-    expect((await requests(photosPath(ids.touristPartlyPaid))).map((r) => r.path.split('?')[1])).toEqual(['page=1', 'page=2', 'page=3', 'page=4']);
+    expect((await requests(photosPath(ids.touristPartlyPaid))).map((r) => r.path.split('?')[1])).toEqual([
+      'page=1',
+      'page=2',
+      'page=3',
+      'page=4',
+    ]);
   });
 
   it('brings saved ticks back in the selection, in list order', async () => {
@@ -63,13 +56,23 @@ describe('getPhotoList', () => {
   it.each([
     ['a dropped connection', { drop: true }, 'alert'],
     ['an unreadable body', { status: 200, unreadable: true }, 'alert'],
-    ['a refusal with a catalogue code', { status: 404, body: ['PS1100'] }, 'toast: No se encontró información de la sesión'],
+    [
+      'a refusal with a catalogue code',
+      { status: 404, body: ['PS1100'] },
+      'toast: No se encontró información de la sesión',
+    ],
     ['a refusal without a code', { status: 500, body: { message: 'Internal Server Error' } }, 'alert'],
   ])('a page that fails (%s) lowers the overlay, reports, and is asked for again', async (_, fault, expected) => {
     const list = new PhotoListProvider(ids.photosToPay);
     await sandbox.fault({ path: photosPath(ids.photosToPay), ...fault });
     expect(shown(await list.getPhotoList())).toBe(expected);
-    expect([list.loadingScreen, list.loading, list.failed, list.page, list.photos.length]).toEqual([false, false, true, 0, 0]);
+    expect([list.loadingScreen, list.loading, list.failed, list.page, list.photos.length]).toEqual([
+      false,
+      false,
+      true,
+      0,
+      0,
+    ]);
     expect(shown(await list.getPhotoList())).toBe('ok');
     expect([list.failed, list.page, list.photos.length]).toEqual([false, 1, fixtures.paging.photosPageSize]);
   });
@@ -77,15 +80,29 @@ describe('getPhotoList', () => {
   it.each([
     ['with the answer’s status 200', 200],
     ['with the answer’s status 500 too', 500],
-  ])('a page whose own status is not 200 (%s) changes nothing and is a failed page, asked for again only by the next load', async (_, status) => {
-    const list = new PhotoListProvider(ids.photosToPay);
-    await sandbox.fault({ path: photosPath(ids.photosToPay), status, body: { status: 500, messages: 'x', data: [] } });
-    expect(shown(await list.getPhotoList())).toBe('alert');
-    expect([list.photos.length, list.hasMore, list.loadingScreen, list.loading, list.failed, list.page]).toEqual([0, true, false, false, true, 0]);
-    expect(await requests(photosPath(ids.photosToPay))).toHaveLength(1);
-    expect(shown(await list.getPhotoList())).toBe('ok');
-    expect([list.photos.length, list.failed, list.page]).toEqual([fixtures.paging.photosPageSize, false, 1]);
-  });
+  ])(
+    'a page whose own status is not 200 (%s) changes nothing and is a failed page, asked for again only by the next load',
+    async (_, status) => {
+      const list = new PhotoListProvider(ids.photosToPay);
+      await sandbox.fault({
+        path: photosPath(ids.photosToPay),
+        status,
+        body: { status: 500, messages: 'x', data: [] },
+      });
+      expect(shown(await list.getPhotoList())).toBe('alert');
+      expect([list.photos.length, list.hasMore, list.loadingScreen, list.loading, list.failed, list.page]).toEqual([
+        0,
+        true,
+        false,
+        false,
+        true,
+        0,
+      ]);
+      expect(await requests(photosPath(ids.photosToPay))).toHaveLength(1);
+      expect(shown(await list.getPhotoList())).toBe('ok');
+      expect([list.photos.length, list.failed, list.page]).toEqual([fixtures.paging.photosPageSize, false, 1]);
+    },
+  );
 
   it('a reset drops the answer of a load started before it', async () => {
     const list = new PhotoListProvider(ids.photosToPay);
@@ -125,13 +142,18 @@ describe('saveSelection and updatePhotoshootToPay', () => {
     expect(shown(await list.saveSelection())).toBe('ok');
     const [sent] = await requests('api/v1/photoshootPhotos/selectPhotoshootPhotosPay');
     expect(sent.body).toEqual({
-      selection: list.photos.map((p, i) => ({ photoshootPhotoId: p.photoshootPhotoId, state: i === 0 || i === 7 ? '2' : '0' })),
+      selection: list.photos.map((p, i) => ({
+        photoshootPhotoId: p.photoshootPhotoId,
+        state: i === 0 || i === 7 ? '2' : '0',
+      })),
     });
     expect(await list.updatePhotoshootToPay()).toEqual({
       ok: true,
       value: { totalToPay: 30000, payDetail: [{ planName: 'Foto individual x 2', totalToPayPlan: 30000 }] },
     });
-    expect((await requests('api/v1/payments/updatePhotoshootToPay'))[0].body).toEqual({ photoshootId: ids.photosToPay });
+    expect((await requests('api/v1/payments/updatePhotoshootToPay'))[0].body).toEqual({
+      photoshootId: ids.photosToPay,
+    });
   });
 
   it.each([

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PhotographerData } from '../../models/PhotographerData';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { PhotographerProvider } from './PhotographerProvider';
 import { RatingPhotoshootProvider, RATING_QUESTION, ratingWord } from './RatingPhotoshootProvider';
 
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(fixtures.customers.demo);
-});
+const sandbox = sandboxForFile({ account: fixtures.customers.demo });
 
 const holder = (uid: string | null) => {
   const provider = new PhotographerProvider();
@@ -31,13 +20,21 @@ describe('PhotographerProvider.getPhotographerInfo', () => {
     const outcome = await provider.getPhotographerInfo();
     expect(outcome.ok).toBe(true);
     expect(seen).toEqual([true, false]);
-    expect(provider.photographer).toMatchObject({ fullname: 'Julián Pérez', portfolio: [], languages: ['Español', 'Inglés'] });
+    expect(provider.photographer).toMatchObject({
+      fullname: 'Julián Pérez',
+      portfolio: [],
+      languages: ['Español', 'Inglés'],
+    });
     expect(PhotographerData.languagesText(provider.photographer)).toBe('Habla Español, Inglés');
     expect(PhotographerData.hasPicture(provider.photographer)).toBe(false);
   });
 
   it.each([
-    ['a refusal', { status: 404, body: ['SU1100'] }, { ok: false, refused: { status: 404, code: 'SU1100', message: 'No existe el usuario' } }],
+    [
+      'a refusal',
+      { status: 404, body: ['SU1100'] },
+      { ok: false, refused: { status: 404, code: 'SU1100', message: 'No existe el usuario' } },
+    ],
     ['a dropped connection', { drop: true }, { ok: false, failed: 'transport' }],
     ['a profile missing a key', { status: 200, body: { fullname: 'Sin datos' } }, { ok: false, failed: 'unreadable' }],
   ])('after %s is no longer loading and keeps the empty profile', async (_, fault, expected) => {
@@ -50,8 +47,7 @@ describe('PhotographerProvider.getPhotographerInfo', () => {
   it('without a photographer asks nothing', async () => {
     const provider = holder(null);
     expect((await provider.getPhotographerInfo()).ok).toBe(false);
-    const answer = await fetch(`${sandbox.base}/__control/requests?path=api/v1/users/get_photographer/*`);
-    expect(((await answer.json()) as { count: number }).count).toBe(0);
+    expect(await sandbox.requests('api/v1/users/get_photographer/*')).toHaveLength(0);
   });
 });
 
@@ -83,6 +79,10 @@ describe('RatingPhotoshootProvider', () => {
     expect(sent.rawBody).toBe(
       `{"photoshootId":"${fixtures.demoSessions.completedUnrated}","uid":"${fixtures.customers.demo.uid}","rate":${text}}`,
     );
-    expect(sent.body).toEqual({ photoshootId: fixtures.demoSessions.completedUnrated, uid: fixtures.customers.demo.uid, rate: stars });
+    expect(sent.body).toEqual({
+      photoshootId: fixtures.demoSessions.completedUnrated,
+      uid: fixtures.customers.demo.uid,
+      rate: stars,
+    });
   });
 });

@@ -1,12 +1,12 @@
 // The reminders follow the sessions the holder loads from a real sandbox: what the device's local
 // notifications hold after each load, a deletion and the end of the session.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
 import { bogotaDateText, testNowMs } from '../../../tests/support/clock';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { reminderIds } from './reminderRules';
 import { SessionReminders } from './SessionReminders';
 import { SessionsProvider } from './SessionsProvider';
@@ -25,20 +25,13 @@ interface ServedSession {
   [key: string]: unknown;
 }
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile();
 let local: MemoryNotifier;
 let reminders: SessionReminders;
 let sessions: SessionsProvider;
 const unsubscribe: (() => void)[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
 beforeEach(async () => {
-  await sandbox.reset();
   local = memoryNotifier();
   reminders = new SessionReminders({ channelId: 'high_importance_channel', notifier: local.notifier, now: testNowMs });
   sessions = new SessionsProvider();
@@ -76,7 +69,11 @@ function waiting(): [string, string, string][] {
 function remindersOf(s: ServedSession): [string, string, string][] {
   const start = colombian(s);
   return [
-    [s.photoshootId, new Date(start - 24 * HOUR).toISOString(), `Tu sesión de fotos en ${s.address} es mañana a las ${s.programmingTime}`],
+    [
+      s.photoshootId,
+      new Date(start - 24 * HOUR).toISOString(),
+      `Tu sesión de fotos en ${s.address} es mañana a las ${s.programmingTime}`,
+    ],
     [s.photoshootId, new Date(start - 2 * HOUR).toISOString(), `Tu sesión de fotos en ${s.address} es en 2 horas`],
   ];
 }
@@ -93,12 +90,15 @@ describe('a load of the sessions', () => {
     const page = (await servedPage()).data;
     await loadPending();
 
-    const booked = page.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) > testNowMs() + 24 * HOUR);
+    const booked = page.filter(
+      (s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) > testNowMs() + 24 * HOUR,
+    );
     // The demo's own: reserved without photographer, and assigned.
     expect(booked.map((s) => s.photoshootId)).toEqual(expect.arrayContaining([ids.reservedUnassigned, ids.assigned]));
     expect(waiting()).toEqual(byInstant(booked.flatMap(remindersOf)));
     // Cancelled, to pay, running and past sessions of the same page have none.
-    for (const s of page.filter((s) => !booked.includes(s))) expect(waiting().map(([id]) => id)).not.toContain(s.photoshootId);
+    for (const s of page.filter((s) => !booked.includes(s)))
+      expect(waiting().map(([id]) => id)).not.toContain(s.photoshootId);
     const one = [...local.waiting.values()][0];
     expect(one.channelId).toBe('high_importance_channel');
     expect(one.title).toBe('Recordatorio de tu sesión');
@@ -134,12 +134,14 @@ describe('a load of the sessions', () => {
     expect(waiting()).toEqual(before);
   });
 
-  it('of the next page adds that page\'s reminders to the first one\'s', async () => {
+  it("of the next page adds that page's reminders to the first one's", async () => {
     await loadPending();
     const first = waiting();
     const second = (await servedPage(2)).data;
     await loadPending(false);
-    const added = second.filter((s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) - 2 * HOUR > testNowMs());
+    const added = second.filter(
+      (s) => (s.stateId === '1' || s.stateId === '2') && colombian(s) - 2 * HOUR > testNowMs(),
+    );
     expect(waiting()).toEqual(byInstant([...first, ...added.flatMap(remindersOf)]));
   });
 
@@ -167,13 +169,16 @@ describe('the notification permission', () => {
     expect(local.waiting.size).toBe(0);
   });
 
-  it.each(['denied', 'dismissed'] as const)('%s: nothing is scheduled, and no later load asks again', async (answer) => {
-    local.answer = answer;
-    await loadPending();
-    await loadPending();
-    expect(local.asked).toBe(1);
-    expect(local.waiting.size).toBe(0);
-  });
+  it.each(['denied', 'dismissed'] as const)(
+    '%s: nothing is scheduled, and no later load asks again',
+    async (answer) => {
+      local.answer = answer;
+      await loadPending();
+      await loadPending();
+      expect(local.asked).toBe(1);
+      expect(local.waiting.size).toBe(0);
+    },
+  );
 
   it('given later in the system settings: the next load schedules without asking', async () => {
     local.answer = 'denied';
@@ -192,7 +197,11 @@ describe('reminders go', () => {
     expect([...local.waiting.keys()]).toEqual(expect.arrayContaining([dayBefore, twoHoursBefore]));
     const others = waiting().filter(([id]) => id !== ids.assigned);
     // The server deletes only unpaid sessions; the demo's assigned one is paid.
-    await sandbox.fault({ path: `api/v1/photoshoots/delete/${ids.assigned}`, status: 200, body: { status: 200, messages: 'Sesión eliminada' } });
+    await sandbox.fault({
+      path: `api/v1/photoshoots/delete/${ids.assigned}`,
+      status: 200,
+      body: { status: 200, messages: 'Sesión eliminada' },
+    });
     expect((await sessions.deleteSession(ids.assigned)).ok).toBe(true);
     await reminders.settled();
     expect(waiting()).toEqual(others);

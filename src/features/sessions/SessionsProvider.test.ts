@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { emptySession, type Sessions } from '../../models/Sessions';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { SessionsProvider } from './SessionsProvider';
 
 const demo = fixtures.customers.demo;
@@ -12,19 +12,9 @@ const listPath = `api/v1/photoshoots/user/${demo.uid}`;
 const payPhotosPath = 'api/v1/photoshootPhotos/payments/getPayPhotos/*';
 const ok = Outcome.value(undefined);
 
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ account: demo });
 const unsubscribe: (() => void)[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(demo);
-});
 afterEach(() => {
   for (const off of unsubscribe.splice(0)) off();
 });
@@ -36,13 +26,12 @@ function holder(): SessionsProvider {
   return provider;
 }
 
-const load = (provider: SessionsProvider, onlyPhotos: boolean, reset = false) => provider.getSessions(onlyPhotos, { reset });
+const load = (provider: SessionsProvider, onlyPhotos: boolean, reset = false) =>
+  provider.getSessions(onlyPhotos, { reset });
 
 /** The queries of every list request the sandbox saw, in order. */
 async function listQueries(path = listPath): Promise<Record<string, string>[]> {
-  const answer = await fetch(`${sandbox.base}/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.map((r) => Object.fromEntries(new URLSearchParams(r.path.split('?')[1])));
+  return (await sandbox.requests(path)).map((r) => r.query);
 }
 
 async function lastListQuery(): Promise<Record<string, string>> {
@@ -50,7 +39,10 @@ async function lastListQuery(): Promise<Record<string, string>> {
 }
 
 /** One page straight from the sandbox, to build faulty answers from. */
-async function serverPage(page: number, onlyPhotos = false): Promise<{ status: number; messages: string; data: Record<string, unknown>[] }> {
+async function serverPage(
+  page: number,
+  onlyPhotos = false,
+): Promise<{ status: number; messages: string; data: Record<string, unknown>[] }> {
   const answer = await fetch(`${sandbox.base}/${listPath}?page=${page}&onlyPhotos=${onlyPhotos}&complete=false`, {
     headers: { authorization: `Bearer ${Preferences.token}` },
   });
@@ -114,39 +106,46 @@ describe('SessionsProvider.getSessions', () => {
   it.each([
     ['a dropped connection', { drop: true }, Outcome.failed('transport')],
     ['an unreadable body', { unreadable: true }, Outcome.failed('unreadable')],
-    ['a page where one session has a non-integer "numberPhotos"', { status: 200, badPage: true }, Outcome.failed('unreadable')],
+    [
+      'a page where one session has a non-integer "numberPhotos"',
+      { status: 200, badPage: true },
+      Outcome.failed('unreadable'),
+    ],
     ['a refusal', { status: 500 }, Outcome.refused(500, 'SU2000')],
-  ])('a page 3 that does not come (%s) is asked for again by the next load: no page skipped, none twice', async (_name, spec, expected) => {
-    const provider = holder();
-    await load(provider, false);
-    await load(provider, false);
-    const kept = idsOf(provider.sessions);
+  ])(
+    'a page 3 that does not come (%s) is asked for again by the next load: no page skipped, none twice',
+    async (_name, spec, expected) => {
+      const provider = holder();
+      await load(provider, false);
+      await load(provider, false);
+      const kept = idsOf(provider.sessions);
 
-    const { badPage, ...faultSpec } = { badPage: false, ...spec };
-    let body: unknown;
-    if (badPage) {
-      const page = await serverPage(3);
-      page.data[1].numberPhotos = 'diez';
-      body = page;
-    }
-    await sandbox.fault({ path: listPath, ...faultSpec, ...(body ? { body } : {}) });
-    const asked = (await listQueries()).length;
-    expect(await load(provider, false)).toEqual(expected);
-    expect(provider.page).toBe(2);
-    expect(provider.hasMore).toBe(true);
-    expect(provider.loading).toBe(false);
-    expect(idsOf(provider.sessions)).toEqual(kept);
+      const { badPage, ...faultSpec } = { badPage: false, ...spec };
+      let body: unknown;
+      if (badPage) {
+        const page = await serverPage(3);
+        page.data[1].numberPhotos = 'diez';
+        body = page;
+      }
+      await sandbox.fault({ path: listPath, ...faultSpec, ...(body ? { body } : {}) });
+      const asked = (await listQueries()).length;
+      expect(await load(provider, false)).toEqual(expected);
+      expect(provider.page).toBe(2);
+      expect(provider.hasMore).toBe(true);
+      expect(provider.loading).toBe(false);
+      expect(idsOf(provider.sessions)).toEqual(kept);
 
-    expect(await load(provider, false)).toEqual(ok);
-    expect((await lastListQuery()).page).toBe('3');
-    expect(provider.page).toBe(3);
-    const all = idsOf(provider.sessions);
-    expect(all).toHaveLength(24);
-    expect(new Set(all).size).toBe(24);
-    await load(provider, false);
-    expect((await listQueries()).slice(asked).map((q) => q.page)).toEqual(['3', '3', '4']);
-    expect(provider.hasMore).toBe(false);
-  });
+      expect(await load(provider, false)).toEqual(ok);
+      expect((await lastListQuery()).page).toBe('3');
+      expect(provider.page).toBe(3);
+      const all = idsOf(provider.sessions);
+      expect(all).toHaveLength(24);
+      expect(new Set(all).size).toBe(24);
+      await load(provider, false);
+      expect((await listQueries()).slice(asked).map((q) => q.page)).toEqual(['3', '3', '4']);
+      expect(provider.hasMore).toBe(false);
+    },
+  );
 
   it('a load of the next page while one is running joins it: one request, pages appended once', async () => {
     const provider = holder();
@@ -324,8 +323,19 @@ describe('SessionsProvider at the end of the session', () => {
       nothingLoaded: provider.nothingLoaded,
     });
     const expected = {
-      sessions: [], toPay: [], page: 0, toPayPage: 0, loading: false, filterComplete: false, keepSessions: emptySession(),
-      totalDiscount: 0, couponIsActive: false, payPhotos: [], citySession: '', tempSelectPhotos: '', nothingLoaded: true,
+      sessions: [],
+      toPay: [],
+      page: 0,
+      toPayPage: 0,
+      loading: false,
+      filterComplete: false,
+      keepSessions: emptySession(),
+      totalDiscount: 0,
+      couponIsActive: false,
+      payPhotos: [],
+      citySession: '',
+      tempSelectPhotos: '',
+      nothingLoaded: true,
     };
     expect(firstState()).toEqual(expected);
     expect(notified).toBe(1);
@@ -364,15 +374,18 @@ describe('SessionsProvider.deleteSession', () => {
   it.each([
     ['a tourist session', ids.touristInProgress, 'SU1106', 'No se puede eliminar una sesión en modo turista'],
     ['a paid session', ids.cancelledPaid, 'SU1107', 'No se puede eliminar una sesión que ya ha sido pagada'],
-  ])('hands the refusal of %s with its catalogue message to the caller and keeps the list', async (_name, id, code, message) => {
-    const provider = holder();
-    await load(provider, false);
-    await load(provider, false);
-    const before = provider.sessions.length;
-    const outcome = await provider.deleteSession(id);
-    expect(outcome).toMatchObject({ ok: false, refused: { code, message } });
-    expect(provider.sessions).toHaveLength(before);
-  });
+  ])(
+    'hands the refusal of %s with its catalogue message to the caller and keeps the list',
+    async (_name, id, code, message) => {
+      const provider = holder();
+      await load(provider, false);
+      await load(provider, false);
+      const before = provider.sessions.length;
+      const outcome = await provider.deleteSession(id);
+      expect(outcome).toMatchObject({ ok: false, refused: { code, message } });
+      expect(provider.sessions).toHaveLength(before);
+    },
+  );
 
   it.each([
     ['a dropped connection', { drop: true }, Outcome.failed('transport')],
@@ -415,7 +428,10 @@ describe('SessionsProvider.getPayPhotos', () => {
     const provider = holder();
     if (spec) await sandbox.fault({ path: payPhotosPath, ...spec });
     const outcome = await provider.getPayPhotos(spec ? ids.touristAllPaid : '999999');
-    expect(outcome).toMatchObject({ ok: false, refused: { status: 404, code: 'PS1100', message: 'No se encontró información de la sesión' } });
+    expect(outcome).toMatchObject({
+      ok: false,
+      refused: { status: 404, code: 'PS1100', message: 'No se encontró información de la sesión' },
+    });
     expect(provider.payPhotos).toEqual([]);
   });
 

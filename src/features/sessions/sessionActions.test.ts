@@ -1,25 +1,17 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationModel, NavigationService } from '../../core/navigation';
-import { fixtures, startSandbox, type TestSandbox } from '../../../tests/support/sandboxServer';
+import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { emptySession } from '../../models/Sessions';
 import { Routes } from '../../models/routes';
 import { AppState } from '../../state';
 import { confirmDeleteSession, openPaidPhotos } from './sessionActions';
 
 const payPhotosPath = 'api/v1/photoshootPhotos/payments/getPayPhotos/*';
-let sandbox: TestSandbox;
+const sandbox = sandboxForFile({ account: fixtures.customers.demo });
 let navigator: NavigationModel;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
 beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.logIn(fixtures.customers.demo);
   navigator = new NavigationModel();
   NavigationService.navigator = navigator;
   void navigator.push(Routes.sessions);
@@ -46,19 +38,28 @@ const delivered = { ...emptySession(), photoshootId: fixtures.demoSessions.touri
 describe('opening the paid photos of a delivered session', () => {
   it.each([
     ['the photos come', null, { route: Routes.photoShare, toast: null, alert: false }],
-    ['the server refuses', { status: 404, body: ['PS1100'] }, { route: Routes.sessions, toast: 'No se encontró información de la sesión', alert: false }],
+    [
+      'the server refuses',
+      { status: 404, body: ['PS1100'] },
+      { route: Routes.sessions, toast: 'No se encontró información de la sesión', alert: false },
+    ],
     ['the connection drops', { drop: true }, { route: Routes.sessions, toast: null, alert: true }],
     ['the answer cannot be read', { unreadable: true }, { route: Routes.sessions, toast: null, alert: true }],
-  ])('%s: the loading dialog opens and closes once, then the screen, the toast or the alert', async (_name, fault, expected) => {
-    if (fault) await sandbox.fault({ path: payPhotosPath, ...fault });
-    const seen = watchLoading();
-    await openPaidPhotos(delivered);
-    expect(seen).toEqual({ opened: 1, closed: 1 });
-    expect(navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name)).toEqual(expected.alert ? ['alert'] : []);
-    expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
-    expect(navigator.topPage?.name).toBe(expected.route);
-    expect(AppState.sessions.payPhotos).toHaveLength(fault ? 0 : 10);
-  });
+  ])(
+    '%s: the loading dialog opens and closes once, then the screen, the toast or the alert',
+    async (_name, fault, expected) => {
+      if (fault) await sandbox.fault({ path: payPhotosPath, ...fault });
+      const seen = watchLoading();
+      await openPaidPhotos(delivered);
+      expect(seen).toEqual({ opened: 1, closed: 1 });
+      expect(navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name)).toEqual(
+        expected.alert ? ['alert'] : [],
+      );
+      expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
+      expect(navigator.topPage?.name).toBe(expected.route);
+      expect(AppState.sessions.payPhotos).toHaveLength(fault ? 0 : 10);
+    },
+  );
 });
 
 /** Taps "Sí, eliminar" on the open delete confirmation. */
@@ -72,20 +73,37 @@ async function confirmDeletion(): Promise<void> {
 
 describe('deleting a session from its card', () => {
   it.each([
-    ['the server deletes it', null, { toast: 'Sesión eliminada exitosamente.', alert: false, pages: [Routes.sessions, Routes.sessions] }],
-    ['the server refuses', { status: 400, body: ['SU1106'] }, { toast: 'No se puede eliminar una sesión en modo turista', alert: false, pages: [Routes.sessions] }],
+    [
+      'the server deletes it',
+      null,
+      { toast: 'Sesión eliminada exitosamente.', alert: false, pages: [Routes.sessions, Routes.sessions] },
+    ],
+    [
+      'the server refuses',
+      { status: 400, body: ['SU1106'] },
+      { toast: 'No se puede eliminar una sesión en modo turista', alert: false, pages: [Routes.sessions] },
+    ],
     ['the connection drops', { drop: true }, { toast: null, alert: true, pages: [Routes.sessions] }],
-    ['a refusal without a code', { status: 500, body: { error: 'x' } }, { toast: null, alert: true, pages: [Routes.sessions] }],
-  ])('%s: the loading dialog opens and closes once, then the toast and the new list, or the report', async (_name, fault, expected) => {
-    if (fault) await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', ...fault });
-    const seen = watchLoading();
-    const session = { ...emptySession(), photoshootId: fixtures.demoSessions.cancelledUnpaid, stateId: '4' };
-    const done = confirmDeleteSession(session);
-    await confirmDeletion();
-    await done;
-    expect(seen).toEqual({ opened: 1, closed: 1 });
-    expect(navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name)).toEqual(expected.alert ? ['alert'] : []);
-    expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
-    expect(navigator.entries.filter((e) => e.kind !== 'dialog').map((e) => e.name)).toEqual(expected.pages);
-  });
+    [
+      'a refusal without a code',
+      { status: 500, body: { error: 'x' } },
+      { toast: null, alert: true, pages: [Routes.sessions] },
+    ],
+  ])(
+    '%s: the loading dialog opens and closes once, then the toast and the new list, or the report',
+    async (_name, fault, expected) => {
+      if (fault) await sandbox.fault({ path: 'api/v1/photoshoots/delete/*', ...fault });
+      const seen = watchLoading();
+      const session = { ...emptySession(), photoshootId: fixtures.demoSessions.cancelledUnpaid, stateId: '4' };
+      const done = confirmDeleteSession(session);
+      await confirmDeletion();
+      await done;
+      expect(seen).toEqual({ opened: 1, closed: 1 });
+      expect(navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name)).toEqual(
+        expected.alert ? ['alert'] : [],
+      );
+      expect(NavigationService.toasts.current?.message ?? null).toBe(expected.toast);
+      expect(navigator.entries.filter((e) => e.kind !== 'dialog').map((e) => e.name)).toEqual(expected.pages);
+    },
+  );
 });
