@@ -4,6 +4,7 @@ import { Api, refusalOf } from '../../core/http';
 import type { RouteName } from '../../core/navigation';
 import { failedOutright, Outcome } from '../../core/outcome';
 import { Session } from '../../core/session';
+import { MessageType } from '../../models/NotificationData';
 import { Sessions } from '../../models/Sessions';
 import { SessionState, sessionStateOf, SessionType, sessionTypeOf } from '../../models/sessionStates';
 import type { PushMessage } from '../../platform/push';
@@ -104,11 +105,11 @@ export class AlertProvider extends ChangeNotifier {
     if (this.notifications.platform === 'ios') await this.notifications.removeCounternotificationsBadge().catch(() => undefined);
     const type = message.data.type;
     if (type === undefined) return;
-    if (type === '1') {
+    if (type === MessageType.session) {
       await this.routeSession(message.data.photoshootId);
       return;
     }
-    if (type === '4') {
+    if (type === MessageType.home) {
       this.notifyListeners();
       this.actions.navigateToScreen(Session.isLoggedIn ? 'home' : 'validate');
       return;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import { NotificationData } from '../../models/NotificationData';
+import { MessageType, NotificationData } from '../../models/NotificationData';
 import { asset } from '../../ui/assets';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { Empty } from '../../ui/Empty';
@@ -150,7 +150,7 @@ function NotificationItem(props: {
     });
   }, [entered, rowKey, index]);
   const when = relativeDate(notification.date, new Date());
-  const opensSessions = notification.type === '1';
+  const opensSessions = notification.type === MessageType.session;
   const content = (
     <>
       <div className="kv-inbox-item-line">
