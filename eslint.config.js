@@ -64,6 +64,31 @@ export default tseslint.config(
       ],
     },
   },
+  // Holders get form keys, colours and the look as data: they import nothing of the kit.
+  {
+    files: [
+      'src/features/**/*Provider.ts',
+      'src/features/**/*Store.ts',
+      'src/features/**/*Draft.ts',
+      'src/features/**/*Service.ts',
+      'src/features/sessions/SessionReminders.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicDoor],
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Provider|Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
+              message: 'A feature uses another feature only through its holder (XProvider, XStore, XDraft, AuthService).',
+            },
+            { regex: '^\\.\\./\\.\\./ui/', message: 'A holder imports nothing of the kit: what it needs comes in as data.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/core/**/*.ts'],
     ignores: ['src/core/**/*.test.ts'],

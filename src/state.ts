@@ -1,6 +1,7 @@
 import { EnvironmentsProvider } from './core/environments';
 import { Session } from './core/session';
 import { device } from './platform/device';
+import { isIosStyle } from './ui/platformStyle';
 import type { AlertProvider } from './features/notifications/AlertProvider';
 import { createAlertProvider } from './features/notifications/alertRouting';
 import { AuthService } from './features/auth/AuthService';
@@ -50,7 +51,7 @@ class ApplicationState {
     return (this.profileHolder ??= keptPerSession(new ProfileProvider()));
   }
   get booking(): BookingProvider {
-    return (this.bookingHolder ??= keptPerSession(new BookingProvider()));
+    return (this.bookingHolder ??= keptPerSession(new BookingProvider({ iosLook: isIosStyle })));
   }
   get share(): ShareProvider {
     return (this.shareHolder ??= keptPerSession(new ShareProvider()));

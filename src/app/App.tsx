@@ -9,6 +9,7 @@ import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
 import { AppRoutes } from './routes';
+import { showValidationOnSessionEnd } from './sessionEnd';
 
 const navigator = new NavigationModel();
 let opening: string | null = null;
@@ -29,10 +30,10 @@ export function openingRoute(): string {
 /** Creates the navigator with the first route; done once per run. */
 function startNavigator(): NavigationModel {
   if (NavigationService.navigator !== navigator) {
-    const routes = AppRoutes.getAppRoutes();
-    navigator.setRouteResolver((name) => Object.hasOwn(routes, name));
+    navigator.setRouteResolver(AppRoutes.isRoute);
     navigator.setScreenFetcher((name) => void AppRoutes.preload(name));
     NavigationService.navigator = navigator;
+    showValidationOnSessionEnd(navigator);
     // Only a device can hide the app's preview: a browser start does not fetch the code for it.
     if (Capacitor.isNativePlatform()) void import('./privatePages').then((m) => m.guardPrivatePages(navigator));
     void navigator.pushNamed(openingRoute());

@@ -4,7 +4,7 @@ import { RouteContext, useWatch } from '../ui/hooks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
-import { AppRoutes } from './routes';
+import { AppRoutes, type RouteTable } from './routes';
 
 function PageView({
   entry,
@@ -14,14 +14,14 @@ function PageView({
   start,
 }: {
   entry: RouteEntry;
-  routes: ReturnType<typeof AppRoutes.getAppRoutes>;
+  routes: RouteTable;
   visible: boolean;
   /** The page the app opened on: until it is first left it does not ease in, nothing came before it. */
   start: boolean;
   /** A dialog is open above the pages: they take no keyboard, pointer or focus. */
   covered: boolean;
 }) {
-  const listed = (entry.name !== null && routes[entry.name]) || AppRoutes.onGenerateRoute;
+  const listed = AppRoutes.screenFor(routes, entry.name);
   // After a failed chunk download, a retry needs a component that fetches the chunk again.
   const [retried, setRetried] = useState<{ from: typeof listed; screen: typeof listed; attempt: number } | null>(null);
   const Screen = retried?.from === listed ? retried.screen : listed;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
+import { VERIFY } from '../core/navigation';
+import { Routes } from '../models/routes';
 import { AppRoutes } from './routes';
 
 describe('first route', () => {
@@ -20,19 +22,30 @@ describe('first route', () => {
 });
 
 describe('route table', () => {
-  it('holds the 25 fixed routes followed by the 8 menu routes', () => {
-    const names = Object.keys(AppRoutes.getAppRoutes());
-    expect(names).toHaveLength(33);
-    expect(names.slice(25)).toEqual(['home', 'profile', 'sesions', 'notifications', 'promotions', 'tyc', 'contact', 'logout']);
-    expect(names).not.toContain('verify');
-  });
-
-  it('builds the menu screens once per run', () => {
+  it('builds the menu screens once per run and shares the screens two routes show', () => {
     const first = AppRoutes.getAppRoutes();
     const second = AppRoutes.getAppRoutes();
     expect(second.tyc).toBe(first.tyc);
-    expect(AppRoutes.menuOptions[5].screen).toBe(first.tyc);
+    expect(AppRoutes.menuOptions.find((option) => option.route === 'tyc')?.screen).toBe(first.tyc);
     expect(first.logout).toBe(first.validate);
     expect(first.info_plans).toBe(first['create-booking']);
+  });
+
+  it.each([
+    ['the first route without a session', VERIFY],
+    ['an unnamed entry', null],
+    ['a name only an object prototype has', 'constructor'],
+    ['a name of another style', 'Sesions'],
+  ])('shows the fallback screen for %s', (_case, name) => {
+    expect(AppRoutes.screenFor(AppRoutes.getAppRoutes(), name)).toBe(AppRoutes.onGenerateRoute);
+    if (name !== null) expect(AppRoutes.isRoute(name)).toBe(false);
+  });
+
+  it('shows each route its own screen', () => {
+    const routes = AppRoutes.getAppRoutes();
+    for (const name of Object.values(Routes)) {
+      expect(AppRoutes.isRoute(name)).toBe(true);
+      expect(AppRoutes.screenFor(routes, name)).toBe(routes[name]);
+    }
   });
 });

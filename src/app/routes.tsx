@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { lazyModule } from '../core/lazyModule';
+import { VERIFY, type RouteName } from '../core/navigation';
 import { Preferences } from '../core/preferences';
-import { menuEntries, type MenuEntry } from '../ui/menu';
+import { menuEntries, type MenuEntry, type MenuRoute } from '../ui/menu';
 
 type Screen = ComponentType;
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -75,7 +76,7 @@ function framed(load: Loader, options: { loggedInOnly?: boolean } = {}): Screen 
 const ValidateScreen = screen(() => import('../features/auth/ValidateScreen'));
 const BookingScreen = screen(() => import('../features/booking/BookingScreen'));
 
-const fixedRoutes: Record<string, Screen> = {
+const fixedRoutes = {
   'update-profile': screen(() => import('../features/profile/UpdateProfileScreen')),
   'change-password': screen(() => import('../features/profile/ChangePasswordScreen')),
   'disable-account': screen(() => import('../features/profile/DisableAccountScreen')),
@@ -101,9 +102,9 @@ const fixedRoutes: Record<string, Screen> = {
   reservedetail: screen(() => import('../features/sessions/ReserveDetailSession')),
   photographerprofile: screen(() => import('../features/sessions/PhotographerProfile')),
   'complete-profile': screen(() => import('../features/profile/CompleteProfileScreen')),
-};
+} satisfies Record<Exclude<RouteName, MenuRoute>, Screen>;
 
-const menuScreens: Record<string, () => Screen> = {
+const menuScreens = {
   home: () => framed(() => import('../features/home/HomeScreen')),
   profile: () => framed(() => import('../features/profile/ProfileScreen')),
   sesions: () => framed(() => import('../features/sessions/MySessionsScreen')),
@@ -112,7 +113,10 @@ const menuScreens: Record<string, () => Screen> = {
   tyc: () => framed(() => import('../features/auth/TYCScreen'), { loggedInOnly: true }),
   contact: () => framed(() => import('../features/home/ContactsScreen')),
   logout: () => ValidateScreen,
-};
+} satisfies Record<MenuRoute, () => Screen>;
+
+/** Every route's screen: a route without its screen, or a screen without its route, does not compile. */
+export type RouteTable = Readonly<Record<RouteName, Screen>>;
 
 export interface MenuOption extends MenuEntry {
   screen: Screen;
@@ -127,18 +131,27 @@ export class AppRoutes {
     return builtMenuOptions;
   }
 
-  static getAppRoutes(): Record<string, Screen> {
-    const routes = { ...fixedRoutes };
-    for (const option of AppRoutes.menuOptions) routes[option.route] = option.screen;
-    return routes;
+  static getAppRoutes(): RouteTable {
+    const menu = Object.fromEntries(AppRoutes.menuOptions.map((option) => [option.route, option.screen])) as Record<MenuRoute, Screen>;
+    return { ...fixedRoutes, ...menu };
+  }
+
+  /** Whether the table holds `name`; any other name shows the fallback screen. */
+  static isRoute(name: string): name is RouteName {
+    return Object.hasOwn(fixedRoutes, name) || Object.hasOwn(menuScreens, name);
+  }
+
+  /** The screen a stack entry shows: its route's, or the fallback's for an unnamed entry. */
+  static screenFor(routes: RouteTable, name: string | null): Screen {
+    return name !== null && AppRoutes.isRoute(name) ? routes[name] : AppRoutes.onGenerateRoute;
   }
 
   /** "verify" is not a route: it falls back to the validation screen with no message. */
-  static initialRoute(): string {
+  static initialRoute(): RouteName | typeof VERIFY {
     const token = Preferences.token;
     if (token !== '') return Preferences.fullname === 'Usuario Por Pagar' ? 'complete-profile' : 'home';
     if (Preferences.enableTour) return 'tour';
-    return 'verify';
+    return VERIFY;
   }
 
   /**
@@ -146,7 +159,7 @@ export class AppRoutes {
    * there (or failed: the screen's own render then reports it and offers the retry).
    */
   static preload(name: string): Promise<void> {
-    const component = AppRoutes.getAppRoutes()[name] ?? AppRoutes.onGenerateRoute;
+    const component = AppRoutes.screenFor(AppRoutes.getAppRoutes(), name);
     return (loaders.get(component)?.fetch() ?? Promise.resolve()).then(
       () => undefined,
       () => undefined,

@@ -251,7 +251,7 @@ const cases: Case[] = [
       plan.set(2, [{ gate: held.opened }]);
       const running = paged.next();
       await requestsSeen(2);
-      Session.end();
+      Session.end('logout');
       const lines = [after(Outcome.value(undefined), paged)];
       held.open();
       lines.push(after(await running, paged));

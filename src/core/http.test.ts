@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, StaleAnswerError, TransportError, errorCodeOf, resetBaseUrlForTests } from './http';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
-import { LogoutModel, NavigationModel, NavigationService } from './navigation';
+import { NavigationModel, NavigationService } from './navigation';
+import { Session, type EndedSession } from './session';
 import { messageForCode, serverErrorMessages } from './serverErrors';
 import { json, startTestServer } from '../../tests/support/testServer';
 
@@ -148,10 +149,10 @@ describe('postMultipartData', () => {
 
 describe('end of session on 401, 402 and 403', () => {
   it.each([
-    [401, false],
-    [402, false],
-    [403, true],
-  ])('%i clears the store, turns the tour off and holds the caller until the validation page leaves', async (status, mustUpdate) => {
+    [401, 'closed'],
+    [402, 'closed'],
+    [403, 'update-required'],
+  ])('%i clears the store, turns the tour off, ends the session as %s and answers the caller stale at once', async (status, reason) => {
     const navigator = new NavigationModel();
     NavigationService.navigator = navigator;
     void navigator.push('home');
@@ -159,26 +160,37 @@ describe('end of session on 401, 402 and 403', () => {
     Preferences.token = 'tk';
     Preferences.fullname = 'Ana';
     Preferences.uid = 'u1';
+    const ends: EndedSession[] = [];
+    const leave = Session.onEnd((ended) => ends.push(ended));
+    const session = Session.id;
     api.answer((_req, res) => json(res, status, ['RU3002']));
 
-    let settled = false;
-    const call = Http.sendRequest('api/v1/cities').then((r) => {
-      settled = true;
-      return r;
-    });
-    await vi.waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['validate']));
-    const arg = navigator.entries[0].arg as LogoutModel;
-    expect(arg).toEqual(new LogoutModel(true, mustUpdate));
+    // The session it was asked for is over: the caller may not act on the answer.
+    await expect(Http.sendRequest('api/v1/cities')).rejects.toBeInstanceOf(StaleAnswerError);
+    leave();
+    expect(ends).toEqual([{ uid: 'u1', reason }]);
+    expect(Session.isCurrent(session)).toBe(false);
     expect(Preferences.token).toBe('');
     expect(Preferences.fullname).toBe('');
     expect(Preferences.uid).toBe('u1'); // in-memory default of this run survives clear()
     expect(Preferences.enableTour).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(settled).toBe(false);
+    // Showing why is the app's part, not the client's.
+    expect(navigator.entries.map((e) => e.name)).toEqual(['home', 'loading']);
+  });
 
-    navigator.pushAndRemoveAll('validate');
-    // The session it was asked for is over: the caller may not act on the answer.
-    await expect(call).rejects.toBeInstanceOf(StaleAnswerError);
+  it('ends the session once when several answers of it are refused', async () => {
+    Preferences.token = 'tk';
+    const ends: EndedSession[] = [];
+    const leave = Session.onEnd((ended) => ends.push(ended));
+    let held: (() => void)[] = [];
+    api.answer((_req, res) => void held.push(() => json(res, 401, [])));
+    const calls = [Http.sendRequest('api/v1/cities'), Http.sendRequest('api/v1/plans')];
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    for (const answer of held) answer();
+    held = [];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(StaleAnswerError);
+    leave();
+    expect(ends.map((e) => e.reason)).toEqual(['closed']);
   });
 
   it('leaves other statuses alone', async () => {

@@ -86,14 +86,13 @@ export class HttpRequestInterceptor {
   }
 
   /**
-   * 401, 402 and 403 end the session; the caller is held until the validation page leaves, and
-   * then gets a stale answer, since the session it asked for is over.
+   * 401, 402 and 403 end the session (the app then shows why); the caller gets a stale answer at
+   * once, since the session it asked for is over.
    */
-  async interceptResponse(response: HttpResponse): Promise<HttpResponse> {
+  interceptResponse(response: HttpResponse): HttpResponse {
     const { statusCode } = response;
     if (statusCode === 401 || statusCode === 402 || statusCode === 403) {
-      Session.end();
-      await NavigationService.closeSession(statusCode === 403);
+      Session.end(statusCode === 403 ? 'update-required' : 'closed');
       throw new StaleAnswerError();
     }
     return response;

@@ -23,7 +23,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await sandbox.reset();
   // Whatever an earlier test kept goes with its session.
-  if (Preferences.uid !== '') Session.end();
+  if (Preferences.uid !== '') Session.end('logout');
   await keptStore.forget(fixtures.customers.demo.uid);
   await keptStore.forget(fixtures.customers.toPay21.uid);
   Preferences.clear();
@@ -103,7 +103,7 @@ describe('a kept read', () => {
 describe('the copies belong to the session', () => {
   it.each([
     ['a 401', async () => void (await sandbox.fault({ path: 'api/v1/promotions', status: 401 }), await Api.call(Endpoints.promotions, {}, Api.expect(200, (b) => b)))],
-    ['an account removal', async () => void Session.end()],
+    ['an account removal', async () => void Session.end('account-ended')],
   ])('%s deletes them: logging in again, the account has none', async (_name, endIt) => {
     const { uid } = await sandbox.logIn(fixtures.customers.demo);
     await loadSessions();
@@ -133,7 +133,7 @@ describe('the copies belong to the session', () => {
     const { uid } = await sandbox.logIn(fixtures.customers.demo);
     await sandbox.fault({ path: `api/v1/photoshoots/user/${uid}`, delayMs: 300 });
     const late = loadSessions();
-    Session.end();
+    Session.end('logout');
     expect(await late).toEqual(Outcome.failed('stale'));
     await sandbox.logIn(fixtures.customers.demo);
     expect(await keptStore.getRead(uid, `GET ${path(uid)}`)).toBeNull();

@@ -294,22 +294,29 @@ describe('whenShown', () => {
 describe('NavigationService', () => {
   it('does nothing before the navigator exists', async () => {
     await expect(NavigationService.navigateToScreen('home')).resolves.toBeUndefined();
-    await expect(NavigationService.closeSession(true)).resolves.toBeUndefined();
   });
 
-  it('navigateToScreenParams pushes after the frame, and toasts only for "sesions" routes', async () => {
+  it('navigateToScreenParams pushes after the frame, and toasts only when the caller asks', async () => {
     const model = new NavigationModel();
     NavigationService.navigator = model;
     void model.push('home');
     const shown: string[] = [];
     const listener = () => shown.push(NavigationService.toasts.current?.message ?? '');
     NavigationService.toasts.addListener(listener);
-    NavigationService.navigateToScreenParams('sesions', 'Pago exitoso');
+    NavigationService.navigateToScreenParams('sesions', 'Pago exitoso', { toast: true });
+    NavigationService.navigateToScreenParams('sesions', 'Sin aviso');
     NavigationService.navigateToScreenParams('reservedetail', '42');
+    NavigationService.navigateToScreenParams('notifications', 'Con aviso', { toast: true });
     expect(names(model)).toEqual(['home']);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(model.entries.map((e) => [e.name, e.arg])).toEqual([['home', undefined], ['sesions', 'Pago exitoso'], ['reservedetail', '42']]);
-    expect(shown).toEqual(['Pago exitoso']);
+    await vi.waitFor(() => expect(names(model)).toHaveLength(5));
+    expect(model.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['home', undefined],
+      ['sesions', 'Pago exitoso'],
+      ['sesions', 'Sin aviso'],
+      ['reservedetail', '42'],
+      ['notifications', 'Con aviso'],
+    ]);
+    expect(shown).toEqual(['Pago exitoso', 'Con aviso']);
     NavigationService.toasts.removeListener(listener);
   });
 
@@ -334,20 +341,5 @@ describe('NavigationService', () => {
     NavigationService.navigator = null;
     await new Promise((r) => setTimeout(r, 5));
     expect(model.entries).toHaveLength(0);
-  });
-
-  it('closeSession pops the top entry once, then shows only the validation page', async () => {
-    const model = new NavigationModel();
-    NavigationService.navigator = model;
-    void model.push('home');
-    model.openDialog({ content: null, dismissible: false }, 'loading');
-    const ended = NavigationService.closeSession(false);
-    expect(model.entries.map((e) => [e.name, e.arg])).toEqual([['validate', new LogoutModel(true, false)]]);
-    let done = false;
-    void ended.then(() => (done = true));
-    await Promise.resolve();
-    expect(done).toBe(false);
-    model.pushAndRemoveAll('validate');
-    await ended;
   });
 });

@@ -11,6 +11,9 @@ export interface RouteArgs {}
 
 export type RouteName = keyof RouteArgs & string;
 
+/** The first route of a run without a session and without the tour: not in the table, so the fallback screen. */
+export const VERIFY = 'verify';
+
 /** The arguments of a push of route `R`: none, optional, or required, as the route's type says. */
 export type ArgsOf<R extends RouteName> = [RouteArgs[R]] extends [undefined]
   ? []
@@ -377,23 +380,20 @@ export class NavigationService {
 
   /**
    * Like `navigateToScreen`, after the current frame and with `text` as the argument, for routes
-   * that take a text; `shown` hears of the page once it is pushed.
+   * that take a text; with `toast`, `text` is also shown as a toast over the screen it opens;
+   * `shown` hears of the page once it is pushed.
    */
-  static navigateToScreenParams(route: RouteName, text: string, shown?: (page: RouteEntry | undefined) => void): void {
+  static navigateToScreenParams(
+    route: RouteName,
+    text: string,
+    options: { toast?: boolean; shown?: (page: RouteEntry | undefined) => void } = {},
+  ): void {
     afterFrame(() => {
       const navigator = NavigationService.navigator;
       if (!navigator) return;
       void navigator.pushFromOutside(route, text);
-      shown?.(navigator.topPage);
-      if (route.includes('sesions')) NavigationService.toasts.show({ message: text });
+      options.shown?.(navigator.topPage);
+      if (options.toast) NavigationService.toasts.show({ message: text });
     });
-  }
-
-  /** Ends the visible session; completes when the validation page it shows leaves. */
-  static async closeSession(mustUpdate: boolean): Promise<void> {
-    const navigator = NavigationService.navigator;
-    if (!navigator) return;
-    if (navigator.canPop) navigator.pop();
-    await navigator.pushAndRemoveAll('validate', new LogoutModel(true, mustUpdate));
   }
 }

@@ -43,6 +43,19 @@ export const Outcome = {
   },
 };
 
+/**
+ * Whether the user is to hear of an outcome: a refusal or a failure, never a value and never a
+ * stale answer, which belongs to a session or a load that is over.
+ */
+export function isReportable<T>(outcome: Outcome<T>): outcome is Extract<Outcome<T>, { ok: false }> {
+  return !outcome.ok && outcome.failed !== 'stale';
+}
+
+/** A reportable outcome with no usable answer at all (no connection, time-out, unreadable), not a refusal. */
+export function failedOutright(outcome: Outcome<unknown>): boolean {
+  return isReportable(outcome) && outcome.failed !== undefined;
+}
+
 /** The error code of a refusal body: the first element of its JSON array. */
 export function errorCodeOf(body: string): string | undefined {
   try {

@@ -5,10 +5,17 @@
  */
 import { Preferences } from './preferences';
 
+/**
+ * Why a session ended: the user logged out, the account was disabled or deleted, or the server
+ * answered 401/402 (`closed`) or 403 (`update-required`: this version of the app may not go on).
+ */
+export type SessionEndReason = 'logout' | 'account-ended' | 'closed' | 'update-required';
+
 /** The account whose session ended. */
 export interface EndedSession {
   /** Its user id, "" when none was stored. */
   uid: string;
+  reason: SessionEndReason;
 }
 
 type EndListener = (ended: EndedSession) => void;
@@ -37,9 +44,9 @@ export const Session = {
    * requests are dropped from now on, and every holder that keeps the user's data is put back to
    * its first state.
    */
-  end(): void {
+  end(reason: SessionEndReason): void {
     current += 1;
-    const ended: EndedSession = { uid: Preferences.uid };
+    const ended: EndedSession = { uid: Preferences.uid, reason };
     Preferences.clear();
     Preferences.enableTour = false;
     for (const listener of [...endListeners]) listener(ended);

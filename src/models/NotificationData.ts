@@ -21,9 +21,17 @@ export interface NotificationData {
   content: string;
   /** ISO 8601 date and time, as the server writes it; read when it is shown. */
   date: string;
-  /** "1": about a session; any other value: informative only. */
+  /** See `MessageType`; any other value is informative only. */
   type: string;
 }
+
+/** What a push message or an inbox entry is about, by the server's "type". */
+export const MessageType = {
+  /** One session: its "photoshootId" says which. */
+  session: '1',
+  /** A push message that opens the home screen. */
+  home: '4',
+} as const;
 
 function toNotification(raw: v.InferOutput<typeof NotificationDataSchema>): NotificationData {
   const { notificationId: _notificationId, ...notification } = raw;

@@ -11,6 +11,24 @@ const PhotosSchema = v.object({
   state: v.string(),
 });
 
+/** A photo's payment state, by the server's code. */
+export const PhotoState = {
+  /** Offered, not selected. */
+  offered: '0',
+  /** Already bought: not offered again. */
+  bought: '1',
+  /** Selected for payment. */
+  selected: '2',
+} as const;
+export type PhotoState = (typeof PhotoState)[keyof typeof PhotoState];
+
+const PHOTO_STATES: ReadonlySet<string> = new Set(Object.values(PhotoState));
+
+/** The state of a photo, or null for a code the app does not know. */
+export function photoStateOf(photo: Pick<Photos, 'state'>): PhotoState | null {
+  return PHOTO_STATES.has(photo.state) ? (photo.state as PhotoState) : null;
+}
+
 /** One photo of a session, as offered for payment. */
 export interface Photos {
   photoshootPhotoId: string;
@@ -18,9 +36,9 @@ export interface Photos {
   photoWatermark: string;
   /** Image-bucket path of the thumbnail. */
   photoMini: string;
-  /** "0" offered, "2" selected, "1" not offered (left out of the grid). */
+  /** The server's code: read it with `photoStateOf`. */
   state: string;
-  /** True exactly when the photo is selected ("2"). */
+  /** True exactly when the photo is selected. */
   actived: boolean;
 }
 
@@ -30,7 +48,7 @@ function toPhotos(raw: v.InferOutput<typeof PhotosSchema>): Photos {
     photoWatermark: raw.photoWatermark,
     photoMini: raw.photoMini,
     state: raw.state,
-    actived: raw.state === '2',
+    actived: photoStateOf(raw) === PhotoState.selected,
   };
 }
 
@@ -41,10 +59,10 @@ export const Photos = {
   fullPhotoMini(photo: Photos): string {
     return Methods.getImagesBucket(photo.photoMini);
   },
-  /** Ticks or unticks the photo: "2" when it becomes selected, "0" when it does not. */
+  /** Ticks or unticks the photo. */
   toggleActived(photo: Photos): void {
     photo.actived = !photo.actived;
-    photo.state = photo.actived ? '2' : '0';
+    photo.state = photo.actived ? PhotoState.selected : PhotoState.offered;
   },
 };
 

@@ -44,15 +44,15 @@ const SessionsSchema = v.object({
 /** One photo session as listed for the user. */
 export interface Sessions {
   photoshootId: string;
-  /** "1" to "8". */
+  /** "1" to "8": read it with `sessionStateOf`. */
   stateId: string;
   minPeople: number;
   maxPeople: number;
   latitude: number;
   longitude: number;
-  /** Display name of the state; "Completada" is compared literally. */
+  /** Display name of the state; "Completada" is compared literally (`isShownCompleted`). */
   state: string;
-  /** "r": reserved plan covering planNumberPhotos; "p": photos bought one by one. */
+  /** "r" or "p": read it with `sessionTypeOf`. */
   typeSession: string;
   city: string;
   cityPhoto: string;

@@ -41,9 +41,6 @@ export const Routes = {
   logout: 'logout',
 } as const;
 
-/** The first route of a run without a session and without the tour: not in the table, so the fallback screen. */
-export const VERIFY = 'verify';
-
 const optionalText = v.optional(v.string());
 // A payment in progress lives only in this run: a restored route carries none.
 const paymentDraft = v.instance(CheckoutDraft);

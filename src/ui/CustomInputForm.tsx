@@ -3,8 +3,8 @@ import { Icon } from './Icon';
 import { TextField } from './TextField';
 import { useFormField } from './useFormField';
 import { useRouteEntry } from './hooks';
-import type { FormKey } from './FormKey';
-import type { Validator } from './RegisterValidation';
+import type { FormKey } from '../core/FormKey';
+import type { Validator } from '../core/RegisterValidation';
 import type { TextInputFormatter } from './UpperCaseTextFormatter';
 import './inputs.css';
 

@@ -3,8 +3,8 @@ import { TextField } from './TextField';
 import { PasswordToggle } from './PasswordToggle';
 import { useFormField } from './useFormField';
 import { getInputBorder } from './inputBorder';
-import type { FormKey } from './FormKey';
-import type { Validator } from './RegisterValidation';
+import type { FormKey } from '../core/FormKey';
+import type { Validator } from '../core/RegisterValidation';
 import './inputs.css';
 
 /** The login password field; its text stays hidden until the eye button is tapped. */

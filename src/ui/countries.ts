@@ -1,15 +1,8 @@
 import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
 
-/** A country of the phone-prefix picker. */
-export interface Country {
-  /** ISO 3166-1 alpha-2 code, "CO". */
-  isoCode: string;
-  /** Calling code without "+", "57". */
-  phoneCode: string;
-  /** Spanish name, "Colombia". */
-  name: string;
-  flag: string;
-}
+import type { Country } from '../core/countryTargets';
+
+export type { Country };
 
 // Where several countries share a calling code, the one a user most likely means.
 const PREFERRED_FOR_CODE: Record<string, string> = { '1': 'US', '7': 'RU', '44': 'GB', '61': 'AU', '47': 'NO', '39': 'IT', '358': 'FI', '599': 'CW', '262': 'RE', '590': 'GP', '212': 'MA' };

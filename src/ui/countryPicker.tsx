@@ -3,7 +3,7 @@ import { lazyModule } from '../core/lazyModule';
 import type { DialogHandle } from '../core/navigation';
 import { openDialog, UI } from './dialogs';
 import type { Country } from './countries';
-import { deliverCountry } from './countryTargets';
+import { deliverCountry } from '../core/countryTargets';
 import { shortPhoneCode } from './phoneCode';
 import './countryPicker.css';
 

@@ -18,15 +18,17 @@ afterEach(() => {
 
 describe('native alert', () => {
   it.each([
-    ['promotions', 'md', true],
-    ['home', 'md', false],
-    ['promotions', 'ios', false],
-  ] as const)('on the "%s" route in the %s look shows the discount picture: %s', (route, mode, picture) => {
+    ['discount', 'promotions', 'md', true],
+    ['discount', 'home', 'md', true],
+    ['plain', 'promotions', 'md', false],
+    [undefined, 'promotions', 'md', false],
+    ['discount', 'promotions', 'ios', false],
+  ] as const)('asked for the %s look on the "%s" route in the %s look shows the discount picture: %s', (look, route, mode, picture) => {
     withLook(mode);
     const navigator = new NavigationModel();
     NavigationService.navigator = navigator;
     void navigator.push(route);
-    UI.showNativeAlert('¡Felicidades!', 'Tienes un descuento');
+    UI.showNativeAlert('¡Felicidades!', 'Tienes un descuento', look ? { look } : {});
     const html = markupOf(navigator);
     expect(html).toContain('¡Felicidades!');
     expect(html).toContain('Aceptar');

@@ -79,6 +79,9 @@ function LoadingDialog() {
   );
 }
 
+/** How an alert looks: the common one, or the promotions screen's with the discount picture. */
+export type AlertLook = 'plain' | 'discount';
+
 export class UI {
   /** The background of the authentication screens: white under the app's background picture. */
   static get boxDecorationImage(): CSSProperties {
@@ -90,9 +93,12 @@ export class UI {
     };
   }
 
-  /** A platform-styled alert closed only by its button; does not wait for it. */
-  static showNativeAlert(title: string, message: string): DialogHandle {
-    const promotions = NavigationService.navigator?.topPage?.name === 'promotions' && !isIosStyle();
+  /**
+   * A platform-styled alert closed only by its button; does not wait for it. The discount look
+   * (the promotions screen's) puts the discount picture in the title, on Android only.
+   */
+  static showNativeAlert(title: string, message: string, options: { look?: AlertLook } = {}): DialogHandle {
+    const promotions = options.look === 'discount' && !isIosStyle();
     return openDialog(
       (close) => <NativeAlert title={title} message={message} onClose={() => close()} promotions={promotions} />,
       { dismissible: false, name: 'alert' },
@@ -100,8 +106,8 @@ export class UI {
   }
 
   /** The report of a failed request: transport error, unreadable answer or unknown code. */
-  static showGenericError(): DialogHandle {
-    return UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE);
+  static showGenericError(options: { look?: AlertLook } = {}): DialogHandle {
+    return UI.showNativeAlert(GENERIC_TITLE, GENERIC_MESSAGE, options);
   }
 
   /**

@@ -181,7 +181,7 @@ describe('session lifetime', () => {
     const call = behindLoading(login);
     await vi.waitFor(() => expect(server.received).toHaveLength(1));
 
-    Session.end();
+    Session.end('logout');
     expect(Preferences.token).toBe('');
     expect(ended).toHaveLength(1);
     Preferences.token = 'second-user';

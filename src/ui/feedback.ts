@@ -1,7 +1,7 @@
 import { NavigationService, type RouteEntry } from '../core/navigation';
-import { Outcome, type NotOk, type Refusal } from '../core/outcome';
+import { isReportable, Outcome, type NotOk, type Refusal } from '../core/outcome';
 import { Toast } from './Toast';
-import { UI } from './dialogs';
+import { UI, type AlertLook } from './dialogs';
 
 export interface FeedbackOptions {
   /**
@@ -11,6 +11,8 @@ export interface FeedbackOptions {
   onRefused?: (refusal: Refusal) => boolean;
   /** How long a catalogue toast stays. */
   toastSeconds?: number;
+  /** The look of the generic alert. */
+  look?: AlertLook;
   /**
    * The page whose work it was: the report waits until that page is on top again (another may have
    * been opened over it meanwhile) and is dropped when the page has left.
@@ -30,7 +32,7 @@ export function onPage(page: RouteEntry | undefined, show: () => void): void {
  * a toast, else the generic alert. An answer to an ended session shows nothing.
  */
 export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions = {}): void {
-  if (outcome.ok || outcome.failed === 'stale') return;
+  if (!isReportable(outcome)) return;
   const refusal = outcome.refused;
   onPage(options.page, () => {
     if (refusal) {
@@ -40,7 +42,7 @@ export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions 
         return;
       }
     }
-    UI.showGenericError();
+    UI.showGenericError({ look: options.look });
   });
 }
 

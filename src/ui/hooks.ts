@@ -84,3 +84,16 @@ export function useAfterFirstFrame(): boolean {
   }, []);
   return after;
 }
+
+/** The app's version name as its holder keeps it: empty until read, read once per run. */
+export interface VersionSource extends ChangeNotifier {
+  readonly versionApp: string;
+  ensureRead(): void;
+}
+
+/** The version name for a screen that shows or sends it: read when the first such screen mounts. */
+export function useVersionName(holder: VersionSource): string {
+  useWatch(holder);
+  useEffect(() => holder.ensureRead(), [holder]);
+  return holder.versionApp;
+}

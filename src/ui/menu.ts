@@ -10,7 +10,7 @@ export interface MenuEntry {
 }
 
 /** The side menu, in order; each entry is also a route. */
-export const menuEntries: readonly MenuEntry[] = [
+export const menuEntries = [
   { route: 'home', icon: home, name: 'Inicio' },
   { route: 'profile', icon: person, name: 'Perfil' },
   { route: 'sesions', icon: albums, name: 'Mis Sesiones' },
@@ -19,4 +19,7 @@ export const menuEntries: readonly MenuEntry[] = [
   { route: 'tyc', icon: documentText, name: 'Términos y condiciones' },
   { route: 'contact', icon: informationCircle, name: 'Contáctenos' },
   { route: 'logout', icon: closeCircle, name: 'Cerrar sesión' },
-];
+] as const satisfies readonly MenuEntry[];
+
+/** The routes that are side-menu entries. */
+export type MenuRoute = (typeof menuEntries)[number]['route'];

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FormKey } from './FormKey';
-import type { Validator } from './RegisterValidation';
+import type { FormKey } from '../core/FormKey';
+import type { Validator } from '../core/RegisterValidation';
 
 /**
  * The state of one form field: its current text and whether its validator marked it. The field

@@ -106,6 +106,8 @@ test.describe('promotions', () => {
       await sandbox.fault({ path: 'api/v1/promotions', ...failure.fault });
       await pullDown(page, topPage(page).locator('.kv-promotions-content'));
       await expect(failure.shows(page)).toBeVisible({ timeout: 20_000 });
+      // The screen's alerts share the look of its promotions' alert.
+      if (failure.shows === genericAlert) await expect(genericAlert(page).locator('img.kv-bounce-in')).toHaveAttribute('src', /ic_descuento\.png$/);
       await expect(loadingDialog(page)).toHaveCount(0);
       expect(await shownCards(page)).toEqual(RUNNING);
     });

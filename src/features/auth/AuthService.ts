@@ -98,7 +98,7 @@ export class AuthService extends ChangeNotifier {
     const outcome = await Api.call(Endpoints.logout, {}, (response) =>
       response.statusCode === 200 ? Outcome.value(undefined) : Outcome.failed('unreadable'),
     );
-    if (outcome.ok) Session.end();
+    if (outcome.ok) Session.end('logout');
     return outcome;
   }
 

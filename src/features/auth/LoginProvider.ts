@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { FormKey } from '../../ui/FormKey';
+import { FormKey } from '../../core/FormKey';
 
 /** The login form of one login screen. */
 export class LoginProvider extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FormKey } from '../../ui/FormKey';
+import { FormKey } from '../../core/FormKey';
 import { countryByIso } from '../../ui/countries';
-import { deliverCountry } from '../../ui/countryTargets';
-import { passwordHint, HINT_BLUE, HINT_GREEN, HINT_RED } from '../../ui/CustomInputPasswordForm';
+import { deliverCountry } from '../../core/countryTargets';
+import { passwordHint, HINT_BLUE, HINT_GREEN, HINT_RED } from '../../core/passwordHint';
 import { COLOMBIA, DEFAULT_AVATAR_ASSET, RegisterProvider, registerFieldRules } from './RegisterProvider';
 
 /** The registration form as the screen drives it: inputs with their texts, validated through the form key. */

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { graphemeCount } from '../../core/graphemes';
 import { device } from '../../platform/device';
-import { FormKey } from '../../ui/FormKey';
-import type { Country } from '../../ui/countries';
-import { setCountryTarget } from '../../ui/countryTargets';
-import type { PasswordHintSource } from '../../ui/CustomInputPasswordForm';
-import { RegisterValidation, type Validator } from '../../ui/RegisterValidation';
+import { FormKey } from '../../core/FormKey';
+import type { Country } from '../../core/countryTargets';
+import { setCountryTarget } from '../../core/countryTargets';
+import type { PasswordHintSource } from '../../core/passwordHint';
+import { RegisterValidation, type Validator } from '../../core/RegisterValidation';
 
 /** The avatar shown while none is picked; never uploaded. */
 export const DEFAULT_AVATAR_ASSET = 'assets/img/ic_user_default.png';

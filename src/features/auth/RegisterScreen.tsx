@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { callOutline, idCardOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { NavigationService } from '../../core/navigation';
 import { Colors } from '../../ui/colors';
 import { buildCountryItem, openCountryPickerDialog } from '../../ui/countryPicker';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
@@ -10,21 +9,19 @@ import { Data } from '../../ui/Data';
 import { parseDateText } from '../../core/formatters';
 import { openDatePicker } from '../../ui/dateInput';
 import { UI } from '../../ui/dialogs';
-import { useWatch } from '../../ui/hooks';
+import { useVersionName, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
-import { behindLoading } from '../../ui/feedback';
 import { Routes } from '../../models/routes';
 import { IonContent } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
-import { RegisterValidation } from '../../ui/RegisterValidation';
-import { Toast } from '../../ui/Toast';
+import { RegisterValidation } from '../../core/RegisterValidation';
 import { AppState } from '../../state';
-import { useVersionName } from '../version/VersionProvider';
 import { AcceptTermsConditions } from './AcceptTermsConditions';
 import { BirthDateField } from '../../ui/BirthDateField';
 import { CustomAppBar } from './CustomAppBar';
 import type { RegisterProvider } from './RegisterProvider';
 import { UploadPhotoRegister } from './UploadPhotoRegister';
+import { handleRegister } from './flows';
 import './auth.css';
 
 /** The new-account form for an e-mail that has no account yet. */
@@ -170,16 +167,4 @@ function openBirthDate(register: RegisterProvider): void {
     // The wheel's "Cancelar" clears the date; a cancelled calendar changes nothing.
     onCancel: () => ios && register.updateDateBirth(''),
   });
-}
-
-async function handleRegister(register: RegisterProvider): Promise<void> {
-  const problem = register.submissionProblem();
-  if (problem) {
-    Toast.showToast(problem);
-    return;
-  }
-  const outcome = await behindLoading(() => AppState.auth.register({ ...register.data }, register.avatarFile()), { owner: register });
-  if (!outcome.ok) return;
-  void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
-  UI.showNativeAlert('Notificación', outcome.value);
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { FormKey } from '../../ui/FormKey';
+import { FormKey } from '../../core/FormKey';
 
 /** The e-mail form of one validation screen. */
 export class ValidateEmailProvider extends ChangeNotifier {

@@ -2,25 +2,23 @@ import { useEffect, useRef } from 'react';
 import { mailOutline } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import { messageForCode } from '../../core/serverErrors';
 import { device } from '../../platform/device';
 import { Colors } from '../../ui/colors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
 import { showEnvironmentPicker } from '../../ui/EnvironmentPicker';
-import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { getInputBorder } from '../../ui/inputBorder';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
-import { RegisterValidation } from '../../ui/RegisterValidation';
+import { RegisterValidation } from '../../core/RegisterValidation';
 import { TextField } from '../../ui/TextField';
-import { Toast } from '../../ui/Toast';
 import { useFormField } from '../../ui/useFormField';
 import { AppState } from '../../state';
 import { ValidateEmailProvider } from './ValidateEmailProvider';
 import { WelcomeBanner } from './WelcomeBanner';
+import { handleValidateEmail } from './flows';
 import './auth.css';
 
 const LONG_PRESS_MS = 500;
@@ -122,25 +120,4 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailProvider }) {
       </div>
     </form>
   );
-}
-
-async function handleValidateEmail(provider: ValidateEmailProvider): Promise<void> {
-  if (!provider.formKey.validate()) {
-    Toast.showToast(provider.email === '' ? 'Por favor escribe un correo electrónico.' : (messageForCode('RU1001') ?? ''));
-    return;
-  }
-  const email = provider.email;
-  // An e-mail without an account opens registration once its document types are loaded.
-  const outcome = await behindLoading(
-    async () => {
-      const check = await AppState.auth.validateEmailUser(email);
-      if (!check.ok || check.value === 'registered') return check;
-      const types = await AppState.auth.getTypeDocuments();
-      return types.ok ? check : types;
-    },
-    { owner: provider },
-  );
-  if (!outcome.ok) return;
-  if (outcome.value === 'registered') void NavigationService.navigator?.push(Routes.login, email);
-  else void NavigationService.navigator?.push(Routes.register, email);
 }

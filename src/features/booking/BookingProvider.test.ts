@@ -241,6 +241,15 @@ describe('places from positions', () => {
     expect((await logged(GEOCODE))[0].query.latlng).toBe(`${position.latitude},${position.longitude}`);
   });
 
+  it.each([
+    ['the Android look', undefined, 'assets/img/ic_pin.png'],
+    ['the iOS look', () => true, 'assets/img/ic_pin_1x.png'],
+  ])('in %s the pin is drawn from its own picture', (_look, iosLook, icon) => {
+    const provider = new BookingProvider({ iosLook });
+    provider.activatePlace(PARQUE_SANTANDER);
+    expect(provider.markers.map((m) => m.iconUrl)).toEqual([icon]);
+  });
+
   it('a failed look-up of the current position says so and chooses nothing', async () => {
     const provider = await withCities();
     await sandbox.fault({ path: GEOCODE, drop: true });

@@ -10,8 +10,7 @@ import { Photoshoot, type PhotoshootMap } from '../../models/Photoshoot';
 import type { Place } from '../../models/Place';
 import type { LatLng } from '../../platform/location';
 import type { MapMarker } from '../../platform/map';
-import { FormKey } from '../../ui/FormKey';
-import { isIosStyle } from '../../ui/platformStyle';
+import { FormKey } from '../../core/FormKey';
 import { CouponStore, reservationCoupon } from '../payments/CouponStore';
 import { Debouncer } from './Debouncer';
 import { LocationService } from './LocationService';
@@ -43,6 +42,11 @@ function defaultPhotoshoot(): Photoshoot {
     observation: '',
     couponId: null,
   };
+}
+
+export interface BookingDeps {
+  /** Whether the app wears the iOS look, whose pin is drawn at one scale; by default the Android one. */
+  iosLook?: () => boolean;
 }
 
 /** How a look-up of the device's position in the booking's city ended. */
@@ -78,7 +82,7 @@ export class BookingProvider extends ChangeNotifier {
   private searching = false;
   private markersCache: MapMarker[] = [];
 
-  constructor() {
+  constructor(private readonly deps: BookingDeps = {}) {
     super();
     this.photoshoot = defaultPhotoshoot();
   }
@@ -245,7 +249,7 @@ export class BookingProvider extends ChangeNotifier {
     const marker: MapMarker = {
       id,
       position,
-      iconUrl: isIosStyle() ? 'assets/img/ic_pin_1x.png' : 'assets/img/ic_pin.png',
+      iconUrl: this.deps.iosLook?.() ? 'assets/img/ic_pin_1x.png' : 'assets/img/ic_pin.png',
       width: PIN.width,
       height: PIN.height,
       draggable: true,

@@ -114,7 +114,7 @@ describe('BookingProvider', () => {
     const cities = provider.getCities();
     await expect.poll(() => requests(citiesPath)).toBe(1);
 
-    Session.end();
+    Session.end('logout');
     expect(provider.photoshoot).toEqual({
       uid: '',
       cityId: '7',

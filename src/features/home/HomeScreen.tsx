@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { lazyModule } from '../../core/lazyModule';
-import type { Outcome } from '../../core/outcome';
+import { isReportable, type Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
@@ -42,7 +42,7 @@ function HomeBody() {
 /** Waits for every load and reports the first one that failed, if any (one alert, not one each). */
 async function reportFirstFailure(loads: Promise<Outcome<void>>[]): Promise<void> {
   const outcomes = await Promise.all(loads);
-  const failed = outcomes.find((outcome) => !outcome.ok && outcome.failed !== 'stale');
+  const failed = outcomes.find(isReportable);
   if (failed) showFailure(failed);
 }
 

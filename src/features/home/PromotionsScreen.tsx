@@ -69,13 +69,13 @@ function PromotionsList({ provider }: { provider: PromotionsProvider }) {
 
 /** A failed refresh keeps the list and says so. */
 async function refreshPromotions(provider: PromotionsProvider): Promise<void> {
-  showFailure(await provider.getPromotions());
+  showFailure(await provider.getPromotions(), { look: 'discount' });
 }
 
 function PromotionCard({ promotion }: { promotion: Promotion }) {
   const label = discountLabel(promotion);
   return (
-    <button type="button" className="kv-promo-card" onClick={() => UI.showNativeAlert(label, promotion.name)}>
+    <button type="button" className="kv-promo-card" onClick={() => UI.showNativeAlert(label, promotion.name, { look: 'discount' })}>
       <span className="kv-promo-badge" aria-hidden="true">
         <span className="kv-promo-badge-inner">
           <img src={asset('img/ic_icon_coupon.png')} width={50} alt="" />

@@ -180,7 +180,7 @@ describe('start-up', () => {
     expect(await service.launchMessage()).toBeNull();
     // The local notifications are still set up, and a session's end is no error.
     expect(local.channels).toHaveLength(1);
-    Session.end();
+    Session.end('logout');
     expect(local.cleared).toBe(1);
   });
 });
@@ -258,7 +258,7 @@ describe('an opened message', () => {
     await sandbox.fault({ path: `api/v1/photoshoots/info/${ids.assigned}`, delayMs: 300 });
     const routing = recorded.route({ data: { type: '1', photoshootId: ids.assigned } });
     await expect.poll(() => sandbox.lastRequest(`api/v1/photoshoots/info/${ids.assigned}`)).not.toBeNull();
-    Session.end();
+    Session.end('logout');
     await routing;
     expect(calls).toEqual([]);
   });
@@ -451,7 +451,7 @@ describe('messages and accounts', () => {
     await send(app, { email: demo.email, data: { type: '2' }, notification: { title: 'Antes de salir' } });
     await expect.poll(() => app.local.shown.length).toBe(1);
 
-    Session.end();
+    Session.end('logout');
     expect(app.local.cleared).toBe(1);
     expect(app.service.remoteMessage).toEqual({ data: {} });
     // A tap on what the tray still showed opens nothing.

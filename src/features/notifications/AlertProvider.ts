@@ -2,9 +2,11 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf } from '../../core/http';
 import type { RouteName } from '../../core/navigation';
-import { Outcome } from '../../core/outcome';
+import { failedOutright, Outcome } from '../../core/outcome';
 import { Session } from '../../core/session';
+import { MessageType } from '../../models/NotificationData';
 import { Sessions } from '../../models/Sessions';
+import { SessionState, sessionStateOf, SessionType, sessionTypeOf } from '../../models/sessionStates';
 import type { PushMessage } from '../../platform/push';
 import type { SessionsProvider } from '../sessions/SessionsProvider';
 import { isForLoggedInAccount, NotificationService, type PushNotifications } from './NotificationService';
@@ -21,8 +23,11 @@ export interface MessageSession {
 /** Where the routing leads: the navigation and the report of a request that failed. */
 export interface AlertActions {
   navigateToScreen(route: RouteName): void;
-  /** `keptAt`: the session shown was read from a copy kept on the device at that time. */
-  navigateToScreenParams(route: RouteName, text: string, keptAt?: number): void;
+  /**
+   * With `toast`, the text is also shown as a toast; `keptAt`: the session shown was read from a
+   * copy kept on the device at that time.
+   */
+  navigateToScreenParams(route: RouteName, text: string, options?: { toast?: boolean; keptAt?: number }): void;
   /** A request of the routing got no answer, or one that does not read. */
   requestFailed(): void;
 }
@@ -35,9 +40,6 @@ export interface AlertDeps {
     'messageStream' | 'reminderTaps' | 'platform' | 'launchMessage' | 'removeCounternotificationsBadge'
   >;
 }
-
-/** A failure that is worth the time-out alert: no answer, or one that does not read. */
-const failedOutright = (outcome: Outcome<unknown>) => !outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale';
 
 /**
  * Opens the screen each opened push message, or tapped session reminder, is about. Subscribes to
@@ -96,7 +98,7 @@ export class AlertProvider extends ChangeNotifier {
   async openReservation(photoshootId: string): Promise<void> {
     if (!Session.isLoggedIn) return;
     const outcome = await this.getOnePhotoshoot(photoshootId);
-    if (outcome.ok) this.actions.navigateToScreenParams('reservedetail', outcome.value.text, outcome.keptAt);
+    if (outcome.ok) this.actions.navigateToScreenParams('reservedetail', outcome.value.text, { keptAt: outcome.keptAt });
     else if (failedOutright(outcome)) this.actions.requestFailed();
   }
 
@@ -106,11 +108,11 @@ export class AlertProvider extends ChangeNotifier {
     if (this.notifications.platform === 'ios') await this.notifications.removeCounternotificationsBadge().catch(() => undefined);
     const type = message.data.type;
     if (type === undefined) return;
-    if (type === '1') {
+    if (type === MessageType.session) {
       await this.routeSession(message.data.photoshootId);
       return;
     }
-    if (type === '4') {
+    if (type === MessageType.home) {
       this.notifyListeners();
       this.actions.navigateToScreen(Session.isLoggedIn ? 'home' : 'validate');
       return;
@@ -124,14 +126,15 @@ export class AlertProvider extends ChangeNotifier {
     // Includes an answer that came after the session ended: it may not open anything.
     if (!outcome.ok) return;
     const { text, session } = outcome.value;
-    if (session.typeSession === 'r') {
-      this.actions.navigateToScreenParams('reservedetail', text, outcome.keptAt);
-    } else if (session.typeSession === 'p' && session.stateId === '8') {
-      this.actions.navigateToScreenParams('photo-shoot-detail', text, outcome.keptAt);
+    const type = sessionTypeOf(session);
+    if (type === SessionType.plan) {
+      this.actions.navigateToScreenParams('reservedetail', text, { keptAt: outcome.keptAt });
+    } else if (type === SessionType.photos && sessionStateOf(session) === SessionState.toPay) {
+      this.actions.navigateToScreenParams('photo-shoot-detail', text, { keptAt: outcome.keptAt });
     } else {
       setTimeout(() => {
         void this.getAllSessions();
-        this.actions.navigateToScreenParams('sesions', SESSION_IN_PROCESS);
+        this.actions.navigateToScreenParams('sesions', SESSION_IN_PROCESS, { toast: true });
       }, 0);
     }
     this.notifyListeners();

@@ -1,11 +1,10 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import { NotificationData } from '../../models/NotificationData';
+import { MessageType, NotificationData } from '../../models/NotificationData';
 import { asset } from '../../ui/assets';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { Empty } from '../../ui/Empty';
-import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useLocalHolder } from '../../ui/hooks';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
@@ -14,9 +13,9 @@ import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PagingSentinel } from '../../ui/PagingSentinel';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { VirtualList } from '../../ui/VirtualList';
-import { AppState } from '../../state';
 import { NotificationProvider } from './NotificationProvider';
 import { relativeDate } from './relativeDate';
+import { deleteNotification, navigateToSessions, refreshNotifications } from './flows';
 import './notifications.css';
 
 /** The user's notifications, page by page: a session's notification opens the sessions list. */
@@ -37,27 +36,6 @@ function NotificationBody() {
   }, [inbox]);
   useReconnectReload(() => refreshNotifications(inbox));
   return <NotificationList inbox={inbox} />;
-}
-
-/** Pull to refresh: page 1 again behind the loading dialog; a failure is reported. */
-function refreshNotifications(inbox: NotificationProvider): void {
-  void behindLoading(() => inbox.getNotifications({ reset: true }), { owner: inbox });
-}
-
-/** Deletes without asking; a deletion that fails is reported once the overlay has its answer. */
-async function deleteNotification(inbox: NotificationProvider, notification: NotificationData): Promise<void> {
-  showFailure(await inbox.deleteNotification(notification.userNotificationId));
-}
-
-// One reload of the sessions at a time, whichever notification was tapped.
-const sessionsOwner = {};
-
-/** Reloads the sessions from page 1 behind the loading dialog, then opens them above the inbox. */
-async function navigateToSessions(): Promise<void> {
-  const navigator = NavigationService.navigator;
-  const inboxPage = navigator?.topPage;
-  const outcome = await behindLoading(() => AppState.sessions.getSessions(false, { reset: true }), { owner: sessionsOwner, page: inboxPage });
-  if (outcome.ok) navigator?.pushOver(inboxPage, Routes.sessions);
 }
 
 function NotificationList({ inbox }: { inbox: NotificationProvider }) {
@@ -174,7 +152,7 @@ function NotificationItem(props: {
     });
   }, [entered, rowKey, index]);
   const when = relativeDate(notification.date, new Date());
-  const opensSessions = notification.type === '1';
+  const opensSessions = notification.type === MessageType.session;
   const content = (
     <>
       <div className="kv-inbox-item-line">

@@ -7,8 +7,11 @@ import { AlertProvider, type AlertActions } from './AlertProvider';
 /** The app's routing of opened messages: pushes on the navigator; a failed request shows the time-out alert. */
 export const navigatorActions: AlertActions = {
   navigateToScreen: (route) => void NavigationService.navigateToScreen(route),
-  navigateToScreenParams: (route, text, keptAt) =>
-    NavigationService.navigateToScreenParams(route, text, (page) => keptAt !== undefined && keptNotice.showsKept(page, keptAt)),
+  navigateToScreenParams: (route, text, { toast, keptAt } = {}) =>
+    NavigationService.navigateToScreenParams(route, text, {
+      toast,
+      shown: (page) => keptAt !== undefined && keptNotice.showsKept(page, keptAt),
+    }),
   requestFailed: () => void UI.showGenericError(),
 };
 

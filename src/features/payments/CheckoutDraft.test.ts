@@ -187,7 +187,7 @@ describe.each(kinds)('$name', (kind) => {
     const { draft, coupon, total } = await kind.draft();
     coupon.type(kind.accepted.code);
     const answer = coupon.apply();
-    Session.end();
+    Session.end('logout');
     expect(draft.dropped).toBe(true);
     expect(await answer).toEqual(Outcome.failed('stale'));
     expect([coupon.applied, coupon.discount, draft.amount]).toEqual([false, 0, total]);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { add, trashOutline } from 'ionicons/icons';
 import { NavigationService, type RouteEntry } from '../../core/navigation';
-import { Outcome } from '../../core/outcome';
+import { isReportable, Outcome } from '../../core/outcome';
 import type { CardsData } from '../../models/CardsData';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
@@ -216,7 +216,7 @@ async function requestPayment(draft: CheckoutDraft, tokenCardId: string, listPag
 
 /** How the list's load is reported: its own alerts for a list that did not come, on the list's page. */
 function reportList(outcome: Outcome<void>, listPage?: RouteEntry): void {
-  if (outcome.ok || outcome.failed === 'stale') return;
+  if (!isReportable(outcome)) return;
   const refused = outcome.refused;
   onPage(listPage, () => {
     if (refused) UI.showNativeAlert(`Error ${refused.status}`, 'Vuelva a intentarlo mas tarde');

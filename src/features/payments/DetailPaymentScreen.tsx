@@ -2,6 +2,7 @@ import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
 import { emptySession, type Sessions } from '../../models/Sessions';
+import { SessionType, sessionTypeOf } from '../../models/sessionStates';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { useRouteArg } from '../../ui/routeArg';
@@ -23,7 +24,7 @@ export default function DetailPaymentScreen() {
   const draft = typeof arg === 'object' ? arg.draft : null;
   const session = draft?.session ?? NO_SESSION;
   const isOnTop = useIsOnTop();
-  const reservation = session.typeSession === 'r';
+  const reservation = sessionTypeOf(session) === SessionType.plan;
   return (
     <div className="kv-pay-page">
       <PaymentsBar

@@ -4,7 +4,7 @@ import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { FormKey } from '../../ui/FormKey';
+import { FormKey } from '../../core/FormKey';
 import type { CardField } from './paymentRules';
 
 const CardErrorSchema = v.object({ errors: v.object({ title: v.string(), message: v.string() }) });

@@ -7,7 +7,7 @@ import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
 import { behindLoading, onPage } from '../../ui/feedback';
-import type { FormKey } from '../../ui/FormKey';
+import type { FormKey } from '../../core/FormKey';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';

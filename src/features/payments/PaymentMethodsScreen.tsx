@@ -1,5 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
+import { failedOutright } from '../../core/outcome';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { UI } from '../../ui/dialogs';
@@ -62,5 +63,5 @@ function leave(origin: string | undefined): void {
 /** Reloads the session list; only a load that got no readable answer is reported. */
 async function getAllSessions(): Promise<void> {
   const outcome = await AppState.sessions.getSessions(false, { reset: true });
-  if (!outcome.ok && outcome.failed !== undefined && outcome.failed !== 'stale') UI.showGenericError();
+  if (failedOutright(outcome)) UI.showGenericError();
 }

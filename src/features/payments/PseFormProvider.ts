@@ -3,7 +3,7 @@ import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { FormKey } from '../../ui/FormKey';
+import { FormKey } from '../../core/FormKey';
 
 /** The payer's data of a PSE transaction, as the server takes it. */
 export interface PseFormData {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
-import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../ui/CustomInputPasswordForm';
+import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../core/passwordHint';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
 

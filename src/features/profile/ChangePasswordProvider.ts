@@ -4,8 +4,8 @@ import { graphemeCount } from '../../core/graphemes';
 import { Api } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { HINT_BLUE, HINT_GREEN, HINT_RED } from '../../ui/CustomInputPasswordForm';
-import { RegisterValidation } from '../../ui/RegisterValidation';
+import { passwordHint } from '../../core/passwordHint';
+import { RegisterValidation } from '../../core/RegisterValidation';
 
 export type PasswordKey = 'currentPassword' | 'newPassword' | 'confirmNewPassword';
 
@@ -86,14 +86,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
 
   /** The hint under both new-password fields. */
   get hint(): { text: string; color: string } {
-    const confirmed = this.confirmNewPassword !== '';
-    const text = this.passwordMismatch
-      ? 'Las contraseñas no coinciden'
-      : confirmed
-        ? 'Las contraseñas coinciden'
-        : '*Mínimo 6 caracteres, letras y números';
-    const color = this.valid ? (confirmed ? HINT_GREEN : HINT_BLUE) : HINT_RED;
-    return { text, color };
+    return passwordHint({ passwordsDiffer: this.passwordMismatch, isValid: this.valid, confirmPassword: this.confirmNewPassword });
   }
 
   /** "Guardar cambios" looks active (and sends) only with a valid form and a typed confirmation. */

@@ -1,14 +1,12 @@
 import { NavigationService } from '../../core/navigation';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomAlerts } from '../../ui/dialogs';
-import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
-import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
 import { InfoUser } from './InfoUser';
 import { PasswordField } from './PasswordField';
+import { saveNewPassword } from './flows';
 import './profile.css';
 
 /** The logged-in customer changes the password; the server checks the current one. */
@@ -39,7 +37,7 @@ const FIELDS: { key: PasswordKey; label: string; hint: boolean }[] = [
 ];
 
 function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordProvider; onChanged: () => void }) {
-  const submit = () => void save(provider, onChanged);
+  const submit = () => void saveNewPassword(provider, onChanged);
   return (
     <form
       className="kv-account-form"
@@ -73,23 +71,4 @@ function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordP
       </div>
     </form>
   );
-}
-
-async function save(provider: ChangePasswordProvider, closeScreen: () => void): Promise<void> {
-  if (!provider.canSubmit) {
-    Toast.showToast('Ingresa los datos del formulario correctamente');
-    return;
-  }
-  if (!provider.isValid) {
-    Toast.showToast('Por favor escribe tu contraseña de mínimo 6 caracteres');
-    return;
-  }
-  if (provider.newPassword !== provider.confirmNewPassword) {
-    Toast.showToast('Las contraseñas no coinciden');
-    return;
-  }
-  const outcome = await behindLoading(() => provider.changePassword(), { owner: provider });
-  if (!outcome.ok) return;
-  closeScreen();
-  CustomAlerts.showAlertCustom('Notificación', 'Contraseña cambiada exitosamente');
 }

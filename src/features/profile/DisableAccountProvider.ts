@@ -57,7 +57,7 @@ export class DisableAccountProvider extends ChangeNotifier {
       Api.expect(200, jsonAnswer),
     );
     if (outcome.ok) {
-      Session.end();
+      Session.end('account-ended');
       Preferences.clear();
     }
     return outcome;

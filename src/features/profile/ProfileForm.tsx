@@ -7,7 +7,7 @@ import { CustomInputForm } from '../../ui/CustomInputForm';
 import { Data } from '../../ui/Data';
 import { NO_DATE, showNativeInputDate } from '../../ui/dateInput';
 import { useWatch } from '../../ui/hooks';
-import { RegisterValidation } from '../../ui/RegisterValidation';
+import { RegisterValidation } from '../../core/RegisterValidation';
 import { BirthDateField } from '../../ui/BirthDateField';
 import type { ProfileProvider } from './ProfileProvider';
 import { UploadPhotoProfile } from './UploadPhotoProfile';

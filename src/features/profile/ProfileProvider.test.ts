@@ -103,7 +103,7 @@ describe('ProfileProvider.getInfoUser', () => {
     await sandbox.fault({ path: `api/v1/users/get_user/${demo.uid}`, delayMs: 300 });
     const load = profile.getInfoUser();
     await vi.waitFor(async () => expect(await sandbox.lastRequest(`api/v1/users/get_user/${demo.uid}`)).not.toBeNull());
-    Session.end();
+    Session.end('logout');
     profile.onSessionEnd();
     expect(await load).toEqual({ ok: false, failed: 'stale' });
     expect(profile.user.uid).toBe('');
@@ -227,7 +227,7 @@ describe('the profile after a save is the one the server holds', () => {
     await sandbox.logIn(demo);
     const { profile } = provider();
     await profile.getInfoUser();
-    Session.end();
+    Session.end('logout');
     profile.onSessionEnd();
     profile.discardEdits();
     expect([profile.user.uid, profile.user.fullname, profile.needsReload]).toEqual(['', '', false]);

@@ -1,16 +1,16 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf, type LocalFile } from '../../core/http';
-import { Outcome } from '../../core/outcome';
+import { failedOutright, Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { Session } from '../../core/session';
 import { UserAuth } from '../../models/UserAuth';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
 import { localFiles } from '../../platform/files';
-import { FormKey } from '../../ui/FormKey';
-import type { Country } from '../../ui/countries';
-import { setCountryTarget } from '../../ui/countryTargets';
+import { FormKey } from '../../core/FormKey';
+import type { Country } from '../../core/countryTargets';
+import { setCountryTarget } from '../../core/countryTargets';
 
 export interface ProfileDeps {
   fileFor: (path: string) => LocalFile | null;
@@ -136,7 +136,7 @@ export class ProfileProvider extends ChangeNotifier {
       return refusalOf(response);
     });
     if (!outcome.ok) {
-      if (outcome.failed !== undefined && outcome.failed !== 'stale') this.saveUnanswered = true;
+      if (failedOutright(outcome)) this.saveUnanswered = true;
       return outcome;
     }
     this.updatedAvatar(outcome.value);

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import type { Sessions } from '../../models/Sessions';
+import { isShownCompleted } from '../../models/sessionStates';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
 import { CardIcon } from '../../ui/CardIcon';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
-import { actionLabel, badgeColor, photoCountLines, showAction, showRatingLink } from './cardRules';
+import { actionLabel, badgeColor, isDelivered, photoCountLines, showAction, showRatingLink } from './cardRules';
 import { SessionCover } from './SessionCover';
 import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
 import { showAlertRating } from './RatingDialog';
@@ -17,9 +18,9 @@ import './sessions.css';
  */
 export const ItemCardSession = memo(function ItemCardSession({ session }: { session: Sessions }) {
   useWatch(AppState.sessions);
-  const delivered = session.stateId === '5';
-  const completed = session.state === 'Completada';
-  const color = badgeColor(session.stateId);
+  const delivered = isDelivered(session);
+  const completed = isShownCompleted(session);
+  const color = badgeColor(session);
   const hasPhotographer = session.fullnamePhotographer !== null;
 
   const header = (

@@ -4,7 +4,7 @@ import { Api, type AnswerReader, type HttpResponse } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { PagedList, type Page } from '../../core/PagedList';
 import { PaymentDetail } from '../../models/PaymentDetail';
-import { PhotoListResponse, Photos } from '../../models/Photos';
+import { PhotoListResponse, Photos, PhotoState, photoStateOf } from '../../models/Photos';
 
 /**
  * The error code of a refusal of the photo-payment requests: the body is the code as a JSON string,
@@ -44,7 +44,7 @@ function readPage(response: HttpResponse): Outcome<Page<Photos>> {
   if (envelope.status !== 200) return Outcome.refused(envelope.status);
   const { data } = envelope;
   // Photos already bought are not offered; a page of them only does not end the list.
-  return Outcome.value({ items: data.filter((photo) => photo.state !== '1'), last: data.length === 0 });
+  return Outcome.value({ items: data.filter((photo) => photoStateOf(photo) !== PhotoState.bought), last: data.length === 0 });
 }
 
 /** The photos of one session offered for payment, page by page, and the customer's selection. */

@@ -6,6 +6,7 @@ import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
 import type { Sessions } from '../../models/Sessions';
+import { SessionType, sessionTypeOf } from '../../models/sessionStates';
 import { clipboard } from '../../platform/clipboard';
 import { device } from '../../platform/device';
 import { shareSheet } from '../../platform/share';
@@ -98,7 +99,7 @@ export default function ReserveDetailSession() {
           <DetailRow icon={calendarOutline} label="Fecha:" value={session.programmingDate} />
           {bothTimes !== null && <DetailRow icon={globeOutline} label="Hora:" value={bothTimes} />}
           <DetailRow icon={timeOutline} label="Duración:" value={`${session.duration} min`} />
-          {session.typeSession === 'r' && (
+          {sessionTypeOf(session) === SessionType.plan && (
             <DetailRow icon={peopleOutline} label="Número de personas:" value={`${session.minPeople} - ${session.maxPeople}`} />
           )}
           <CustomButton

@@ -212,7 +212,7 @@ describe('reminders go', () => {
     expect(local.waiting.size).toBeGreaterThan(0);
     const other = { id: 5, at: testNowMs() + HOUR, title: 'Otra', channelId: 'high_importance_channel', extra: {} };
     local.waiting.set(other.id, other);
-    Session.end();
+    Session.end('logout');
     await reminders.settled();
     expect([...local.waiting.values()]).toEqual([other]);
   });
@@ -222,7 +222,7 @@ describe('reminders go', () => {
     local.answerAfter = new Promise((resolve) => (answer = resolve));
     expect((await sessions.getSessions(false, { reset: true })).ok).toBe(true);
     await expect.poll(() => local.asked).toBe(1);
-    Session.end();
+    Session.end('logout');
     answer();
     await reminders.settled();
     expect(local.waiting.size).toBe(0);

@@ -297,7 +297,7 @@ describe('SessionsProvider at the end of the session', () => {
     await expect.poll(async () => (await listQueries()).length).toBe(4);
     let notified = 0;
     provider.addListener(() => notified++);
-    Session.end();
+    Session.end('logout');
 
     const firstState = () => ({
       sessions: provider.sessions,

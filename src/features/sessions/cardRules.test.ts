@@ -43,7 +43,7 @@ describe('session card rules', () => {
     ['1', '#008CDE'], ['2', '#FF8A00'], ['3', '#FF7761'], ['4', '#FF0039'],
     ['5', '#04D50F'], ['6', '#CB0303'], ['7', '#008CDE'], ['8', '#FFD907'], ['9', null], ['', null],
   ])('state "%s" has the badge colour %s', (stateId, colour) => {
-    expect(badgeColor(stateId)).toBe(colour);
+    expect(badgeColor({ stateId })).toBe(colour);
   });
 
   it.each([

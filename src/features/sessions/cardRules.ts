@@ -1,44 +1,52 @@
 import { FormatText } from '../../core/formatters';
 import { Routes } from '../../models/routes';
 import type { Sessions } from '../../models/Sessions';
+import { isShownCompleted, SessionState, sessionStateOf, SessionType, sessionTypeOf } from '../../models/sessionStates';
 
-/** Badge colour of each state code; other codes have none. */
-const BADGE_COLORS: Record<string, string> = {
-  '1': '#008CDE',
-  '2': '#FF8A00',
-  '3': '#FF7761',
-  '4': '#FF0039',
-  '5': '#04D50F',
-  '6': '#CB0303',
-  '7': '#008CDE',
-  '8': '#FFD907',
+/** Badge colour of each state; a state the app does not know has none. */
+const BADGE_COLORS: Record<SessionState, string> = {
+  [SessionState.reserved]: '#008CDE',
+  [SessionState.assigned]: '#FF8A00',
+  [SessionState.inProgress]: '#FF7761',
+  [SessionState.cancelled]: '#FF0039',
+  [SessionState.delivered]: '#04D50F',
+  [SessionState.expired]: '#CB0303',
+  [SessionState.editing]: '#008CDE',
+  [SessionState.toPay]: '#FFD907',
 };
 
-export function badgeColor(stateId: string): string | null {
-  return Object.hasOwn(BADGE_COLORS, stateId) ? BADGE_COLORS[stateId] : null;
+export function badgeColor(session: Pick<Sessions, 'stateId'>): string | null {
+  const state = sessionStateOf(session);
+  return state === null ? null : BADGE_COLORS[state];
+}
+
+/** Whether the session's photos are delivered (the card opens them for sharing). */
+export function isDelivered(session: Pick<Sessions, 'stateId'>): boolean {
+  return sessionStateOf(session) === SessionState.delivered;
 }
 
 /** A delivered session offers its button only while some photos are unpaid and it is not a reserved plan. */
 export function showAction(session: Sessions): boolean {
-  return !(session.stateId === '5' && (session.numberPhotos === session.numberPaidPhotos || session.typeSession === 'r'));
+  return !(isDelivered(session) && (session.numberPhotos === session.numberPaidPhotos || sessionTypeOf(session) === SessionType.plan));
 }
 
 export function actionLabel(session: Sessions): string {
-  return session.stateId === '5' ? 'Por pagar' : 'Ver';
+  return isDelivered(session) ? 'Por pagar' : 'Ver';
 }
 
 export type CardAction = typeof Routes.photoShootDetail | typeof Routes.selectPayMethods | 'in-process';
 
 /** Where the action button leads. */
 export function actionTarget(session: Sessions): CardAction {
-  if (session.stateId === '5') return Routes.photoShootDetail;
-  if (session.stateId === '8') return session.typeSession === 'r' ? Routes.selectPayMethods : Routes.photoShootDetail;
+  const state = sessionStateOf(session);
+  if (state === SessionState.delivered) return Routes.photoShootDetail;
+  if (state === SessionState.toPay) return sessionTypeOf(session) === SessionType.plan ? Routes.selectPayMethods : Routes.photoShootDetail;
   return 'in-process';
 }
 
 /** The photo count under the plan text, one entry per line. */
 export function photoCountLines(session: Sessions): string[] {
-  if (session.typeSession === 'p') {
+  if (sessionTypeOf(session) === SessionType.photos) {
     if (session.numberPhotos === 0) return ['0 Fotos'];
     return [
       FormatText.formatSingularOrPluralText(session.numberPhotos, 'Foto'),
@@ -51,10 +59,10 @@ export function photoCountLines(session: Sessions): string[] {
 }
 
 export function showRatingLink(session: Sessions): boolean {
-  return session.state === 'Completada' && session.rate === '0';
+  return isShownCompleted(session) && session.rate === '0';
 }
 
-/** The sessions the home carousel offers: state "8" with delivered photos, in list order. */
+/** The sessions the home carousel offers: waiting for a payment, with delivered photos, in list order. */
 export function sessionsToPay(sessions: readonly Sessions[]): Sessions[] {
-  return sessions.filter((s) => s.stateId === '8' && s.numberPhotos !== 0);
+  return sessions.filter((s) => sessionStateOf(s) === SessionState.toPay && s.numberPhotos !== 0);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptySession, type Sessions } from '../../models/Sessions';
+import { sessionStateOf } from '../../models/sessionStates';
 import { BOOKED_STATES, REMINDER_TITLE, reminderIds, remindersFor } from './reminderRules';
 import { timeInPhoneZone } from './sessionTime';
 
@@ -83,7 +84,7 @@ describe('which reminders a session gets', () => {
     ['8', false],
   ])('in state "%s": %s', (stateId, reminded) => {
     expect(remindersFor([session({ stateId })], NOW)).toHaveLength(reminded ? 2 : 0);
-    expect(BOOKED_STATES.has(stateId)).toBe(reminded);
+    expect(BOOKED_STATES.has(sessionStateOf({ stateId }))).toBe(reminded);
   });
 
   it.each([

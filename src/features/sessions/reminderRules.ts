@@ -1,12 +1,13 @@
 import type { Sessions } from '../../models/Sessions';
+import { SessionState, sessionStateOf } from '../../models/sessionStates';
 import { clockTime, sessionStart } from './sessionTime';
 
 /**
- * The booked sessions that are reminded of: "1" (reserved: paid, waiting for a photographer) and
- * "2" (a photographer assigned). A reservation still to pay ("8") is not booked yet; the others are
- * running, cancelled, expired, in editing or done.
+ * The booked sessions that are reminded of: reserved (paid, waiting for a photographer) and with a
+ * photographer assigned. A reservation still to pay is not booked yet; the others are running,
+ * cancelled, expired, in editing or done.
  */
-export const BOOKED_STATES: ReadonlySet<string> = new Set(['1', '2']);
+export const BOOKED_STATES: ReadonlySet<SessionState | null> = new Set([SessionState.reserved, SessionState.assigned]);
 
 export const REMINDER_TITLE = 'Recordatorio de tu sesión';
 
@@ -47,7 +48,7 @@ export function remindersFor(sessions: readonly Sessions[], now: number): Remind
   for (const session of sessions) if (session.photoshootId !== '') latest.set(session.photoshootId, session);
   const reminders: Reminder[] = [];
   for (const session of latest.values()) {
-    if (!BOOKED_STATES.has(session.stateId)) continue;
+    if (!BOOKED_STATES.has(sessionStateOf(session))) continue;
     const start = sessionStart(session);
     if (!start) continue;
     const [dayBefore, twoHoursBefore] = reminderIds(session.photoshootId);

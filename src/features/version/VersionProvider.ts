@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { useWatch } from '../../ui/hooks';
 
 /** The app's version name, empty until the platform answers. */
 export class VersionProvider extends ChangeNotifier {
@@ -26,11 +24,4 @@ export class VersionProvider extends ChangeNotifier {
     this.requested = true;
     void this.getVersion();
   }
-}
-
-/** The version name for a screen that shows or sends it: read when the first such screen mounts. */
-export function useVersionName(holder: VersionProvider): string {
-  useWatch(holder);
-  useEffect(() => holder.ensureRead(), [holder]);
-  return holder.versionApp;
 }

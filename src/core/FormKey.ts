@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export interface FormFieldHandle {
   /** Runs the field's validator on its current value and shows the result; true when valid. */

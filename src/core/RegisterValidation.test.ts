@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RegisterValidation, type Validator } from './RegisterValidation';
-import { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
+import { UpperCaseTextFormatter } from '../ui/UpperCaseTextFormatter';
 
 const chars = (n: number, c = 'a') => c.repeat(n);
 

@@ -1,4 +1,4 @@
-import { graphemeCount } from '../core/graphemes';
+import { graphemeCount } from './graphemes';
 
 /** A validator answers undefined for a valid value and the empty text for an invalid one. */
 export type Validator = (value: string | null | undefined) => string | undefined;
