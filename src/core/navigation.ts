@@ -5,6 +5,8 @@ export type EntryKind = 'page' | 'dialog';
 /**
  * Each route's argument type, filled in beside the records (models/routes.ts) so that every push
  * is checked when the app is compiled. `undefined` in a route's type makes its argument optional.
+ * Exported for that merge alone, which no import shows.
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgs {}
