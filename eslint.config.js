@@ -56,8 +56,8 @@ export default tseslint.config(
           paths: [ionicDoor],
           patterns: [
             {
-              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Provider|Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
-              message: 'A feature uses another feature only through its holder (XProvider, XStore, XDraft, AuthService).',
+              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
+              message: 'A feature uses another feature only through its holder (XStore, XDraft, AuthService).',
             },
           ],
         },
@@ -67,7 +67,6 @@ export default tseslint.config(
   // Holders get form keys, colours and the look as data: they import nothing of the kit.
   {
     files: [
-      'src/features/**/*Provider.ts',
       'src/features/**/*Store.ts',
       'src/features/**/*Draft.ts',
       'src/features/**/*Service.ts',
@@ -80,8 +79,8 @@ export default tseslint.config(
           paths: [ionicDoor],
           patterns: [
             {
-              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Provider|Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
-              message: 'A feature uses another feature only through its holder (XProvider, XStore, XDraft, AuthService).',
+              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
+              message: 'A feature uses another feature only through its holder (XStore, XDraft, AuthService).',
             },
             { regex: '^\\.\\./\\.\\./ui/', message: 'A holder imports nothing of the kit: what it needs comes in as data.' },
           ],

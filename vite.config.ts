@@ -240,13 +240,13 @@ function firstScreensDrawnEarly(): Plugin {
         const tourWithoutText = tour.replace('class="kv-slide kv-slide-seen"', 'class="kv-slide"');
         if (tourWithoutText === tour) throw new Error('the drawn tour has no first slide to leave the text out of');
 
-        const [HomeScreen, MenuScaffold, CustomLoading] = await Promise.all([
+        const [HomeScreen, AppMenuLayout, CustomLoading] = await Promise.all([
           load<FunctionComponent>('/src/features/home/HomeScreen.tsx'),
-          load<FunctionComponent<{ children?: ReactNode; menuDrawn?: boolean }>>('/src/features/home/MenuScaffold.tsx', 'MenuScaffold'),
+          load<FunctionComponent<{ children?: ReactNode; menuDrawn?: boolean }>>('/src/features/home/AppMenuLayout.tsx', 'AppMenuLayout'),
           load<FunctionComponent>('/src/ui/CustomLoading.tsx', 'CustomLoading'),
         ]);
         // With its menu's buttons, which a tap on the toggle shows before the app runs (kit.css).
-        const home = draw(createElement(MenuScaffold, { menuDrawn: true }, createElement(HomeScreen)));
+        const home = draw(createElement(AppMenuLayout, { menuDrawn: true }, createElement(HomeScreen)));
         // Home's first load starts in a layout effect, before its first paint but not in a drawing:
         // its loading layer is laid over the content here, where the screen draws it.
         const homeLoading = home.replace('</ion-content>', `</ion-content>${draw(createElement(CustomLoading))}`);

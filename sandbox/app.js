@@ -31,10 +31,10 @@ const isRecorded = (p) => isApiPath(p) || p.startsWith('maps/api/');
 
 // A test's own calls (its login, the data it reads to compare with the screen) carry this header:
 // they are neither logged nor faulted, so the request log and the faults are the app's alone.
-export const TEST_CALL_HEADER = 'x-sandbox-test';
+const TEST_CALL_HEADER = 'x-sandbox-test';
 
 /** Bucket folder beside the database file: "x/sandbox.db" keeps its pictures in "x/sandbox-bucket". */
-export function bucketDirFor(dbFile) {
+function bucketDirFor(dbFile) {
   return dbFile.replace(/\.db$/, '') + '-bucket';
 }
 

@@ -25,10 +25,10 @@ const realTime = (text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
 const minutesOf = (time) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
 /** The instant a session starts, read in Colombian time. */
-export const sessionInstant = (date, time) => Date.parse(`${date}T${time}:00${COLOMBIA_OFFSET}`);
+const sessionInstant = (date, time) => Date.parse(`${date}T${time}:00${COLOMBIA_OFFSET}`);
 
 /** The discounted total as the server charges it: whole pesos, `t - d * t` truncated. */
-export const discountedTotal = (total, discount) => Math.trunc(total - discount * total);
+const discountedTotal = (total, discount) => Math.trunc(total - discount * total);
 
 /** A number written with its decimal part, as the server's JSON writes fractions (1 → "1.0"). */
 const fractionJson = (n) => (Number.isInteger(n) ? `${n}.0` : String(n));

@@ -20,7 +20,7 @@ import { PhotoListResponse } from '../src/models/Photos';
 import { PlansResponse } from '../src/models/Plan';
 import { PriceTableResponse } from '../src/models/PriceTable';
 import { PromotionResponse } from '../src/models/Promotion';
-import { Sessions, SessionsResponse } from '../src/models/Sessions';
+import { PhotoSession, PhotoSessionsResponse } from '../src/models/PhotoSession';
 import { TypeDocumentsResponse } from '../src/models/TypeDocumentsResponse';
 import { UserAuth } from '../src/models/UserAuth';
 import { UserAuthResponse } from '../src/models/UserAuthResponse';
@@ -109,7 +109,7 @@ const ROWS = [
   ].map(([apiPath, reader]) => [`GET ${apiPath}`, reader, (read) => read({ apiPath, token: tokens.demo })]),
   [
     'GET api/v1/photoshoots/user/:uid',
-    SessionsResponse.fromJson,
+    PhotoSessionsResponse.fromJson,
     // Every page of every list filter of every account, up to the first empty page.
     (read) =>
       forEachAccount(async (key) => {
@@ -211,13 +211,13 @@ const ROWS = [
   ],
   [
     'GET api/v1/photoshoots/info/:id',
-    Sessions.fromJson,
+    PhotoSession.fromJson,
     // Every session of every account, as a push message about it would ask for it.
     (read) =>
       forEachAccount(async (key) => {
         for (const { onlyPhotos, complete } of LIST_FILTERS.filter((f) => !f.onlyPhotos)) {
           for (let page = 1; page < 500; page++) {
-            const list = SessionsResponse.fromJson(
+            const list = PhotoSessionsResponse.fromJson(
               (await send(`api/v1/photoshoots/user/${customers[key].uid}?page=${page}&onlyPhotos=${onlyPhotos}&complete=${complete}`, { token: tokens[key] })).text,
             ).data;
             if (list.length === 0) break;

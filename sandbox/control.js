@@ -22,7 +22,7 @@ export function apiPathOf(url) {
 }
 
 /** "api/v1/x/*" matches every path that starts with "api/v1/x/"; anything else must match exactly. */
-export function pathMatches(pattern, apiPath) {
+function pathMatches(pattern, apiPath) {
   const p = String(pattern).split('?')[0].replace(/^\/+/, '');
   return p.endsWith('*') ? apiPath.startsWith(p.slice(0, -1)) : apiPath === p;
 }
@@ -65,7 +65,7 @@ function queryObject(query) {
 }
 
 // Enough for the longest browser test (a list paged to its end, with every image and retry) many times over.
-export const RECORDER_LIMIT = 5000;
+const RECORDER_LIMIT = 5000;
 
 export function createRecorder(limit = RECORDER_LIMIT) {
   let entries = [];

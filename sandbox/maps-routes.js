@@ -8,10 +8,10 @@ import { createCanvas, ellipse, encodePng, fill, hex, mix, random, rect, ridge }
 import { escapeHtml } from './http-util.js';
 
 /** Where the stand-ins live on the sandbox's origin (the app's maps setting defaults to it). */
-export const MAPS_PREFIX = '/maps/api';
-export const TILES_PREFIX = '/maps/tiles';
+const MAPS_PREFIX = '/maps/api';
+const TILES_PREFIX = '/maps/tiles';
 /** The map page: the address the app's map link setting defaults to. */
-export const MAP_PAGE_PATH = '/maps/web';
+const MAP_PAGE_PATH = '/maps/web';
 
 const EARTH_RADIUS_M = 6371000;
 // Farther than this from every city and town, a position has no locality.
@@ -22,7 +22,7 @@ const COLOMBIA = { south: -4.3, north: 13.5, west: -79.1, east: -66.8 };
 
 const rad = (deg) => (deg * Math.PI) / 180;
 
-export function distanceMeters(a, b) {
+function distanceMeters(a, b) {
   const dLat = rad(b.latitude - a.latitude);
   const dLng = rad(b.longitude - a.longitude);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
@@ -53,7 +53,7 @@ function parseLatLng(text) {
 }
 
 /** A street address for a position: a street grid numbered from the coordinates, in the nearest locality. */
-export function addressAt(position) {
+function addressAt(position) {
   const inColombia =
     position.latitude >= COLOMBIA.south &&
     position.latitude <= COLOMBIA.north &&
@@ -80,7 +80,7 @@ const denied = { status: 'REQUEST_DENIED', error_message: 'The provided API key 
 const hasKey = (query) => typeof query.key === 'string' && query.key.trim() !== '';
 
 /** The places that match every typed word (as a word prefix of the name or the address). */
-export function searchPlaces(input, { location, radius, strict }) {
+function searchPlaces(input, { location, radius, strict }) {
   const typed = words(input);
   if (typed.length === 0) return [];
   const scored = [];
@@ -199,7 +199,7 @@ const MAP_PAGE_ZOOM = 14;
 const MAP_PAGE_REACH = 3;
 
 /** Where a position falls on the world map of zoom `z`, in pixels of 256-pixel tiles. */
-export function worldPixel(position, z) {
+function worldPixel(position, z) {
   const size = TILE * 2 ** z;
   const sin = Math.min(Math.max(Math.sin(rad(position.latitude)), -0.9999), 0.9999);
   return {
@@ -230,7 +230,7 @@ function mapPage(status, title, body) {
 }
 
 /** The page of the map link: the street map around "q" (latitude,longitude) at zoom "z", with a pin on the point. */
-export function mapLinkPage(query) {
+function mapLinkPage(query) {
   const position = parseLatLng(query.q);
   if (!position) {
     return mapPage(400, 'Ubicación no válida', '<header><h1>Ubicación no válida</h1><p>El enlace no trae una latitud y una longitud.</p></header>');

@@ -4,7 +4,7 @@ import { envelope, sessionRecord } from './records.js';
 import { refuse } from './http-util.js';
 import { fixtures } from './fixtures.js';
 
-export const NOTIFICATIONS_PAGE_SIZE = fixtures.paging.notificationsPageSize;
+const NOTIFICATIONS_PAGE_SIZE = fixtures.paging.notificationsPageSize;
 
 const SELECT_SESSION = `
   SELECT s.*, c.city AS cityName, c.photo AS cityPhoto,
@@ -16,7 +16,7 @@ const SELECT_SESSION = `
   LEFT JOIN photographers p ON p.photographerId = s.photographerId
   WHERE s.photoshootId = ? AND s.uid = ?`;
 
-export function notificationRecord(row) {
+function notificationRecord(row) {
   return {
     notificationId: row.notificationId,
     userNotificationId: row.userNotificationId,

@@ -7,7 +7,7 @@ import { fixtures } from './fixtures.js';
 import { PACKAGES, PHOTO_PRICE } from './seed/catalogue.js';
 import { FULL_DIR, fullPictureOf, profileOf } from './seed/photos.js';
 
-export const PHOTOS_PAGE_SIZE = fixtures.paging.photosPageSize;
+const PHOTOS_PAGE_SIZE = fixtures.paging.photosPageSize;
 
 // "0" offered, "1" bought (not offered again), "2" chosen for the next payment.
 const CHOOSABLE = new Set(['0', '2']);

@@ -6,8 +6,8 @@ import { createCanvas, ellipse, encodePng, fill, hex, mix, random, rect, ridge, 
 export const DEFAULT_USER_PICTURE = 'uploads/users/default.png';
 export const PHOTOGRAPHER_DIR = 'uploads/photographers/profilePhotos/';
 export const AVATAR_DIR = 'uploads/users/avatars/';
-export const PHOTO_POOL_SIZE = 10;
-export const COVER_COUNT = 8;
+const PHOTO_POOL_SIZE = 10;
+const COVER_COUNT = 8;
 
 export const coverPath = (i) => `uploads/photoshoots/covers/cover-${pad(i % COVER_COUNT)}.png`;
 export const photoPaths = (i) => {

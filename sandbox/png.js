@@ -125,7 +125,7 @@ export function createCanvas(width, height, background = null) {
 }
 
 /** Blends `color` over pixel (x, y) with coverage `alpha` (0..1). */
-export function blend(canvas, x, y, color, alpha = 1) {
+function blend(canvas, x, y, color, alpha = 1) {
   if (x < 0 || y < 0 || x >= canvas.width || y >= canvas.height || alpha <= 0) return;
   const i = (y * canvas.width + x) * 4;
   const d = canvas.data;

@@ -17,7 +17,7 @@ const newToken = () => `sandbox-${randomBytes(16).toString('hex')}`;
  * A message as the control API gives it, in the form the app's push client reads; `account` is the
  * user id of the customer it was sent to, when it was sent to a customer.
  */
-export function wireMessage(body, account = null) {
+function wireMessage(body, account = null) {
   const data = {};
   for (const [key, value] of Object.entries(body.data ?? {})) data[key] = String(value);
   const n = body.notification;
@@ -33,7 +33,7 @@ export function wireMessage(body, account = null) {
   return { data, notification, opened: body.opened === true, ...(account ? { account } : {}) };
 }
 
-export function createPushDevices() {
+function createPushDevices() {
   const devices = new Map();
   const device = (token) => {
     let entry = devices.get(token);

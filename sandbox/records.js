@@ -1,7 +1,7 @@
 // Row → JSON records exactly as the app reads them (every key present, with its JSON type).
 import { STATE_NAMES } from './seed/sessions.js';
 
-export const USER_KEYS = [
+const USER_KEYS = [
   'fullname',
   'email',
   'phoneNumber',

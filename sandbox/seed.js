@@ -20,12 +20,6 @@ const DOMAIN_NAMES = [
 
 const DOMAINS = await Promise.all(DOMAIN_NAMES.map((name) => import(`./seed/${name}.js`)));
 
-export { fixtures } from './fixtures.js';
-export { flagFor, kivoCodeFor } from './seed/names.js';
-export { CITIES, PACKAGES, PHOTO_PRICE, PLANS } from './seed/catalogue.js';
-export { DOCUMENT_TYPES } from './seed/customers.js';
-export { PHOTOGRAPHERS, STATE_NAMES } from './seed/sessions.js';
-
 /** Draws the seed pictures that are missing from the bucket. */
 export function ensurePictures(bucketDir) {
   const lists = {};

@@ -3,9 +3,9 @@ import { envelope, sessionRecord } from './records.js';
 import { refuse } from './http-util.js';
 import { fixtures } from './fixtures.js';
 
-export const PAGE_SIZE = fixtures.paging.pageSize;
+const PAGE_SIZE = fixtures.paging.pageSize;
 // The home carousel asks for more only once it holds 15 sessions to pay, so its pages must be larger.
-export const ONLY_PHOTOS_PAGE_SIZE = fixtures.paging.onlyPhotosPageSize;
+const ONLY_PHOTOS_PAGE_SIZE = fixtures.paging.onlyPhotosPageSize;
 
 const SELECT_SESSIONS = `
   SELECT s.*, c.city AS cityName, c.photo AS cityPhoto,
@@ -26,7 +26,7 @@ const FILTERS = {
   pending: `s.stateId <> '5'`,
 };
 
-export function bucketBase(request, prefix) {
+function bucketBase(request, prefix) {
   return `${request.protocol}://${request.host}${prefix}/bucket/`;
 }
 

@@ -1,18 +1,18 @@
-import { EnvironmentsProvider } from './core/environments';
-import { Session } from './core/session';
+import { EnvironmentsStore } from './core/environments';
+import { LoginSession } from './core/loginSession';
 import { device } from './platform/device';
 import { isIosStyle } from './ui/platformStyle';
-import type { AlertProvider } from './features/notifications/AlertProvider';
-import { createAlertProvider } from './features/notifications/alertRouting';
+import type { AlertStore } from './features/notifications/AlertStore';
+import { createAlertStore } from './features/notifications/alertRouting';
 import { AuthService } from './features/auth/AuthService';
-import { RegisterProvider } from './features/auth/RegisterProvider';
-import { ProfileProvider } from './features/profile/ProfileProvider';
-import { BookingProvider } from './features/booking/BookingProvider';
-import { ShareProvider } from './features/sessions/ShareProvider';
-import { SessionsProvider } from './features/sessions/SessionsProvider';
+import { RegisterStore } from './features/auth/RegisterStore';
+import { ProfileStore } from './features/profile/ProfileStore';
+import { BookingStore } from './features/booking/BookingStore';
+import { ShareStore } from './features/sessions/ShareStore';
+import { SessionsStore } from './features/sessions/SessionsStore';
 import { SessionReminders } from './features/sessions/SessionReminders';
 import { HIGH_IMPORTANCE_CHANNEL } from './features/notifications/NotificationService';
-import { VersionProvider } from './features/version/VersionProvider';
+import { VersionStore } from './features/version/VersionStore';
 
 /** A holder that keeps the user's data goes back to its first state when the session ends. */
 interface KeepsUserData {
@@ -20,52 +20,52 @@ interface KeepsUserData {
 }
 
 function keptPerSession<T extends KeepsUserData>(holder: T): T {
-  Session.onEnd(() => holder.onSessionEnd());
+  LoginSession.onEnd(() => holder.onSessionEnd());
   return holder;
 }
 
 /** The nine application-wide holders: each created on first read, then kept for the run. */
 class ApplicationState {
-  private alertHolder?: AlertProvider;
+  private alertHolder?: AlertStore;
   private authHolder?: AuthService;
-  private registerHolder?: RegisterProvider;
-  private profileHolder?: ProfileProvider;
-  private bookingHolder?: BookingProvider;
-  private shareHolder?: ShareProvider;
-  private sessionsHolder?: SessionsProvider;
-  private versionHolder?: VersionProvider;
-  private environmentsHolder?: EnvironmentsProvider;
+  private registerHolder?: RegisterStore;
+  private profileHolder?: ProfileStore;
+  private bookingHolder?: BookingStore;
+  private shareHolder?: ShareStore;
+  private sessionsHolder?: SessionsStore;
+  private versionHolder?: VersionStore;
+  private environmentsHolder?: EnvironmentsStore;
   private reminders?: SessionReminders;
 
-  get alert(): AlertProvider {
+  get alert(): AlertStore {
     // Obtains the sessions holder first, creating it if no screen has read it yet.
-    return (this.alertHolder ??= createAlertProvider(this.sessions));
+    return (this.alertHolder ??= createAlertStore(this.sessions));
   }
   get auth(): AuthService {
     return (this.authHolder ??= new AuthService());
   }
-  get register(): RegisterProvider {
-    return (this.registerHolder ??= keptPerSession(new RegisterProvider()));
+  get register(): RegisterStore {
+    return (this.registerHolder ??= keptPerSession(new RegisterStore()));
   }
-  get profile(): ProfileProvider {
-    return (this.profileHolder ??= keptPerSession(new ProfileProvider()));
+  get profile(): ProfileStore {
+    return (this.profileHolder ??= keptPerSession(new ProfileStore()));
   }
-  get booking(): BookingProvider {
-    return (this.bookingHolder ??= keptPerSession(new BookingProvider({ iosLook: isIosStyle })));
+  get booking(): BookingStore {
+    return (this.bookingHolder ??= keptPerSession(new BookingStore({ iosLook: isIosStyle })));
   }
-  get share(): ShareProvider {
-    return (this.shareHolder ??= keptPerSession(new ShareProvider()));
+  get share(): ShareStore {
+    return (this.shareHolder ??= keptPerSession(new ShareStore()));
   }
-  get sessions(): SessionsProvider {
+  get sessions(): SessionsStore {
     // The reminders follow the sessions' loads from the first one on.
     this.reminders ??= keptPerSession(new SessionReminders({ channelId: HIGH_IMPORTANCE_CHANNEL.id }));
-    return (this.sessionsHolder ??= keptPerSession(new SessionsProvider()));
+    return (this.sessionsHolder ??= keptPerSession(new SessionsStore()));
   }
-  get version(): VersionProvider {
-    return (this.versionHolder ??= new VersionProvider(() => device.versionName()));
+  get version(): VersionStore {
+    return (this.versionHolder ??= new VersionStore(() => device.versionName()));
   }
-  get environments(): EnvironmentsProvider {
-    return (this.environmentsHolder ??= new EnvironmentsProvider());
+  get environments(): EnvironmentsStore {
+    return (this.environmentsHolder ??= new EnvironmentsStore());
   }
 }
 

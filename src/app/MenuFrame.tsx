@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Session } from '../core/session';
-import { MenuScaffold } from '../features/home/MenuScaffold';
+import { LoginSession } from '../core/loginSession';
+import { AppMenuLayout } from '../features/home/AppMenuLayout';
 import { AppState } from '../state';
 
 /**
@@ -9,9 +9,9 @@ import { AppState } from '../state';
  * plain page for anyone else.
  */
 export function MenuFrame({ children, loggedInOnly = false }: { children: ReactNode; loggedInOnly?: boolean }) {
-  const framed = !loggedInOnly || Session.isLoggedIn;
+  const framed = !loggedInOnly || LoginSession.isLoggedIn;
   useEffect(() => {
     if (framed) AppState.profile.ensureLoaded();
   }, [framed]);
-  return framed ? <MenuScaffold>{children}</MenuScaffold> : <>{children}</>;
+  return framed ? <AppMenuLayout>{children}</AppMenuLayout> : <>{children}</>;
 }

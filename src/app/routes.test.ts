@@ -37,7 +37,7 @@ describe('route table', () => {
     ['a name only an object prototype has', 'constructor'],
     ['a name of another style', 'Sesions'],
   ])('shows the fallback screen for %s', (_case, name) => {
-    expect(AppRoutes.screenFor(AppRoutes.getAppRoutes(), name)).toBe(AppRoutes.onGenerateRoute);
+    expect(AppRoutes.screenFor(AppRoutes.getAppRoutes(), name)).toBe(AppRoutes.fallbackScreen);
     if (name !== null) expect(AppRoutes.isRoute(name)).toBe(false);
   });
 

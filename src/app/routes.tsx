@@ -86,21 +86,21 @@ const fixedRoutes = {
   validate: ValidateScreen,
   'create-booking': BookingScreen,
   'ubication-map': screen(() => import('../features/booking/UbicationMapScreen')),
-  'photo-shoot-detail': screen(() => import('../features/booking/PhotoShootDetail')),
+  'photo-shoot-detail': screen(() => import('../features/booking/PhotoShootDetailScreen')),
   info_plans: BookingScreen,
   tour: screen(() => import('../features/auth/TourScreen')),
-  'photo-sessions-pay': screen(() => import('../features/sessions/PhotoSessionPay')),
+  'photo-sessions-pay': screen(() => import('../features/sessions/PhotoSessionPayScreen')),
   'credit-card-list': screen(() => import('../features/payments/CreditCardListScreen')),
   'select-pay-methods': screen(() => import('../features/payments/PaymentMethodsScreen')),
   'session-detail': screen(() => import('../features/payments/SessionDetailPaymentScreen')),
   'credit-card-form': screen(() => import('../features/payments/NewCreditCardScreen')),
   'pse-payment-form': screen(() => import('../features/payments/PseFormScreen')),
   'bank-list-screen': screen(() => import('../features/payments/BanksScreen')),
-  'pse-webview-screen': screen(() => import('../features/payments/PseWebview')),
+  'pse-webview-screen': screen(() => import('../features/payments/PseWebviewScreen')),
   'detail-payment-screen': screen(() => import('../features/payments/DetailPaymentScreen')),
   'photo-share': screen(() => import('../features/sessions/PhotoShareScreen')),
-  reservedetail: screen(() => import('../features/sessions/ReserveDetailSession')),
-  photographerprofile: screen(() => import('../features/sessions/PhotographerProfile')),
+  reservedetail: screen(() => import('../features/sessions/ReserveDetailScreen')),
+  photographerprofile: screen(() => import('../features/sessions/PhotographerProfileScreen')),
   'complete-profile': screen(() => import('../features/profile/CompleteProfileScreen')),
 } satisfies Record<Exclude<RouteName, MenuRoute>, Screen>;
 
@@ -143,7 +143,7 @@ export class AppRoutes {
 
   /** The screen a stack entry shows: its route's, or the fallback's for an unnamed entry. */
   static screenFor(routes: RouteTable, name: string | null): Screen {
-    return name !== null && AppRoutes.isRoute(name) ? routes[name] : AppRoutes.onGenerateRoute;
+    return name !== null && AppRoutes.isRoute(name) ? routes[name] : AppRoutes.fallbackScreen;
   }
 
   /** "verify" is not a route: it falls back to the validation screen with no message. */
@@ -173,5 +173,5 @@ export class AppRoutes {
   }
 
   /** The screen for a name the table lacks. */
-  static readonly onGenerateRoute: Screen = ValidateScreen;
+  static readonly fallbackScreen: Screen = ValidateScreen;
 }

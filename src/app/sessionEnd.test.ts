@@ -3,7 +3,7 @@ import { Api, resetBaseUrlForTests } from '../core/http';
 import { LogoutModel, NavigationModel } from '../core/navigation';
 import { Outcome } from '../core/outcome';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
-import { Session } from '../core/session';
+import { LoginSession } from '../core/loginSession';
 import { json, startTestServer } from '../../tests/support/testServer';
 import { showValidationOnSessionEnd } from './sessionEnd';
 
@@ -66,7 +66,7 @@ describe('a session the server ends', () => {
 
 describe('a session the app ends', () => {
   it.each(['logout', 'account-ended'] as const)('%s leaves the stack to its own flow', (reason) => {
-    Session.end(reason);
+    LoginSession.end(reason);
     expect(stack()).toEqual([
       ['home', undefined],
       ['sesions', undefined],

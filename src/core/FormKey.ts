@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { Observable } from './Observable';
 
 export interface FormFieldHandle {
   /** Runs the field's validator on its current value and shows the result; true when valid. */
@@ -6,7 +6,7 @@ export interface FormFieldHandle {
 }
 
 /** A form's key: the fields register with it so the form can validate them all at once. */
-export class FormKey extends ChangeNotifier {
+export class FormKey extends Observable {
   private readonly fields = new Set<FormFieldHandle>();
 
   register(field: FormFieldHandle): () => void {

@@ -5,7 +5,7 @@ import { Api, resetBaseUrlForTests } from './http';
 import { Outcome } from './outcome';
 import { PagedList, type Page } from './PagedList';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
-import { Session } from './session';
+import { LoginSession } from './loginSession';
 
 /** How the server answers one request for a page; by default pages 1 and 2 hold two entries, page 3 none. */
 interface Answer {
@@ -70,7 +70,7 @@ function list(): PagedList<string> & { notified: number } {
     }));
   const counter = { notified: 0 };
   const paged = new PagedList(source, { changed: () => (counter.notified += 1) });
-  unsubscribe.push(Session.onEnd(() => paged.onSessionEnd()));
+  unsubscribe.push(LoginSession.onEnd(() => paged.onSessionEnd()));
   return Object.defineProperty(paged, 'notified', { get: () => counter.notified }) as PagedList<string> & { notified: number };
 }
 
@@ -251,7 +251,7 @@ const cases: Case[] = [
       plan.set(2, [{ gate: held.opened }]);
       const running = paged.next();
       await requestsSeen(2);
-      Session.end('logout');
+      LoginSession.end('logout');
       const lines = [after(Outcome.value(undefined), paged)];
       held.open();
       lines.push(after(await running, paged));

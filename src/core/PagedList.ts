@@ -1,5 +1,5 @@
 import { Outcome, type NotOk } from './outcome';
-import { Session } from './session';
+import { LoginSession } from './loginSession';
 
 /** One page as the list's holder reads the server's answer: what it adds, and whether the list ends there. */
 export interface Page<T> {
@@ -83,7 +83,7 @@ export class PagedList<T> {
    */
   next(): Promise<Outcome<void>> {
     if (this.running) return this.running.done;
-    if (!Session.isLoggedIn) return this.nothingAsked();
+    if (!LoginSession.isLoggedIn) return this.nothingAsked();
     if (this.firstPending) return this.begin(1);
     if (!this._hasMore) return this.nothingAsked();
     return this.begin(this._page + 1);
@@ -97,7 +97,7 @@ export class PagedList<T> {
     this.generation += 1;
     this.running = null;
     if (!options.keepShown) this.empty();
-    if (!Session.isLoggedIn) return this.nothingAsked();
+    if (!LoginSession.isLoggedIn) return this.nothingAsked();
     return this.begin(1);
   }
 

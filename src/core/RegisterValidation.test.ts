@@ -77,7 +77,7 @@ describe('UpperCaseTextFormatter', () => {
   it('upper-cases the new text and keeps its selection', () => {
     const formatter = new UpperCaseTextFormatter();
     const old = { text: 'ki', selectionStart: 2, selectionEnd: 2 };
-    expect(formatter.formatEditUpdate(old, { text: 'kivo2x', selectionStart: 3, selectionEnd: 5 })).toEqual({
+    expect(formatter.format(old, { text: 'kivo2x', selectionStart: 3, selectionEnd: 5 })).toEqual({
       text: 'KIVO2X',
       selectionStart: 3,
       selectionEnd: 5,

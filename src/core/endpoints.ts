@@ -3,7 +3,7 @@
  * reach another endpoint ("../../auth/logout"). A segment of dots alone would still be read as a
  * step up, so its dots are sent escaped, as text.
  */
-export function segment(id: string): string {
+function segment(id: string): string {
   const encoded = encodeURIComponent(id);
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
 }

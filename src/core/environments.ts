@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { Observable } from './Observable';
 import { Preferences } from './preferences';
 import { settings } from './settings';
 
@@ -49,7 +49,7 @@ const CARD_TYPES: readonly (readonly [RegExp, string])[] = [
   [/^((30[0-5])|(3[89])|(36)|(3095))/, 'assets/img/ic_diners.png'],
 ];
 
-export class EnvironmentsProvider extends ChangeNotifier {
+export class EnvironmentsStore extends Observable {
   private _selected: EnvironmentModel = findEnvironment(Preferences.selectedEnvironment);
 
   get selectedEnvironment(): EnvironmentModel {
@@ -59,6 +59,6 @@ export class EnvironmentsProvider extends ChangeNotifier {
   set selectedEnvironment(model: EnvironmentModel) {
     this._selected = model;
     Preferences.selectedEnvironment = model.name;
-    this.notifyListeners();
+    this.notify();
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Http, StaleAnswerError, TransportError, errorCodeOf, resetBaseUrlForTests } from './http';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
 import { NavigationModel, NavigationService } from './navigation';
-import { Session, type EndedSession } from './session';
+import { LoginSession, type EndedSession } from './loginSession';
 import { messageForCode, serverErrorMessages } from './serverErrors';
 import { json, startTestServer } from '../../tests/support/testServer';
 
@@ -161,15 +161,15 @@ describe('end of session on 401, 402 and 403', () => {
     Preferences.fullname = 'Ana';
     Preferences.uid = 'u1';
     const ends: EndedSession[] = [];
-    const leave = Session.onEnd((ended) => ends.push(ended));
-    const session = Session.id;
+    const leave = LoginSession.onEnd((ended) => ends.push(ended));
+    const session = LoginSession.id;
     api.answer((_req, res) => json(res, status, ['RU3002']));
 
     // The session it was asked for is over: the caller may not act on the answer.
     await expect(Http.sendRequest('api/v1/cities')).rejects.toBeInstanceOf(StaleAnswerError);
     leave();
     expect(ends).toEqual([{ uid: 'u1', reason }]);
-    expect(Session.isCurrent(session)).toBe(false);
+    expect(LoginSession.isCurrent(session)).toBe(false);
     expect(Preferences.token).toBe('');
     expect(Preferences.fullname).toBe('');
     expect(Preferences.uid).toBe('u1'); // in-memory default of this run survives clear()
@@ -181,7 +181,7 @@ describe('end of session on 401, 402 and 403', () => {
   it('ends the session once when several answers of it are refused', async () => {
     Preferences.token = 'tk';
     const ends: EndedSession[] = [];
-    const leave = Session.onEnd((ended) => ends.push(ended));
+    const leave = LoginSession.onEnd((ended) => ends.push(ended));
     let held: (() => void)[] = [];
     api.answer((_req, res) => void held.push(() => json(res, 401, [])));
     const calls = [Http.sendRequest('api/v1/cities'), Http.sendRequest('api/v1/plans')];

@@ -4,7 +4,7 @@ import { keptStore } from './keptReads';
 import { NavigationService } from './navigation';
 import { Outcome, errorCodeOf } from './outcome';
 import { Preferences } from './preferences';
-import { Session } from './session';
+import { LoginSession } from './loginSession';
 import { settings } from './settings';
 
 export { errorCodeOf };
@@ -33,7 +33,7 @@ export class StaleAnswerError extends Error {
   }
 }
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** A file chosen on the device: its local path (for the part's file name) and its bytes. */
@@ -77,7 +77,7 @@ async function fetchWithin(url: string, init: RequestInit): Promise<HttpResponse
   }
 }
 
-export class HttpRequestInterceptor {
+class HttpRequestInterceptor {
   interceptRequest(headers: Headers): Headers {
     headers.set('Content-Type', 'application/json; charset=utf-8');
     const token = Preferences.token;
@@ -92,7 +92,7 @@ export class HttpRequestInterceptor {
   interceptResponse(response: HttpResponse): HttpResponse {
     const { statusCode } = response;
     if (statusCode === 401 || statusCode === 402 || statusCode === 403) {
-      Session.end(statusCode === 403 ? 'update-required' : 'closed');
+      LoginSession.end(statusCode === 403 ? 'update-required' : 'closed');
       throw new StaleAnswerError();
     }
     return response;
@@ -120,14 +120,14 @@ export class Http {
     const interceptor = new HttpRequestInterceptor();
     const headers = interceptor.interceptRequest(new Headers());
     const withBody = (method === 'POST' || method === 'PUT') && options.body != null;
-    const session = Session.id;
+    const session = LoginSession.id;
     const response = await fetchWithin(`${Http.base()}/${path}`, {
       method,
       headers,
       body: withBody ? (options.body instanceof JsonText ? options.body.text : JSON.stringify(options.body)) : undefined,
     });
     // An answer to an ended session can neither end the next one nor reach its screens.
-    if (!Session.isCurrent(session)) throw new StaleAnswerError();
+    if (!LoginSession.isCurrent(session)) throw new StaleAnswerError();
     return interceptor.interceptResponse(response);
   }
 
@@ -147,9 +147,9 @@ export class Http {
     const headers = new Headers();
     const token = options.token ?? '';
     if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-    const session = Session.id;
+    const session = LoginSession.id;
     const response = await fetchWithin(`${Http.base()}/${path}`, { method: 'POST', headers, body: form });
-    if (!Session.isCurrent(session)) throw new StaleAnswerError();
+    if (!LoginSession.isCurrent(session)) throw new StaleAnswerError();
     return response;
   }
 }
@@ -163,7 +163,7 @@ export function refusalOf(response: HttpResponse): Outcome<never> {
 }
 
 /** A transport error, a stale answer or a reader's exception as the failure it stands for. */
-export function failureOf(error: unknown): Outcome<never> {
+function failureOf(error: unknown): Outcome<never> {
   if (error instanceof StaleAnswerError) return Outcome.failed('stale');
   if (error instanceof TransportError) return Outcome.failed(error.timedOut ? 'timeout' : 'transport');
   return Outcome.failed('unreadable');
@@ -217,12 +217,12 @@ export const Api = {
 
 async function keptCall<T>(path: string, read: AnswerReader<T>, onThisPage: boolean): Promise<Outcome<T>> {
   const uid = Preferences.uid;
-  const session = Session.id;
+  const session = LoginSession.id;
   const page = onThisPage ? NavigationService.navigator?.topPage : undefined;
   const key = `GET ${path}`;
   const fromKept = async (failure: Outcome<T>): Promise<Outcome<T>> => {
     const kept = await keptStore.getRead(uid, key);
-    if (!kept || !Session.isCurrent(session)) return failure;
+    if (!kept || !LoginSession.isCurrent(session)) return failure;
     let outcome: Outcome<T>;
     try {
       outcome = read({ statusCode: 200, body: kept.body });
@@ -261,4 +261,3 @@ async function keptCall<T>(path: string, read: AnswerReader<T>, onThisPage: bool
 export function resetBaseUrlForTests(): void {
   baseUrl = null;
 }
-

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { Observable } from './Observable';
 
 /**
  * Which pages show kept copies instead of fresh answers, and since when; and the reload each page
  * asks for once the connection comes back. A page is any object standing for one entry of the
  * navigation stack.
  */
-export class KeptNotice extends ChangeNotifier {
+export class KeptNotice extends Observable {
   private kept = new WeakMap<object, number>();
   private reloads = new WeakMap<object, () => void>();
   // Pages that still showed kept copies when the connection came back, reloaded when next on top.
@@ -22,7 +22,7 @@ export class KeptNotice extends ChangeNotifier {
     const before = this.kept.get(page);
     if (before !== undefined && before <= keptAt) return;
     this.kept.set(page, keptAt);
-    this.notifyListeners();
+    this.notify();
   }
 
   /** The page got a fresh answer of a kept read: the server is reachable again. */
@@ -30,7 +30,7 @@ export class KeptNotice extends ChangeNotifier {
     if (!page || !this.kept.has(page)) return;
     this.kept.delete(page);
     this.stale.delete(page);
-    this.notifyListeners();
+    this.notify();
   }
 
   /** How the page loads again, as a pull to refresh would; returns the unsubscribe function. */
@@ -55,7 +55,7 @@ export class KeptNotice extends ChangeNotifier {
       changed = true;
       this.reloads.get(top)?.();
     }
-    if (changed) this.notifyListeners();
+    if (changed) this.notify();
   }
 
   /** A page is on top again: if it waited for the connection that came back, it reloads now. */
@@ -63,7 +63,7 @@ export class KeptNotice extends ChangeNotifier {
     if (!page || !this.stale.has(page)) return;
     this.stale.delete(page);
     this.kept.delete(page);
-    this.notifyListeners();
+    this.notify();
     this.reloads.get(page)?.();
   }
 }

@@ -7,8 +7,8 @@ import { DEFAULT_BOUNDS, KeptStore, keptDatabaseName, keptStore } from './keptRe
 import { NavigationModel, NavigationService } from './navigation';
 import { Outcome } from './outcome';
 import { Preferences } from './preferences';
-import { Session } from './session';
-import { SessionsResponse } from '../models/Sessions';
+import { LoginSession } from './loginSession';
+import { PhotoSessionsResponse } from '../models/PhotoSession';
 import { TEST_NOW } from '../../tests/support/clock';
 import { fixtures, startSandbox, type TestSandbox } from '../../tests/support/sandboxServer';
 
@@ -23,7 +23,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await sandbox.reset();
   // Whatever an earlier test kept goes with its session.
-  if (Preferences.uid !== '') Session.end('logout');
+  if (Preferences.uid !== '') LoginSession.end('logout');
   await keptStore.forget(fixtures.customers.demo.uid);
   await keptStore.forget(fixtures.customers.toPay21.uid);
   Preferences.clear();
@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 const path = (uid: string) => Endpoints.userSessions(uid, 1, false, false);
-const readSessions = Api.expect(200, (body) => SessionsResponse.fromJson(body).data);
+const readSessions = Api.expect(200, (body) => PhotoSessionsResponse.fromJson(body).data);
 const loadSessions = () => Api.call(path(Preferences.uid), { keep: true }, readSessions);
 const names = (outcome: Outcome<{ photoshootId: string }[]>) => (outcome.ok ? outcome.value.map((s) => s.photoshootId) : outcome);
 
@@ -103,14 +103,14 @@ describe('a kept read', () => {
 describe('the copies belong to the session', () => {
   it.each([
     ['a 401', async () => void (await sandbox.fault({ path: 'api/v1/promotions', status: 401 }), await Api.call(Endpoints.promotions, {}, Api.expect(200, (b) => b)))],
-    ['an account removal', async () => void Session.end('account-ended')],
+    ['an account removal', async () => void LoginSession.end('account-ended')],
   ])('%s deletes them: logging in again, the account has none', async (_name, endIt) => {
     const { uid } = await sandbox.logIn(fixtures.customers.demo);
     await loadSessions();
     await keptFirstPage(uid);
     expect(await databases()).toContain(keptDatabaseName(uid));
     await endIt();
-    expect(Session.isLoggedIn).toBe(false);
+    expect(LoginSession.isLoggedIn).toBe(false);
     await expect.poll(databases).not.toContain(keptDatabaseName(uid));
     await sandbox.logIn(fixtures.customers.demo);
     expect(await keptStore.getRead(uid, `GET ${path(uid)}`)).toBeNull();
@@ -133,7 +133,7 @@ describe('the copies belong to the session', () => {
     const { uid } = await sandbox.logIn(fixtures.customers.demo);
     await sandbox.fault({ path: `api/v1/photoshoots/user/${uid}`, delayMs: 300 });
     const late = loadSessions();
-    Session.end('logout');
+    LoginSession.end('logout');
     expect(await late).toEqual(Outcome.failed('stale'));
     await sandbox.logIn(fixtures.customers.demo);
     expect(await keptStore.getRead(uid, `GET ${path(uid)}`)).toBeNull();
@@ -153,7 +153,7 @@ describe('the size bound', () => {
   ])('$name', async ({ sizes, read, kept }) => {
     let clock = start;
     const store = new KeptStore({ bounds: { ...DEFAULT_BOUNDS, pictures: 50 * MB }, now: () => (clock += 1000) });
-    const session = Session.id;
+    const session = LoginSession.id;
     for (const [i, mb] of sizes.entries()) {
       if (i === sizes.length - 1) for (const r of read) await store.getPicture('bound', `p${r}`);
       await store.putPicture('bound', session, `p${i}`, picture(mb));
@@ -169,7 +169,7 @@ describe('the size bound', () => {
     const store = new KeptStore({ bounds: { reads: 100, pictures: 2 * MB }, now: () => (clock += 1000) });
     const discarded: string[] = [];
     store.files = { discard: async (file) => void discarded.push(file), forgetAccount: async () => undefined };
-    const session = Session.id;
+    const session = LoginSession.id;
     await store.putRead('bound', session, 'a', 'x'.repeat(30));
     await store.putRead('bound', session, 'b', 'x'.repeat(30));
     await store.putPicture('bound', session, 'f1', { file: 'kept/1', bytes: MB });

@@ -7,7 +7,7 @@
  */
 import type { DBSchema, IDBPDatabase } from 'idb';
 import { lazyModule } from './lazyModule';
-import { Session } from './session';
+import { LoginSession } from './loginSession';
 
 /** A kept answer body and when it was kept (milliseconds since the epoch). */
 export interface KeptRead {
@@ -173,7 +173,7 @@ export class KeptStore {
   ): Promise<void> {
     if (uid === '' || !this.available) return;
     await this.deleting;
-    if (!Session.isCurrent(session)) return;
+    if (!LoginSession.isCurrent(session)) return;
     const evicted: PictureEntry[] = [];
     try {
       const db = await this.database(uid);
@@ -206,6 +206,6 @@ export class KeptStore {
 export const keptStore = new KeptStore();
 
 // The copies belong to the session: whoever logs in next never sees them.
-Session.onEnd(({ uid }) => {
+LoginSession.onEnd(({ uid }) => {
   if (uid !== '') void keptStore.forget(uid);
 });

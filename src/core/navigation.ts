@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { Observable } from './Observable';
 
 export type EntryKind = 'page' | 'dialog';
 
@@ -38,7 +38,7 @@ export interface DialogContent {
 }
 
 /** A back handler returns true when it consumed the back press. */
-export type BackHandler = () => boolean;
+type BackHandler = () => boolean;
 
 export interface RouteEntry {
   readonly key: number;
@@ -76,7 +76,7 @@ export class LogoutModel {
 }
 
 /** The navigation stack: pages and the dialogs above them, in order. */
-export class NavigationModel extends ChangeNotifier {
+export class NavigationModel extends Observable {
   private stack: InternalEntry[] = [];
   private nextKey = 1;
   private isKnown: (name: string) => boolean = () => true;
@@ -170,7 +170,7 @@ export class NavigationModel extends ChangeNotifier {
   pushNamed(name: string, arg?: unknown): Promise<unknown> {
     const entry = this.create('page', name, arg);
     this.stack.push(entry);
-    this.notifyListeners();
+    this.notify();
     return entry.left;
   }
 
@@ -199,7 +199,7 @@ export class NavigationModel extends ChangeNotifier {
     while (at < this.stack.length && this.stack[at].page === page) at++;
     const entry = this.newPage(name, args);
     this.stack.splice(at, 0, entry);
-    this.notifyListeners();
+    this.notify();
     return entry;
   }
 
@@ -213,7 +213,7 @@ export class NavigationModel extends ChangeNotifier {
     const entry = this.newPage(name, args);
     this.removeAt(index, undefined);
     this.stack.splice(index, 0, entry);
-    this.notifyListeners();
+    this.notify();
     return entry;
   }
 
@@ -238,7 +238,7 @@ export class NavigationModel extends ChangeNotifier {
       this.removeAt(this.stack.length - 1, undefined);
     }
     this.stack.push(entry, ...above);
-    this.notifyListeners();
+    this.notify();
     return entry;
   }
 
@@ -266,7 +266,7 @@ export class NavigationModel extends ChangeNotifier {
     const entry = this.create('page', name, args[0]);
     if (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
-    this.notifyListeners();
+    this.notify();
     return entry.left;
   }
 
@@ -274,7 +274,7 @@ export class NavigationModel extends ChangeNotifier {
     const entry = this.create('page', name, args[0]);
     while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
-    this.notifyListeners();
+    this.notify();
     return entry.left;
   }
 
@@ -283,7 +283,7 @@ export class NavigationModel extends ChangeNotifier {
     const entry = this.create('page', name, args[0]);
     while (this.stack.length > 0 && this.top!.name !== untilName) this.removeAt(this.stack.length - 1, undefined);
     this.stack.push(entry);
-    this.notifyListeners();
+    this.notify();
     return entry.left;
   }
 
@@ -291,7 +291,7 @@ export class NavigationModel extends ChangeNotifier {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.removeAt(this.stack.length - 1, result);
-    this.notifyListeners();
+    this.notify();
     return true;
   }
 
@@ -302,7 +302,7 @@ export class NavigationModel extends ChangeNotifier {
       this.removeAt(this.stack.length - 1, undefined);
       changed = true;
     }
-    if (changed) this.notifyListeners();
+    if (changed) this.notify();
   }
 
   /** Removes one given entry wherever it stands. */
@@ -310,7 +310,7 @@ export class NavigationModel extends ChangeNotifier {
     const index = this.stack.indexOf(entry as InternalEntry);
     if (index < 0) return false;
     this.removeAt(index, result);
-    this.notifyListeners();
+    this.notify();
     return true;
   }
 
@@ -321,7 +321,7 @@ export class NavigationModel extends ChangeNotifier {
   openDialog(spec: DialogContent, name = 'dialog'): DialogHandle {
     const entry = this.create('dialog', name, undefined, spec);
     this.stack.push(entry);
-    this.notifyListeners();
+    this.notify();
     const isOpen = () => this.contains(entry);
     return {
       close: (result?: unknown) => {
@@ -348,23 +348,23 @@ export class NavigationModel extends ChangeNotifier {
 }
 
 /** Shows toasts from code that has no screen (navigation, holders). The UI layer draws them. */
-export interface ToastRequest {
+interface ToastRequest {
   message: string;
   backgroundColor?: string;
   seconds?: number;
 }
 
-export class ToastQueue extends ChangeNotifier {
+class ToastQueue extends Observable {
   current: (ToastRequest & { id: number }) | null = null;
   private nextId = 1;
   show(request: ToastRequest): void {
     this.current = { ...request, id: this.nextId++ };
-    this.notifyListeners();
+    this.notify();
   }
   hide(id: number): void {
     if (this.current?.id !== id) return;
     this.current = null;
-    this.notifyListeners();
+    this.notify();
   }
 }
 

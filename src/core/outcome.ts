@@ -13,7 +13,7 @@ export interface Refusal {
  * Why no answer could be used. "stale" is an answer to a session that has ended since the
  * request was sent: it is dropped without a word.
  */
-export type FailureKind = 'transport' | 'timeout' | 'unreadable' | 'stale';
+type FailureKind = 'transport' | 'timeout' | 'unreadable' | 'stale';
 
 export type Outcome<T> =
   | { ok: true; value: T; keptAt?: number }

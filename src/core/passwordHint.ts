@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { Observable } from './Observable';
 
 /** The colours of a password field's hint line. */
 export const HINT_GREEN = '#04D50F';
@@ -6,12 +6,12 @@ export const HINT_BLUE = '#008CDE';
 export const HINT_RED = '#EA0E3F';
 
 /** Red for a password that does not pass; once it does, blue until it is confirmed, then green. */
-export function hintColor(valid: boolean, confirmed: boolean): string {
+function hintColor(valid: boolean, confirmed: boolean): string {
   return valid ? (confirmed ? HINT_GREEN : HINT_BLUE) : HINT_RED;
 }
 
 /** What the hint line under the registration password fields reads. */
-export interface PasswordHintSource extends ChangeNotifier {
+export interface PasswordHintSource extends Observable {
   readonly passwordsDiffer: boolean;
   readonly isValid: boolean;
   readonly confirmPassword: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from './preferences';
-import { EnvironmentsProvider, Methods, environments } from './environments';
+import { EnvironmentsStore, Methods, environments } from './environments';
 
 let plain: MemoryKeyValueStore;
 let secret: MemorySecretStore;
@@ -120,7 +120,7 @@ describe('environments', () => {
 
   it('the provider starts on the stored selection; choosing one stores its name, notifies and moves images at once', async () => {
     await start({ environment: 'Develop' });
-    const provider = new EnvironmentsProvider();
+    const provider = new EnvironmentsStore();
     expect(provider.selectedEnvironment.id).toBe(1);
     const listener = vi.fn();
     provider.addListener(listener);

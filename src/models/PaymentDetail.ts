@@ -37,4 +37,3 @@ export const SessionDetailArgSchema = v.object({
   data: PaymentDetailSchema,
 });
 
-export type SessionDetailArg = v.InferOutput<typeof SessionDetailArgSchema>;

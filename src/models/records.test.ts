@@ -4,7 +4,7 @@ import { PlansCities } from './City';
 import { opaqueColor, translucentColor } from './color';
 import { PlansResponse } from './Plan';
 import { PriceTableResponse } from './PriceTable';
-import { Sessions, SessionsResponse } from './Sessions';
+import { PhotoSession, PhotoSessionsResponse } from './PhotoSession';
 
 const plan = {
   planId: '102',
@@ -80,7 +80,7 @@ const lists = [
   { name: 'plans', parse: PlansResponse.fromJson, good: plan, key: 'title' },
   { name: 'cities', parse: PlansCities.fromJson, good: city, key: 'city' },
   { name: 'price table', parse: PriceTableResponse.fromJson, good: row, key: 'plan' },
-  { name: 'sessions', parse: SessionsResponse.fromJson, good: session, key: 'address' },
+  { name: 'sessions', parse: PhotoSessionsResponse.fromJson, good: session, key: 'address' },
 ] as const;
 
 // One broken entry per record, of the kinds the server could send.
@@ -132,13 +132,13 @@ describe('list answers', () => {
   });
 });
 
-describe('Sessions', () => {
+describe('PhotoSession', () => {
   beforeAll(async () => {
     await Preferences.init({ plain: new MemoryKeyValueStore(), secret: new MemorySecretStore() });
   });
 
   it('reads the counts written as text as integers and keeps nullable keys as null', () => {
-    const read = Sessions.fromMap(session);
+    const read = PhotoSession.fromMap(session);
     expect(read.numberPhotos).toBe(10);
     expect(read.numberPaidPhotos).toBe(4);
     expect(read.planNumberPhotos).toBeNull();
@@ -148,14 +148,14 @@ describe('Sessions', () => {
   });
 
   it('reads one session from JSON text, as pushed routes pass it', () => {
-    expect(Sessions.fromJson(JSON.stringify({ ...session, photos: null })).photos).toBeNull();
-    expect(() => Sessions.fromJson(JSON.stringify(without(session, 'rate')))).toThrow();
+    expect(PhotoSession.fromJson(JSON.stringify({ ...session, photos: null })).photos).toBeNull();
+    expect(() => PhotoSession.fromJson(JSON.stringify(without(session, 'rate')))).toThrow();
   });
 
   it('gives the cover address in the image bucket, or null for the local background', () => {
-    expect(Sessions.coverPhotoUrl(Sessions.fromMap(session))).toBeNull();
-    const withCover = Sessions.fromMap({ ...session, coverPhoto: 'uploads/covers/c1.png' });
-    expect(Sessions.coverPhotoUrl(withCover)).toMatch(/\/uploads\/covers\/c1\.png$/);
+    expect(PhotoSession.coverPhotoUrl(PhotoSession.fromMap(session))).toBeNull();
+    const withCover = PhotoSession.fromMap({ ...session, coverPhoto: 'uploads/covers/c1.png' });
+    expect(PhotoSession.coverPhotoUrl(withCover)).toMatch(/\/uploads\/covers\/c1\.png$/);
   });
 });
 

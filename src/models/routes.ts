@@ -62,7 +62,7 @@ const planSchema = v.object({
  * How each route's argument is read back. An argument that does not read takes the route's
  * fallback: no argument for the optional ones, the screen's own empty state for the others.
  */
-export const routeArgSchemas = {
+const routeArgSchemas = {
   'update-profile': v.undefined(),
   'change-password': v.undefined(),
   'disable-account': v.undefined(),

@@ -1,4 +1,4 @@
-import type { Sessions } from './Sessions';
+import type { PhotoSession } from './PhotoSession';
 
 // Apart from the record's schema, so that the rules that read a state do not load the reader.
 
@@ -23,7 +23,7 @@ export type SessionState = (typeof SessionState)[keyof typeof SessionState];
 const SESSION_STATES: ReadonlySet<string> = new Set(Object.values(SessionState));
 
 /** The state of a session, or null for a code the app does not know. */
-export function sessionStateOf(session: Pick<Sessions, 'stateId'>): SessionState | null {
+export function sessionStateOf(session: Pick<PhotoSession, 'stateId'>): SessionState | null {
   return SESSION_STATES.has(session.stateId) ? (session.stateId as SessionState) : null;
 }
 
@@ -37,7 +37,7 @@ export const SessionType = {
 export type SessionType = (typeof SessionType)[keyof typeof SessionType];
 
 /** The type of a session, or null for a code the app does not know. */
-export function sessionTypeOf(session: Pick<Sessions, 'typeSession'>): SessionType | null {
+export function sessionTypeOf(session: Pick<PhotoSession, 'typeSession'>): SessionType | null {
   const type = session.typeSession;
   return type === SessionType.plan || type === SessionType.photos ? type : null;
 }
@@ -45,6 +45,6 @@ export function sessionTypeOf(session: Pick<Sessions, 'typeSession'>): SessionTy
 /** The state's display name that marks a completed session: the server's name, not its code, decides. */
 const COMPLETED_NAME = 'Completada';
 
-export function isShownCompleted(session: Pick<Sessions, 'state'>): boolean {
+export function isShownCompleted(session: Pick<PhotoSession, 'state'>): boolean {
   return session.state === COMPLETED_NAME;
 }

@@ -10,7 +10,7 @@ export interface DownloadedFile {
 }
 
 /** Bytes received so far and, when the answer says it, the whole length. */
-export type DownloadProgress = (received: number, total: number | null) => void;
+type DownloadProgress = (received: number, total: number | null) => void;
 
 export interface DownloadOptions {
   /** Ends the download: it fails at once and hands nothing on. */
@@ -36,7 +36,7 @@ export interface Downloads {
 }
 
 /** The length an answer announces, or null when it has none (or nonsense). */
-export function announcedLength(header: string | null): number | null {
+function announcedLength(header: string | null): number | null {
   if (header === null || !/^\d+$/.test(header.trim())) return null;
   const length = Number(header);
   return length > 0 ? length : null;
@@ -50,7 +50,7 @@ function abortReason(signal: AbortSignal): unknown {
 }
 
 /** Streams an answer's body, reporting every chunk; fails once no byte came for the idle limit. */
-export async function streamBody(
+async function streamBody(
   url: string,
   onProgress: DownloadProgress,
   options: DownloadOptions = {},

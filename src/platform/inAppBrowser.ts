@@ -1,13 +1,13 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
-export interface InAppPageEvents {
+interface InAppPageEvents {
   /** Each address the browser has loaded. */
   onPage(url: string): void;
   /** The customer closed the browser. */
   onClosed(): void;
 }
 
-export interface OpenPage {
+interface OpenPage {
   /** Closes the browser (if still open) and stops its events; safe to call twice. */
   close(): Promise<void>;
 }

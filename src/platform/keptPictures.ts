@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { keptStore } from '../core/keptReads';
 import { Preferences } from '../core/preferences';
-import { Session } from '../core/session';
+import { LoginSession } from '../core/loginSession';
 
 /**
  * Pictures the customer has seen (the paid photos and those downloaded), kept with the account's
@@ -27,7 +27,7 @@ async function fileName(url: string): Promise<string> {
 
 const webPictures = {
   async keep(url, blob) {
-    await keptStore.putPicture(Preferences.uid, Session.id, url, { blob, bytes: blob.size });
+    await keptStore.putPicture(Preferences.uid, LoginSession.id, url, { blob, bytes: blob.size });
   },
   async keepFile() {
     // The browser has no files of its own: its downloads are kept by `keep`.
@@ -42,7 +42,7 @@ const nativePictures = {
   async keep(url, blob) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const uid = Preferences.uid;
-    const session = Session.id;
+    const session = LoginSession.id;
     if (uid === '') return;
     const path = `${folder(uid)}/${await fileName(url)}`;
     const data = await new Promise<string>((resolve, reject) => {
@@ -57,7 +57,7 @@ const nativePictures = {
   async keepFile(url, uri) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const uid = Preferences.uid;
-    const session = Session.id;
+    const session = LoginSession.id;
     if (uid === '') return;
     const path = `${folder(uid)}/${await fileName(url)}`;
     await Filesystem.mkdir({ path: folder(uid), directory: Directory.Data, recursive: true }).catch(() => undefined);

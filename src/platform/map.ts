@@ -3,8 +3,6 @@ import { lazyModule } from '../core/lazyModule';
 import type { LatLng } from './location';
 import type { MapViewBox } from './mapTiles';
 
-export type { LatLng };
-
 /** A pin on the map; its picture is anchored at the middle of its bottom edge. */
 export interface MapMarker {
   id: string;

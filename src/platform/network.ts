@@ -15,7 +15,7 @@ const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]
 const ANSWER_LIMIT_MS = 3000;
 
 /** An IPv4 address as text, or null for anything else. */
-export function ipv4Of(value: unknown): string | null {
+function ipv4Of(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : '';
   return IPV4.test(text) ? text : null;
 }

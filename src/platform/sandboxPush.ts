@@ -33,7 +33,7 @@ interface ChannelEvent {
 }
 
 /** Splits a server-sent event stream into its events, as the chunks come. */
-export function eventParser(onEvent: (event: ChannelEvent) => void): (chunk: string) => void {
+function eventParser(onEvent: (event: ChannelEvent) => void): (chunk: string) => void {
   let buffer = '';
   return (chunk) => {
     buffer += chunk.replace(/\r\n?/g, '\n');

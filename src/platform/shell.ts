@@ -146,7 +146,7 @@ const rgbaText = (c: Rgba) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a})`;
 const hexOf = (c: Rgba) => `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 
 /** What is drawn at the top of the screen right now, and the status bar icons it needs. */
-export function sampleTop(onPictureLoaded: () => void = () => undefined): { colour: string; icons: BarIcons } {
+function sampleTop(onPictureLoaded: () => void = () => undefined): { colour: string; icons: BarIcons } {
   const stack = document.elementsFromPoint(Math.round(window.innerWidth / 2), 1);
   // Topmost first, down the paint order, until something opaque: colours and pictures.
   const layers: string[] = [];

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { addCircle, checkmark, removeCircle } from 'ionicons/icons';
 import { Currency } from '../core/formatters';
-import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Observable } from '../core/Observable';
 import type { Outcome } from '../core/outcome';
 import { dialogConfirmAction } from './ConfirmActionDialog';
 import { showFailure } from './feedback';
@@ -14,11 +14,11 @@ import './coupon.css';
 
 const COUPON_MAX_LENGTH = 20;
 /** How long a refused coupon's message stays. */
-export const COUPON_TOAST_SECONDS = 3;
+const COUPON_TOAST_SECONDS = 3;
 const upperCase = new UpperCaseTextFormatter();
 
 /** What the block shows and drives: a payment's coupon store. */
-export interface CouponBlockStore extends ChangeNotifier {
+export interface CouponBlockStore extends Observable {
   readonly kind: { readonly fieldLabel: string; readonly checkLabel: string };
   readonly coupon: string;
   readonly isValid: boolean;
@@ -40,13 +40,13 @@ export function discountPercent(discount: number): number {
 }
 
 /** Checks the typed coupon; a refusal shows its catalogue message for three seconds. */
-export async function applyCoupon(store: CouponBlockStore): Promise<void> {
+async function applyCoupon(store: CouponBlockStore): Promise<void> {
   const outcome = await store.apply();
   if (outcome) showFailure(outcome, { toastSeconds: COUPON_TOAST_SECONDS });
 }
 
 /** Drops the coupon; only a drop that did not happen is reported. */
-export async function dropCoupon(store: CouponBlockStore): Promise<void> {
+async function dropCoupon(store: CouponBlockStore): Promise<void> {
   const outcome = await store.drop();
   if (outcome) showFailure(outcome);
 }
@@ -137,7 +137,7 @@ function CouponField({ store }: { store: CouponBlockStore }) {
         onChange={(event) => {
           const el = event.target;
           const typed = limitInput(el, store.coupon, COUPON_MAX_LENGTH);
-          const next = upperCase.formatEditUpdate(
+          const next = upperCase.format(
             { text: store.coupon, selectionStart: 0, selectionEnd: 0 },
             {
               text: typed,

@@ -5,10 +5,10 @@ import { useFormField } from './useFormField';
 import { useRouteEntry } from './hooks';
 import type { FormKey } from '../core/FormKey';
 import type { Validator } from '../core/RegisterValidation';
-import type { TextInputFormatter } from './UpperCaseTextFormatter';
+import type { InputFormatter } from './UpperCaseTextFormatter';
 import './inputs.css';
 
-export type KeyboardType = 'name' | 'email' | 'phone' | 'text';
+type KeyboardType = 'name' | 'email' | 'phone' | 'text';
 
 const keyboards: Record<KeyboardType, { type: 'text' | 'email' | 'tel'; inputMode: 'text' | 'email' | 'tel'; autoComplete: string; autoCapitalize: string }> = {
   name: { type: 'text', inputMode: 'text', autoComplete: 'name', autoCapitalize: 'words' },
@@ -28,7 +28,7 @@ export interface CustomInputFormProps {
   fieldName: string;
   onChanged: (value: string, fieldName: string) => void;
   validator?: Validator;
-  inputFormatters?: TextInputFormatter[];
+  inputFormatters?: InputFormatter[];
   prefix?: ReactNode;
   maxLength?: number;
   formKey?: FormKey;
@@ -55,7 +55,7 @@ export function CustomInputForm(props: CustomInputFormProps) {
   const change = (raw: string, input: HTMLInputElement) => {
     let next = { text: raw, selectionStart: input.selectionStart ?? raw.length, selectionEnd: input.selectionEnd ?? raw.length };
     const old = { text: field.value, selectionStart: next.selectionStart, selectionEnd: next.selectionEnd };
-    for (const formatter of props.inputFormatters ?? []) next = formatter.formatEditUpdate(old, next);
+    for (const formatter of props.inputFormatters ?? []) next = formatter.format(old, next);
     if (next.text !== raw) pendingSelection.current = { input, start: next.selectionStart, end: next.selectionEnd };
     field.setValue(next.text);
     props.onChanged(next.text, props.fieldName);

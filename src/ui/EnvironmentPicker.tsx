@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { environments, type EnvironmentsProvider } from '../core/environments';
+import { environments, type EnvironmentsStore } from '../core/environments';
 import { UI } from './dialogs';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic';
 
-function EnvironmentSheet(props: { provider: EnvironmentsProvider; close: () => void }) {
+function EnvironmentSheet(props: { provider: EnvironmentsStore; close: () => void }) {
   const list = environments();
   const [pending, setPending] = useState(props.provider.selectedEnvironment.id);
   return (
@@ -40,7 +40,7 @@ function EnvironmentSheet(props: { provider: EnvironmentsProvider; close: () => 
 }
 
 /** The hidden server-environment picker: a wheel in a bottom sheet, applied with "Ok". */
-export function showEnvironmentPicker(provider: EnvironmentsProvider) {
+export function showEnvironmentPicker(provider: EnvironmentsStore) {
   return UI.showBottomSheet((close) => <EnvironmentSheet provider={provider} close={() => close()} />, {
     dismissible: true,
     heightPercent: 20,

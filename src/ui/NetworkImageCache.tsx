@@ -17,7 +17,7 @@ type LoadState =
 const memory = new ImageMemory(150);
 
 /** Downloaded bytes over total bytes when the total is known and not exceeded; otherwise null. */
-export function downloadProgress(loaded: number, total: number | null): number | null {
+function downloadProgress(loaded: number, total: number | null): number | null {
   return total && total > 0 && loaded <= total ? loaded / total : null;
 }
 

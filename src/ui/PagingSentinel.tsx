@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Observable } from '../core/Observable';
 import type { PagedList } from '../core/PagedList';
 import { useWatch } from './hooks';
 import { IonSpinner } from './ionic';
@@ -12,7 +12,7 @@ import { IonSpinner } from './ionic';
  */
 export function PagingSentinel(props: {
   /** The holder of the list: the row follows its changes even when the list around it is not drawn again. */
-  holder: ChangeNotifier;
+  holder: Observable;
   list: PagedList<unknown>;
   /** The scroll container the row comes into view in. */
   root: RefObject<HTMLElement | null>;

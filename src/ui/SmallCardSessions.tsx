@@ -1,5 +1,5 @@
 import { Methods } from '../core/environments';
-import type { Sessions } from '../models/Sessions';
+import type { PhotoSession } from '../models/PhotoSession';
 import { CardIcon } from './CardIcon';
 import { NetworkImageCache } from './NetworkImageCache';
 import { openPhotoViewer } from './PhotoViewer';
@@ -10,7 +10,7 @@ import './sessionCards.css';
  * The compact card of a session whose photos are ready to be chosen. The home carousel shows it
  * with the strip of photos; the price table shows it without.
  */
-export function SmallCardSessions(props: { session: Sessions; showPhotos: boolean; onSelectPhotos: () => void }) {
+export function SmallCardSessions(props: { session: PhotoSession; showPhotos: boolean; onSelectPhotos: () => void }) {
   const { session } = props;
   return (
     <article className="kv-small-card" aria-label={`Sesión por pagar en ${session.address}`}>

@@ -1,17 +1,17 @@
 /** A text field's value with its selection, as input formatters see it. */
-export interface TextEditingValue {
+export interface TextWithSelection {
   text: string;
   selectionStart: number;
   selectionEnd: number;
 }
 
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+export interface InputFormatter {
+  format(oldValue: TextWithSelection, newValue: TextWithSelection): TextWithSelection;
 }
 
 /** Upper-cases the typed text and keeps the caret where it was. */
-export class UpperCaseTextFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export class UpperCaseTextFormatter implements InputFormatter {
+  format(_oldValue: TextWithSelection, newValue: TextWithSelection): TextWithSelection {
     return { ...newValue, text: newValue.text.toUpperCase() };
   }
 }

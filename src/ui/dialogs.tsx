@@ -84,7 +84,7 @@ export type AlertLook = 'plain' | 'discount';
 
 export class UI {
   /** The background of the authentication screens: white under the app's background picture. */
-  static get boxDecorationImage(): CSSProperties {
+  static get authBackground(): CSSProperties {
     return {
       backgroundColor: '#fff',
       backgroundImage: `url(${asset('img/ic_background.png')})`,

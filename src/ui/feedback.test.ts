@@ -4,7 +4,7 @@ import { Api, refusalOf, resetBaseUrlForTests } from '../core/http';
 import { NavigationModel, NavigationService } from '../core/navigation';
 import { Outcome } from '../core/outcome';
 import { MemoryKeyValueStore, MemorySecretStore, Preferences } from '../core/preferences';
-import { Session } from '../core/session';
+import { LoginSession } from '../core/loginSession';
 import { json, startTestServer } from '../../tests/support/testServer';
 import { behindLoading } from './feedback';
 
@@ -177,11 +177,11 @@ describe('session lifetime', () => {
       release = () => answer(res);
     });
     const ended: number[] = [];
-    const unsubscribe = Session.onEnd(() => ended.push(1));
+    const unsubscribe = LoginSession.onEnd(() => ended.push(1));
     const call = behindLoading(login);
     await vi.waitFor(() => expect(server.received).toHaveLength(1));
 
-    Session.end('logout');
+    LoginSession.end('logout');
     expect(Preferences.token).toBe('');
     expect(ended).toHaveLength(1);
     Preferences.token = 'second-user';

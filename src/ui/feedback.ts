@@ -50,7 +50,7 @@ export function showFailure(outcome: Outcome<unknown>, options: FeedbackOptions 
 const running = new WeakSet<object>();
 
 /** What a submission that was ignored because the same one is still running returns. */
-export const alreadyRunning: NotOk = Outcome.failed('stale');
+const alreadyRunning: NotOk = Outcome.failed('stale');
 
 /**
  * Runs work (one call or a chain of them) behind the loading dialog, closes that dialog exactly

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Observable } from '../core/Observable';
 import type { RouteEntry } from '../core/navigation';
-import { Session } from '../core/session';
+import { LoginSession } from '../core/loginSession';
 
 /** Re-renders the component whenever the holder notifies; returns the holder itself. */
-export function useWatch<T extends ChangeNotifier>(holder: T): T {
+export function useWatch<T extends Observable>(holder: T): T {
   const version = () => holder.version;
   // The same snapshot for the build's static drawing of the first screen.
   useSyncExternalStore(
@@ -24,13 +24,13 @@ export function useWatch<T extends ChangeNotifier>(holder: T): T {
  * A holder that keeps the user's data (`onSessionEnd`) is cleared when the session ends while its
  * screen is still up, as the application-wide ones are.
  */
-export function useLocalHolder<T extends ChangeNotifier>(create: () => T): T {
+export function useLocalHolder<T extends Observable>(create: () => T): T {
   const [holder] = useState(create);
   const mounted = useRef(0);
   useEffect(() => {
     mounted.current += 1;
     const keeper = holder as Partial<{ onSessionEnd(): void }>;
-    const leave = typeof keeper.onSessionEnd === 'function' ? Session.onEnd(() => keeper.onSessionEnd!()) : undefined;
+    const leave = typeof keeper.onSessionEnd === 'function' ? LoginSession.onEnd(() => keeper.onSessionEnd!()) : undefined;
     return () => {
       leave?.();
       mounted.current -= 1;
@@ -86,7 +86,7 @@ export function useAfterFirstFrame(): boolean {
 }
 
 /** The app's version name as its holder keeps it: empty until read, read once per run. */
-export interface VersionSource extends ChangeNotifier {
+export interface VersionSource extends Observable {
   readonly versionApp: string;
   ensureRead(): void;
 }

@@ -1,6 +1,6 @@
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { lazyModule } from '../core/lazyModule';
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { Observable } from '../core/Observable';
 import type { DialogHandle } from '../core/navigation';
 import { imagePicker, type ImagePicker, type ImageSource } from '../platform/camera';
 import { localFiles } from '../platform/files';
@@ -17,7 +17,7 @@ const cropper = lazyModule(() => import('./ImageCropper'));
  * Owns the image-source dialog of one avatar and hands the cropped picture's local path to
  * `deliver`, with the destination recorded when the dialog was opened.
  */
-export class ImagePickerHandler extends ChangeNotifier {
+export class ImagePickerHandler extends Observable {
   typeUpload: UploadType = 'profile';
   /** True while the dialog plays its closing animation. */
   closing = false;
@@ -35,7 +35,7 @@ export class ImagePickerHandler extends ChangeNotifier {
   showDialog(typeUpload: UploadType): void {
     this.typeUpload = typeUpload;
     this.closing = false;
-    this.notifyListeners();
+    this.notify();
     this.dialog = openDialog(() => <DialogImagePicker handler={this} />, { dismissible: true, name: 'image-source' });
   }
 
@@ -44,7 +44,7 @@ export class ImagePickerHandler extends ChangeNotifier {
     if (this.closing) return;
     const dialog = this.dialog;
     this.closing = true;
-    this.notifyListeners();
+    this.notify();
     setTimeout(() => dialog?.close(), 200);
     try {
       const picked = await this.picker.pickImage(source === 'camera' ? 'camera' : 'gallery');

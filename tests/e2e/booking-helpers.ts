@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { E2ESandbox, Login } from './support/fixture';
 import { setClockOf } from './support/sandbox';
 import { accounts, fixtures } from './support/accounts';
-import { loadingDialog, topPage } from './support/screen';
+import { loadingDialog } from './support/screen';
 import { MONTHS, pickCalendarDay, turn } from './support/pickers';
 import { tapWhenStill } from './support/still';
 
@@ -33,7 +33,7 @@ export const payMethodsPage = (page: Page) => page.locator('.kv-page:not([hidden
 /** The city selector; its name carries the city shown ("Ciudad, Cúcuta"). */
 export const citySelect = (page: Page, city = CUCUTA.city) => bookingPage(page).getByRole('button', { name: `Ciudad, ${city}` });
 
-export async function plans(sandbox: E2ESandbox, login: Login): Promise<PlanJson[]> {
+async function plans(sandbox: E2ESandbox, login: Login): Promise<PlanJson[]> {
   return (await sandbox.get<{ data: PlanJson[] }>('api/v1/plans/get_plans', login)).data;
 }
 
@@ -151,5 +151,3 @@ export async function expectNothingBlocking(page: Page): Promise<void> {
   await expect(loadingDialog(page)).toHaveCount(0);
   await expect(page.locator('.kv-dialog-layer')).toHaveCount(0);
 }
-
-export { topPage };

@@ -8,13 +8,13 @@ import { tapWhenStill, whenStill } from './support/still';
 import { openMenuEntry } from './support/menu';
 import { expectHome, expectRoute, loadingDialog, topPage } from './support/screen';
 import { allSessions, sessionCard, sessionsScreen } from './support/sessions';
-import { CLOCK, booker, fillStep1, openBooking } from './booking-helpers';
+import { CLOCK, fillStep1, openBooking } from './booking-helpers';
 import { connectedDevice, push, stackRoutes } from './notifications-support';
 import { openReservationPayment } from './payments-support';
 
 export const NEW_BOOKING = 'api/v1/photoshoots/new';
 export const SAVE_SELECTION = 'api/v1/photoshootPhotos/selectPhotoshootPhotosPay';
-export const WHEN = { date: '2030-06-03', time: '11:30' };
+const WHEN = { date: '2030-06-03', time: '11:30' };
 /** Long enough for a message to be routed and its screen drawn while the answer is on its way. */
 export const SLOW_ANSWER_MS = 5000;
 /** Waits that outlast a slow answer. */
@@ -207,5 +207,3 @@ export async function gatewayOpen(page: Page, sandbox: E2ESandbox): Promise<Runn
   await expect(gateway(page).getByRole('button', { name: 'Pagar' })).toBeVisible();
   return { login, sessionId: demoSessions.assigned };
 }
-
-export { booker };

@@ -36,7 +36,7 @@ test('the price table fetches the photo grid its "Seleccionar fotos" opens, befo
     .getByRole('button', { name: 'Seleccionar fotos' })
     .click();
   await expectRoute(page, 'photo-shoot-detail');
-  const grid = (url: string) => /\/assets\/PhotoSessionPay-[^/]+\.js$/.test(url);
+  const grid = (url: string) => /\/assets\/PhotoSessionPayScreen-[^/]+\.js$/.test(url);
   await expect.poll(() => network.fetched().some(grid), { message: 'the grid fetched on the price table' }).toBe(true);
   await tapWhenStill(topPage(page).getByRole('button', { name: 'Seleccionar fotos' }));
   await expectRoute(page, 'photo-sessions-pay');

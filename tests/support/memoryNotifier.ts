@@ -2,7 +2,7 @@
 // instant, the channels, and the permission the user gives when asked. A tap calls the app's handler.
 import type { LocalNotice, LocalNotifier, NotificationChannel, TimedNotice } from '../../src/platform/localNotifications';
 
-export type Permission = 'granted' | 'denied' | 'prompt';
+type Permission = 'granted' | 'denied' | 'prompt';
 
 export interface MemoryNotifier {
   notifier: LocalNotifier;

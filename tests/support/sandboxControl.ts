@@ -6,7 +6,7 @@ export interface Account {
 }
 
 /** For the next `times` calls (default 1) to `path` ("auth/login", or a prefix ending in "*"). */
-export interface Fault {
+interface Fault {
   path: string;
   method?: string;
   status?: number;

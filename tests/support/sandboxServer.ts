@@ -13,7 +13,7 @@ import { sandboxControl, type RecordedRequest, type RequestFilter, type SandboxC
 
 export { fixtures };
 
-export interface Account {
+interface Account {
   email: string;
   password: string;
 }

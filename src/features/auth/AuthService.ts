@@ -1,18 +1,18 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { Observable } from '../../core/Observable';
 import { Endpoints } from '../../core/endpoints';
 import { Api, refusalOf, type FieldValue, type LocalFile } from '../../core/http';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { serverErrorMessages } from '../../core/serverErrors';
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import { UserAuthResponse } from '../../models/UserAuthResponse';
 import { TypeDocumentsResponse } from '../../models/TypeDocumentsResponse';
 import type { TypeDocumentModel } from '../../models/TypeDocumentModel';
 import { device } from '../../platform/device';
 import { localFiles } from '../../platform/files';
 
-export const REGISTERED_MESSAGE = 'Por favor ingresa a tu correo para activar tu cuenta en KIVO';
-export const RECOVERY_MESSAGE = 'Se ha generado tu nueva contraseña y ha sido enviada al correo';
+const REGISTERED_MESSAGE = 'Por favor ingresa a tu correo para activar tu cuenta en KIVO';
+const RECOVERY_MESSAGE = 'Se ha generado tu nueva contraseña y ha sido enviada al correo';
 
 export interface AuthDeps {
   platformCode: () => 'a' | 'i';
@@ -29,7 +29,7 @@ const defaultDeps: AuthDeps = {
 export type EmailCheck = 'registered' | 'unregistered';
 
 /** The authentication calls; each returns an outcome and shows nothing. */
-export class AuthService extends ChangeNotifier {
+export class AuthService extends Observable {
   typeDocuments: TypeDocumentModel[] = [];
 
   constructor(private readonly deps: AuthDeps = defaultDeps) {
@@ -98,7 +98,7 @@ export class AuthService extends ChangeNotifier {
     const outcome = await Api.call(Endpoints.logout, {}, (response) =>
       response.statusCode === 200 ? Outcome.value(undefined) : Outcome.failed('unreadable'),
     );
-    if (outcome.ok) Session.end('logout');
+    if (outcome.ok) LoginSession.end('logout');
     return outcome;
   }
 
@@ -108,7 +108,7 @@ export class AuthService extends ChangeNotifier {
     );
     if (!outcome.ok) return outcome;
     this.typeDocuments = outcome.value;
-    this.notifyListeners();
+    this.notify();
     return Outcome.value(undefined);
   }
 }

@@ -9,7 +9,7 @@ import { IonContent } from '../../ui/ionic';
 import { RegisterValidation } from '../../core/RegisterValidation';
 import { AppState } from '../../state';
 import { CustomAppBar } from './CustomAppBar';
-import { LoginProvider } from './LoginProvider';
+import { LoginStore } from './LoginStore';
 import { WelcomeBanner } from './WelcomeBanner';
 import { handleLogin, handleRecoveryPassword } from './flows';
 import './auth.css';
@@ -17,14 +17,14 @@ import './auth.css';
 /** Password entry for an e-mail that has an account. */
 export default function LoginScreen() {
   const address = useRouteArg(Routes.login) ?? '';
-  const provider = useLocalHolder(() => new LoginProvider());
+  const provider = useLocalHolder(() => new LoginStore());
   // Read now so the version is known by the time the form is sent.
   useVersionName(AppState.version);
   useEffect(() => {
     provider.email = address;
   }, [provider, address]);
   return (
-    <div className="kv-auth-page" style={UI.boxDecorationImage}>
+    <div className="kv-auth-page" style={UI.authBackground}>
       <CustomAppBar backgroundColor="transparent" overlay />
       <IonContent className="kv-auth-content" scrollY>
         <div className="kv-auth-scroll">
@@ -40,7 +40,7 @@ export default function LoginScreen() {
   );
 }
 
-function LoginForm({ provider }: { provider: LoginProvider }) {
+function LoginForm({ provider }: { provider: LoginStore }) {
   return (
     <form
       className="kv-auth-form"

@@ -19,7 +19,7 @@ import { AppState } from '../../state';
 import { AcceptTermsConditions } from './AcceptTermsConditions';
 import { BirthDateField } from '../../ui/BirthDateField';
 import { CustomAppBar } from './CustomAppBar';
-import type { RegisterProvider } from './RegisterProvider';
+import type { RegisterStore } from './RegisterStore';
 import { UploadPhotoRegister } from './UploadPhotoRegister';
 import { handleRegister } from './flows';
 import './auth.css';
@@ -34,7 +34,7 @@ export default function RegisterScreen() {
     register.data.versionApp = versionApp;
   }, [register, email, versionApp]);
   return (
-    <div className="kv-auth-page" style={UI.boxDecorationImage}>
+    <div className="kv-auth-page" style={UI.authBackground}>
       <CustomAppBar title="Nueva cuenta" backgroundColor={Colors.accentBlue} />
       <IonContent className="kv-auth-content" scrollY>
         <div className="kv-auth-scroll kv-auth-scroll-top">
@@ -45,7 +45,7 @@ export default function RegisterScreen() {
   );
 }
 
-function RegisterForm({ register }: { register: RegisterProvider }) {
+function RegisterForm({ register }: { register: RegisterStore }) {
   const auth = useWatch(AppState.auth);
   const key = register.formKey;
   const onChanged = (value: string, field: string) => register.onChanged(value, field, () => key.validate());
@@ -155,7 +155,7 @@ function RegisterForm({ register }: { register: RegisterProvider }) {
   );
 }
 
-function openBirthDate(register: RegisterProvider): void {
+function openBirthDate(register: RegisterStore): void {
   const today = new Date();
   const ios = isIosStyle();
   openDatePicker({

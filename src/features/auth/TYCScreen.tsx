@@ -1,5 +1,5 @@
 import { NavigationService } from '../../core/navigation';
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import { settings } from '../../core/settings';
 import { Routes } from '../../models/routes';
 import { useBackHandler } from '../../ui/hooks';
@@ -36,7 +36,7 @@ function BackToHome() {
  * (registration's link, after a session ended) it is a plain page whose back returns there.
  */
 export default function TYCScreen() {
-  if (Session.isLoggedIn) {
+  if (LoginSession.isLoggedIn) {
     return (
       <>
         <BackToHome />

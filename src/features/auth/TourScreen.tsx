@@ -4,7 +4,7 @@ import { asset } from '../../ui/assets';
 import { takeEarlyTap } from '../../ui/earlyTap';
 import { useAfterFirstFrame, useLocalHolder } from '../../ui/hooks';
 import { leaveTour } from './leaveTour';
-import { isCurrentDot, TourProvider } from './TourProvider';
+import { isCurrentDot, TourStore } from './TourStore';
 import { SLIDES } from './tourSlides';
 import './tour.css';
 
@@ -75,7 +75,7 @@ function skip(): void {
 /** The five slides of the first run, with "Omitir" and "Siguiente". */
 export default function TourScreen() {
   const [controller] = useState(() => new TourController());
-  const tour = useLocalHolder(() => new TourProvider((index) => controller.moveToPage(index)));
+  const tour = useLocalHolder(() => new TourStore((index) => controller.moveToPage(index)));
   const pager = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The first frame draws the first slide only: the others are off to the side, and their content

@@ -16,7 +16,7 @@ import { RegisterValidation } from '../../core/RegisterValidation';
 import { TextField } from '../../ui/TextField';
 import { useFormField } from '../../ui/useFormField';
 import { AppState } from '../../state';
-import { ValidateEmailProvider } from './ValidateEmailProvider';
+import { ValidateEmailStore } from './ValidateEmailStore';
 import { WelcomeBanner } from './WelcomeBanner';
 import { handleValidateEmail } from './flows';
 import './auth.css';
@@ -25,10 +25,10 @@ const LONG_PRESS_MS = 500;
 
 /** The entry screen: an e-mail leads to login or to registration. */
 export default function ValidateScreen() {
-  const provider = useLocalHolder(() => new ValidateEmailProvider());
+  const provider = useLocalHolder(() => new ValidateEmailStore());
   useEndOfSessionMessage();
   return (
-    <div className="kv-auth-page" style={UI.boxDecorationImage}>
+    <div className="kv-auth-page" style={UI.authBackground}>
       <IonContent className="kv-auth-content" scrollY>
         <div className="kv-auth-scroll">
           <WelcomeBanner />
@@ -84,7 +84,7 @@ function EnvironmentArea() {
   );
 }
 
-function ValidateEmailForm({ provider }: { provider: ValidateEmailProvider }) {
+function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
   const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
   const tint = provider.isValid ? Colors.blueText : Colors.greyText;
   return (

@@ -9,13 +9,13 @@ import { CustomAlerts, UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
-import type { LoginProvider } from './LoginProvider';
-import type { RegisterProvider } from './RegisterProvider';
-import type { ValidateEmailProvider } from './ValidateEmailProvider';
+import type { LoginStore } from './LoginStore';
+import type { RegisterStore } from './RegisterStore';
+import type { ValidateEmailStore } from './ValidateEmailStore';
 
 // What the sign-in screens' buttons run: the holders' calls, the reports and where each leads.
 
-export async function handleLogin(provider: LoginProvider): Promise<void> {
+export async function handleLogin(provider: LoginStore): Promise<void> {
   if (provider.isValid !== true) {
     Toast.showToast(serverErrorMessages.RU1005);
     return;
@@ -40,7 +40,7 @@ export async function handleLogin(provider: LoginProvider): Promise<void> {
  * Logs in, stores the session and loads the profile. Without the profile the session cannot
  * start: the token just stored is forgotten so the next start asks again.
  */
-export async function logIn(email: string, password: string): Promise<Outcome<UserAuth>> {
+async function logIn(email: string, password: string): Promise<Outcome<UserAuth>> {
   const login = await AppState.auth.login(email, password, AppState.version.versionApp);
   if (!login.ok) return login;
   const { token, data: user } = login.value;
@@ -59,13 +59,13 @@ export async function logIn(email: string, password: string): Promise<Outcome<Us
   return Outcome.value(user);
 }
 
-export async function handleRecoveryPassword(provider: LoginProvider, email: string): Promise<void> {
+export async function handleRecoveryPassword(provider: LoginStore, email: string): Promise<void> {
   // A refusal carries the message to show (the catalogue's, or the server's own for an unknown e-mail).
   const outcome = await behindLoading(() => AppState.auth.recoveryPassword(email), { owner: provider });
   if (outcome.ok) CustomAlerts.showAlertCustom('Contraseña', 'Se ha enviado una nueva contraseña a tu correo');
 }
 
-export async function handleRegister(register: RegisterProvider): Promise<void> {
+export async function handleRegister(register: RegisterStore): Promise<void> {
   const problem = register.submissionProblem();
   if (problem) {
     Toast.showToast(problem);
@@ -77,7 +77,7 @@ export async function handleRegister(register: RegisterProvider): Promise<void> 
   UI.showNativeAlert('Notificación', outcome.value);
 }
 
-export async function handleValidateEmail(provider: ValidateEmailProvider): Promise<void> {
+export async function handleValidateEmail(provider: ValidateEmailStore): Promise<void> {
   if (!provider.formKey.validate()) {
     Toast.showToast(provider.email === '' ? 'Por favor escribe un correo electrónico.' : (messageForCode('RU1001') ?? ''));
     return;

@@ -29,14 +29,14 @@ import { limitInput } from '../../ui/textLimit';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
-import type { BookingProvider } from './BookingProvider';
+import type { BookingStore } from './BookingStore';
 import { MAP_OPEN_ZOOM } from './PlaceController';
-import { TimeAndDateUtilities } from './TimeAndDateUtilities';
+import { BookingPickers } from './BookingPickers';
 import { pay } from './bookingFlow';
 import './bookingForm.css';
 
-export const FORM_TOAST = 'Ingresa los datos del formulario correctamente';
-export const DATE_FIRST_TOAST = 'Por favor selecciona primero la fecha de tu sesión';
+const FORM_TOAST = 'Ingresa los datos del formulario correctamente';
+const DATE_FIRST_TOAST = 'Por favor selecciona primero la fecha de tu sesión';
 
 /** The booking of a plan in two steps: the session's details, then the order and "Pagar". */
 export default function BookingScreen() {
@@ -75,7 +75,7 @@ export default function BookingScreen() {
  * tiles of its first view over the request's position, in the box below the bar (as the map screen
  * lays it out). Started after the form's first frame, again when the position changes.
  */
-function usePreparedMap(booking: BookingProvider, root: RefObject<HTMLDivElement | null>): void {
+function usePreparedMap(booking: BookingStore, root: RefObject<HTMLDivElement | null>): void {
   const { latitude, longitude } = booking.photoshoot;
   const onForm = booking.pageActive === 1;
   useEffect(() => {
@@ -106,7 +106,7 @@ function usePreparedMap(booking: BookingProvider, root: RefObject<HTMLDivElement
 }
 
 /** The step indicator; "1" leads back to the form, "2" does nothing. */
-function HeaderCircle({ booking }: { booking: BookingProvider }) {
+function HeaderCircle({ booking }: { booking: BookingStore }) {
   const step = booking.pageActive;
   return (
     <nav className="kv-steps" aria-label="Pasos de la reserva">
@@ -127,7 +127,7 @@ function HeaderCircle({ booking }: { booking: BookingProvider }) {
   );
 }
 
-function BookingStep1({ plan, booking }: { plan: Plan; booking: BookingProvider }) {
+function BookingStep1({ plan, booking }: { plan: Plan; booking: BookingStore }) {
   return (
     <IonContent className="kv-booking-content">
       <div className="kv-booking-scroll kv-booking-fade" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -153,7 +153,7 @@ function Field({ label, children, labelFor }: { label: string; children: ReactNo
   );
 }
 
-function BookingForm({ booking }: { booking: BookingProvider }) {
+function BookingForm({ booking }: { booking: BookingStore }) {
   const observationsId = useId();
   return (
     <section className="kv-booking-box" aria-labelledby="kv-booking-form-title">
@@ -194,12 +194,12 @@ function BookingForm({ booking }: { booking: BookingProvider }) {
   );
 }
 
-function nextStep(booking: BookingProvider): void {
+function nextStep(booking: BookingStore): void {
   if (booking.isValidForm()) booking.pageActive = 2;
   else Toast.showToast(FORM_TOAST);
 }
 
-function SelectorDestiny({ booking }: { booking: BookingProvider }) {
+function SelectorDestiny({ booking }: { booking: BookingStore }) {
   const address = booking.photoshoot.address;
   return (
     <button
@@ -219,21 +219,21 @@ function SelectorDestiny({ booking }: { booking: BookingProvider }) {
   );
 }
 
-function DateSession({ booking }: { booking: BookingProvider }) {
+function DateSession({ booking }: { booking: BookingStore }) {
   const date = booking.photoshoot.programmingDate;
   return (
     <button
       type="button"
       className="kv-when"
       aria-label={date === null ? 'Fecha' : `Fecha: ${date}`}
-      onClick={() => new TimeAndDateUtilities(booking).showInputDate()}
+      onClick={() => new BookingPickers(booking).showInputDate()}
     >
       <span className={date === null ? 'kv-when-placeholder' : undefined}>{date ?? 'Fecha'}</span>
     </button>
   );
 }
 
-function HourSession({ booking }: { booking: BookingProvider }) {
+function HourSession({ booking }: { booking: BookingStore }) {
   const time = booking.photoshoot.programmingTime;
   return (
     <button
@@ -241,7 +241,7 @@ function HourSession({ booking }: { booking: BookingProvider }) {
       className="kv-when"
       aria-label={time === null ? 'Hora' : `Hora: ${time}`}
       onClick={() => {
-        if (booking.dateSelected) new TimeAndDateUtilities(booking).showInputTime();
+        if (booking.dateSelected) new BookingPickers(booking).showInputTime();
         else Toast.showToast(DATE_FIRST_TOAST);
       }}
     >
@@ -250,7 +250,7 @@ function HourSession({ booking }: { booking: BookingProvider }) {
   );
 }
 
-function Group({ booking }: { booking: BookingProvider }) {
+function Group({ booking }: { booking: BookingStore }) {
   return (
     <div className="kv-group" role="group" aria-label="Personas">
       {booking.groupsOptions.map((option, index) => (
@@ -269,7 +269,7 @@ function PersonIcon({ option, onPress }: { option: GroupsOption; onPress: () => 
   );
 }
 
-function ObservationsSession({ booking, id }: { booking: BookingProvider; id: string }) {
+function ObservationsSession({ booking, id }: { booking: BookingStore; id: string }) {
   // The holder does not notify while remarks are typed, so the field keeps its own text.
   const [text, setText] = useState(booking.photoshoot.observation);
   return (
@@ -291,7 +291,7 @@ function ObservationsSession({ booking, id }: { booking: BookingProvider; id: st
   );
 }
 
-function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingProvider }) {
+function BookingStep2({ plan, booking }: { plan: Plan; booking: BookingStore }) {
   // The booking keeps its coupon across a return to step 1.
   const [coupon] = useState(() => booking.couponFor(plan));
   const profile = useWatch(AppState.profile);

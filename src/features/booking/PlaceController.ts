@@ -2,7 +2,7 @@ import { deviceLocation, type LatLng } from '../../platform/location';
 import type { MapView } from '../../platform/map';
 
 /** The zoom a chosen place is shown at. */
-export const PLACE_ZOOM = 16;
+const PLACE_ZOOM = 16;
 
 /** The zoom the map opens at, over the request's position. */
 export const MAP_OPEN_ZOOM = 11;

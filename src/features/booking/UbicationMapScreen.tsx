@@ -13,15 +13,15 @@ import { Icon } from '../../ui/Icon';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
-import type { BookingProvider } from './BookingProvider';
+import type { BookingStore } from './BookingStore';
 import { MAP_OPEN_ZOOM, PlaceController } from './PlaceController';
 import { liesInCity } from './bookingRules';
 import { showAlertInvalidLocation } from './invalidLocation';
 import './map.css';
 
-export const NO_PLACE_TOAST = 'Por favor agrega una dirección';
-export const OUTSIDE_CITY_MESSAGE = 'La ciudad seleccionada no está dentro del rango de su ubicación actual';
-export const PIN_HINT =
+const NO_PLACE_TOAST = 'Por favor agrega una dirección';
+const OUTSIDE_CITY_MESSAGE = 'La ciudad seleccionada no está dentro del rango de su ubicación actual';
+const PIN_HINT =
   '¿Tu dirección coincide con la Ubicación del pin?, si no coinciden, mantén presionado y mueve el marcador hasta tu dirección exacta';
 
 /** The map on which the meeting place is searched, pinned and confirmed. */
@@ -39,7 +39,7 @@ export default function UbicationMapScreen() {
   );
 }
 
-function DashboardMap({ booking, close }: { booking: BookingProvider; close: () => void }) {
+function DashboardMap({ booking, close }: { booking: BookingStore; close: () => void }) {
   const body = useRef<HTMLDivElement>(null);
   usePanelHeight(body);
   return (
@@ -80,7 +80,7 @@ function usePanelHeight(body: RefObject<HTMLDivElement | null>): void {
 }
 
 /** The platform's map at the request's position; the pin follows the booking's markers. */
-function GMap({ booking }: { booking: BookingProvider }) {
+function GMap({ booking }: { booking: BookingStore }) {
   const element = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<MapView | null>(null);
   useLayoutEffect(() => {
@@ -121,7 +121,7 @@ function GMap({ booking }: { booking: BookingProvider }) {
   return <div ref={element} className="kv-map" role="application" aria-label="Mapa" />;
 }
 
-async function goToCurrentLocation(booking: BookingProvider): Promise<void> {
+async function goToCurrentLocation(booking: BookingStore): Promise<void> {
   booking.loading = true;
   const position = await PlaceController.getCurrentLocation();
   if (!position) {
@@ -133,7 +133,7 @@ async function goToCurrentLocation(booking: BookingProvider): Promise<void> {
   booking.loading = false;
 }
 
-function SearchBar({ booking }: { booking: BookingProvider }) {
+function SearchBar({ booking }: { booking: BookingStore }) {
   return (
     <div className="kv-map-top">
       <button
@@ -185,7 +185,7 @@ function PlacePicture({ photo }: { photo: string | null }) {
   );
 }
 
-function UbicationButton({ booking, close }: { booking: BookingProvider; close: () => void }) {
+function UbicationButton({ booking, close }: { booking: BookingStore; close: () => void }) {
   return (
     <div className="kv-map-panel">
       {booking.showMessage && <p className="kv-map-hint">{PIN_HINT}</p>}
@@ -195,7 +195,7 @@ function UbicationButton({ booking, close }: { booking: BookingProvider; close: 
 }
 
 /** "Agregar ubicación": only a place whose address names the booking's city (apart from case) is taken. */
-function confirmPlace(booking: BookingProvider, close: () => void): void {
+function confirmPlace(booking: BookingStore, close: () => void): void {
   const place = booking.placeActive;
   if (!place) {
     Toast.showToast(NO_PLACE_TOAST);
@@ -210,7 +210,7 @@ function confirmPlace(booking: BookingProvider, close: () => void): void {
   showAlertInvalidLocation();
 }
 
-function DropdownSearch({ booking }: { booking: BookingProvider }) {
+function DropdownSearch({ booking }: { booking: BookingStore }) {
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     input.current?.focus();
@@ -237,7 +237,7 @@ function DropdownSearch({ booking }: { booking: BookingProvider }) {
   );
 }
 
-function SitesList({ booking }: { booking: BookingProvider }) {
+function SitesList({ booking }: { booking: BookingStore }) {
   return (
     <ul className="kv-sites" aria-label="Resultados de la búsqueda">
       {booking.places.map((place, index) => (

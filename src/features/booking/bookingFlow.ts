@@ -5,7 +5,7 @@ import { CreatedPhotoshoot } from '../../models/CreatedPhotoshoot';
 import { Photoshoot } from '../../models/Photoshoot';
 import type { Plan } from '../../models/Plan';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { confirmUnappliedCoupon } from '../../ui/CouponBlock';
 import { behindLoading } from '../../ui/feedback';
 import { AppState } from '../../state';
@@ -16,7 +16,7 @@ import type { CouponStore } from '../payments/CouponStore';
  * The session just created, as the payment screens keep it: the server's data for the session,
  * the plan's names and photo count, and the total the booking is paid with.
  */
-export function createdSession(data: Record<string, unknown>, plan: Plan, total: number): Sessions {
+function createdSession(data: Record<string, unknown>, plan: Plan, total: number): PhotoSession {
   const created = CreatedPhotoshoot.fromMap(data);
   const city = v.parse(v.string(), data.city);
   return {
@@ -68,7 +68,7 @@ export function pay(plan: Plan, coupon: CouponStore): void {
  * carries the payment until it leaves. The booking screen is the one replaced even when a push
  * message has opened another screen over it meanwhile.
  */
-export async function toPay(plan: Plan, coupon: CouponStore): Promise<void> {
+async function toPay(plan: Plan, coupon: CouponStore): Promise<void> {
   const booking = AppState.booking;
   const navigator = NavigationService.navigator;
   const bookingPage = navigator?.topPage;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
-import { BookingProvider, DEFAULT_CITY } from './BookingProvider';
-import { PriceTableProvider } from './PriceTableProvider';
+import { BookingStore, DEFAULT_CITY } from './BookingStore';
+import { PriceTableStore } from './PriceTableStore';
 
 const packagesPath = 'api/v1/plans/get_packages';
 const citiesPath = 'api/v1/cities';
@@ -17,9 +17,9 @@ afterEach(() => {
 
 const requests = async (path: string) => (await sandbox.requests(path)).length;
 
-describe('PriceTableProvider', () => {
+describe('PriceTableStore', () => {
   it('asks nothing when created; the first load runs once and ends with the rows in server order', async () => {
-    const provider = new PriceTableProvider();
+    const provider = new PriceTableStore();
     expect(provider.loading).toBe(false);
     const first = provider.loadFirst();
     expect(provider.loading).toBe(true);
@@ -34,7 +34,7 @@ describe('PriceTableProvider', () => {
 
   it('without a stored token sends nothing and ends with no rows', async () => {
     Preferences.token = '';
-    const provider = new PriceTableProvider();
+    const provider = new PriceTableStore();
     expect(await provider.getPriceTable()).toEqual(Outcome.value(undefined));
     expect(provider.priceTable).toEqual([]);
     expect(await requests(packagesPath)).toBe(0);
@@ -58,16 +58,16 @@ describe('PriceTableProvider', () => {
     ],
   ])('%s ends with an empty table and says why', async (_name, spec, expected) => {
     await sandbox.fault({ path: packagesPath, ...spec });
-    const provider = new PriceTableProvider();
+    const provider = new PriceTableStore();
     expect(await provider.getPriceTable()).toEqual(expected);
     expect(provider.priceTable).toEqual([]);
     expect(provider.loading).toBe(false);
   });
 });
 
-describe('BookingProvider', () => {
+describe('BookingStore', () => {
   it('asks nothing when created; getCities loads them, the default city among them', async () => {
-    const provider = new BookingProvider();
+    const provider = new BookingStore();
     expect(provider.cities).toEqual([]);
     let notified = 0;
     provider.addListener(() => notified++);
@@ -80,7 +80,7 @@ describe('BookingProvider', () => {
   });
 
   it('an answer other than 200 keeps the cities and still notifies; no answer keeps them silently', async () => {
-    const provider = new BookingProvider();
+    const provider = new BookingStore();
     await provider.getCities();
     const before = provider.cities;
     let notified = 0;
@@ -96,8 +96,8 @@ describe('BookingProvider', () => {
   });
 
   it('at the end of the session the form starts afresh with no user, and a city answer sent before changes nothing', async () => {
-    const provider = new BookingProvider();
-    unsubscribe.push(Session.onEnd(() => provider.onSessionEnd()));
+    const provider = new BookingStore();
+    unsubscribe.push(LoginSession.onEnd(() => provider.onSessionEnd()));
     provider.photoshoot = {
       ...provider.photoshoot,
       address: 'Torre del Reloj',
@@ -114,7 +114,7 @@ describe('BookingProvider', () => {
     const cities = provider.getCities();
     await expect.poll(() => requests(citiesPath)).toBe(1);
 
-    Session.end('logout');
+    LoginSession.end('logout');
     expect(provider.photoshoot).toEqual({
       uid: '',
       cityId: '7',
@@ -138,7 +138,7 @@ describe('BookingProvider', () => {
   });
 
   it('resetPhotoshoot starts a new booking at step 1 for the user logged in now', () => {
-    const provider = new BookingProvider();
+    const provider = new BookingStore();
     provider.photoshoot = {
       ...provider.photoshoot,
       cityId: '3',

@@ -69,7 +69,7 @@ async function copySupportEmail(): Promise<void> {
  * Opens an address with the platform's default handler (the browser, or the app that claims it);
  * when nothing can, the "Error" alert.
  */
-export async function launchInBrowser(address: string): Promise<void> {
+async function launchInBrowser(address: string): Promise<void> {
   if (!(await device.launchUrl(address))) UI.showNativeAlert('Error', GENERIC_MESSAGE);
 }
 

@@ -10,9 +10,9 @@ import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { AppState } from '../../state';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { PlansHome } from './PlansHome';
-import { PlansProvider } from './PlansProvider';
+import { PlansStore } from './PlansStore';
 // The carousel's styles come with home, not with its lazily run code: a stylesheet added later
 // would restyle every page of the app while the customer looks at home.
 import 'swiper/css';
@@ -27,7 +27,7 @@ export default function HomeScreen() {
 }
 
 function HomeBody() {
-  const plans = useLocalHolder(() => new PlansProvider());
+  const plans = useLocalHolder(() => new PlansStore());
   // Started once mounted (before the first paint, so the loading layer shows at once); a second
   // mount of the same holder starts nothing. Both loads are reported once, together: an empty
   // home would otherwise pass for a customer with no plans to choose and nothing to pay.
@@ -46,7 +46,7 @@ async function reportFirstFailure(loads: Promise<Outcome<void>>[]): Promise<void
   if (failed) showFailure(failed);
 }
 
-function Home({ plans }: { plans: PlansProvider }) {
+function Home({ plans }: { plans: PlansStore }) {
   const sessions = useWatch(AppState.sessions);
   const toPay = sessions.sessionsToPay;
 
@@ -84,7 +84,7 @@ const loadCarousel = (): Promise<Carousel> => carouselModule().then((m) => m.Ses
  * place; a chunk that fails to arrive is reported with the generic alert and asked for again on
  * the next change of the sessions (a pull to refresh).
  */
-function SessionsToPay({ sessions }: { sessions: readonly Sessions[] }) {
+function SessionsToPay({ sessions }: { sessions: readonly PhotoSession[] }) {
   const [Loaded, setLoaded] = useState<{ Component: Carousel } | null>(null);
   useEffect(() => {
     if (Loaded) return undefined;

@@ -7,11 +7,11 @@ import { PlanCard } from '../../ui/PlanCard';
 import { showFailure } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
-import type { PlansProvider } from './PlansProvider';
+import type { PlansStore } from './PlansStore';
 import './home.css';
 
 /** The home card with the plan list, from which a booking starts. */
-export function PlansHome({ plans }: { plans: PlansProvider }) {
+export function PlansHome({ plans }: { plans: PlansStore }) {
   return (
     <section className="kv-home-card kv-plans-home" aria-labelledby="kv-plans-title">
       <h2 id="kv-plans-title" className="kv-home-card-title">Reserva tu sesión de fotos</h2>
@@ -22,7 +22,7 @@ export function PlansHome({ plans }: { plans: PlansProvider }) {
 }
 
 /** One card per plan, in order; a tap starts a new booking with that plan. */
-export function ItemPlan({ plans }: { plans: PlansProvider }) {
+function ItemPlan({ plans }: { plans: PlansStore }) {
   useWatch(plans);
   if (plans.plans.length === 0) return null;
   return (

@@ -11,12 +11,12 @@ import { useBackHandler, useLocalHolder } from '../../ui/hooks';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
-import { discountLabel, PromotionsProvider } from './PromotionsProvider';
+import { discountLabel, PromotionsStore } from './PromotionsStore';
 import './promotions.css';
 
 /** The discounts the service offers now; a tap shows one, nothing is applied from here. */
 export default function PromotionsScreen() {
-  const provider = useLocalHolder(() => new PromotionsProvider());
+  const provider = useLocalHolder(() => new PromotionsStore());
   // Registered inside the menu frame, so a revealed menu takes the back press first.
   useBackHandler(() => {
     void NavigationService.navigator?.pushAndRemoveAll(Routes.home);
@@ -31,7 +31,7 @@ export default function PromotionsScreen() {
   return <PromotionsList provider={provider} />;
 }
 
-function PromotionsList({ provider }: { provider: PromotionsProvider }) {
+function PromotionsList({ provider }: { provider: PromotionsStore }) {
   const failed = provider.list.failure !== null && provider.promotions.length === 0;
   const empty = !provider.loading && provider.promotions.length === 0;
   return (
@@ -68,7 +68,7 @@ function PromotionsList({ provider }: { provider: PromotionsProvider }) {
 }
 
 /** A failed refresh keeps the list and says so. */
-async function refreshPromotions(provider: PromotionsProvider): Promise<void> {
+async function refreshPromotions(provider: PromotionsStore): Promise<void> {
   showFailure(await provider.getPromotions(), { look: 'discount' });
 }
 

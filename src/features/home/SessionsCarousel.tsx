@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { EffectCreative } from 'swiper/modules';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { SmallCardSessions } from '../../ui/SmallCardSessions';
 import { AppState } from '../../state';
 import { carouselIndicator, carouselWantsMore } from './carouselRules';
@@ -19,13 +19,13 @@ function loadSessions(): void {
 }
 
 /** "Seleccionar fotos" on home: the session's detail with the price table first. */
-function selectPhotos(session: Sessions): void {
-  AppState.sessions.keepSessions = session;
+function selectPhotos(session: PhotoSession): void {
+  AppState.sessions.currentSession = session;
   void NavigationService.navigator?.push(Routes.photoShootDetail);
 }
 
 /** The sessions to pay, one card per page, looping, with dots or a page counter. */
-export function SessionsCarousel({ sessions }: { sessions: readonly Sessions[] }) {
+export function SessionsCarousel({ sessions }: { sessions: readonly PhotoSession[] }) {
   const [index, setIndex] = useState(0);
   const count = sessions.length;
   const current = Math.min(index, count - 1);

@@ -14,7 +14,7 @@ const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAnd
  * the sessions screen as the only one. A reload that fails or is refused says so and stays where
  * it was: an empty list would tell the customer they have no sessions.
  */
-export async function openSessions(): Promise<void> {
+async function openSessions(): Promise<void> {
   const sessions = AppState.sessions;
   // With nothing loaded the sessions screen opens on its completed filter.
   if (sessions.nothingLoaded) sessions.filterComplete = true;
@@ -28,13 +28,13 @@ export async function openSessions(): Promise<void> {
  * "Inicio": the sessions to pay from page 1 in the background, under a fresh home screen, which
  * takes this load as its first one and reports it if it fails.
  */
-export function openHome(): void {
+function openHome(): void {
   void AppState.sessions.getSessions(true, { reset: true });
   showOnly(Routes.home);
 }
 
 /** Ends the session on the server, then shows the validation screen with no user. */
-export async function logout(): Promise<void> {
+async function logout(): Promise<void> {
   // A successful logout ends the session, which forgets the profile and the sessions.
   const outcome = await behindLoading(() => AppState.auth.logout());
   if (outcome.ok) showOnly(Routes.validate);

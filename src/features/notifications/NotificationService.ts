@@ -1,6 +1,6 @@
 import type { Broadcast } from '../../core/Broadcast';
 import { Preferences } from '../../core/preferences';
-import { Session, type EndedSession } from '../../core/session';
+import { LoginSession, type EndedSession } from '../../core/loginSession';
 import { badge, devicePlatform, type AppBadge, type DevicePlatform } from '../../platform/badge';
 import { localNotifications, type LocalNotifier, type NotificationChannel } from '../../platform/localNotifications';
 import { messageStream, reminderTaps, REMINDER_SESSION_KEY } from '../../platform/messages';
@@ -34,7 +34,7 @@ export interface NotificationDeps {
  * the account it is meant for, that is the logged-in one.
  */
 export function isForLoggedInAccount(message: PushMessage): boolean {
-  if (!Session.isLoggedIn) return false;
+  if (!LoginSession.isLoggedIn) return false;
   return message.account === undefined || message.account === Preferences.uid;
 }
 
@@ -161,5 +161,5 @@ export const NotificationService = new PushNotifications({
   stream: messageStream,
   reminders: reminderTaps,
   now: () => Date.now(),
-  sessionEnds: (listener) => void Session.onEnd(listener),
+  sessionEnds: (listener) => void LoginSession.onEnd(listener),
 });

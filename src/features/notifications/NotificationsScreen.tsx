@@ -13,7 +13,7 @@ import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PagingSentinel } from '../../ui/PagingSentinel';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { VirtualList } from '../../ui/VirtualList';
-import { NotificationProvider } from './NotificationProvider';
+import { NotificationStore } from './NotificationStore';
 import { relativeDate } from './relativeDate';
 import { deleteNotification, navigateToSessions, refreshNotifications } from './flows';
 import './notifications.css';
@@ -29,7 +29,7 @@ export default function NotificationsScreen() {
 }
 
 function NotificationBody() {
-  const inbox = useLocalHolder(() => new NotificationProvider());
+  const inbox = useLocalHolder(() => new NotificationStore());
   // Before the first paint, so the empty state never shows ahead of the first page.
   useLayoutEffect(() => {
     void inbox.list.start();
@@ -38,7 +38,7 @@ function NotificationBody() {
   return <NotificationList inbox={inbox} />;
 }
 
-function NotificationList({ inbox }: { inbox: NotificationProvider }) {
+function NotificationList({ inbox }: { inbox: NotificationStore }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = inbox.notifications;
   const rows = useMemo(() => listRows(list), [list]);

@@ -1,8 +1,8 @@
 import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { UI } from '../../ui/dialogs';
-import type { SessionsProvider } from '../sessions/SessionsProvider';
-import { AlertProvider, type AlertActions } from './AlertProvider';
+import type { SessionsStore } from '../sessions/SessionsStore';
+import { AlertStore, type AlertActions } from './AlertStore';
 
 /** The app's routing of opened messages: pushes on the navigator; a failed request shows the time-out alert. */
 export const navigatorActions: AlertActions = {
@@ -16,6 +16,6 @@ export const navigatorActions: AlertActions = {
 };
 
 /** The application-wide alert holder, wired to the app's navigator and push messaging. */
-export function createAlertProvider(sessions: SessionsProvider): AlertProvider {
-  return new AlertProvider({ sessions, actions: navigatorActions });
+export function createAlertStore(sessions: SessionsStore): AlertStore {
+  return new AlertStore({ sessions, actions: navigatorActions });
 }

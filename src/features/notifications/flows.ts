@@ -3,17 +3,17 @@ import { Routes } from '../../models/routes';
 import type { NotificationData } from '../../models/NotificationData';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { AppState } from '../../state';
-import type { NotificationProvider } from './NotificationProvider';
+import type { NotificationStore } from './NotificationStore';
 
 // What the inbox's gestures and taps run.
 
 /** Pull to refresh: page 1 again behind the loading dialog; a failure is reported. */
-export function refreshNotifications(inbox: NotificationProvider): void {
+export function refreshNotifications(inbox: NotificationStore): void {
   void behindLoading(() => inbox.getNotifications({ reset: true }), { owner: inbox });
 }
 
 /** Deletes without asking; a deletion that fails is reported once the overlay has its answer. */
-export async function deleteNotification(inbox: NotificationProvider, notification: NotificationData): Promise<void> {
+export async function deleteNotification(inbox: NotificationStore, notification: NotificationData): Promise<void> {
   showFailure(await inbox.deleteNotification(notification.userNotificationId));
 }
 

@@ -8,14 +8,14 @@ import { showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
-import { BanksProvider } from './BanksProvider';
+import { BanksStore } from './BanksStore';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import './payments.css';
 
 /** The PSE bank list; "Continuar" returns [code, name] of the chosen bank to the form. */
 export default function BanksScreen() {
-  const provider = useLocalHolder(() => new BanksProvider());
+  const provider = useLocalHolder(() => new BanksStore());
   useEffect(() => {
     void provider.getBanks().then((outcome) => {
       // A list refused by the server shows nothing; one that did not come is reported.
@@ -31,7 +31,7 @@ export default function BanksScreen() {
   );
 }
 
-function ListOfBanks({ provider }: { provider: BanksProvider }) {
+function ListOfBanks({ provider }: { provider: BanksStore }) {
   const isOnTop = useIsOnTop();
   const headingId = useId();
   if (provider.loading) {

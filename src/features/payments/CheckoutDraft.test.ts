@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
-import { Session } from '../../core/session';
-import { emptySession, type Sessions } from '../../models/Sessions';
+import { LoginSession } from '../../core/loginSession';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import { discountPercent } from '../../ui/CouponBlock';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
-import { SessionsProvider } from '../sessions/SessionsProvider';
+import { SessionsStore } from '../sessions/SessionsStore';
 import { CheckoutDraft } from './CheckoutDraft';
 import { CouponStore, reservationCoupon, type CouponKind } from './CouponStore';
 
@@ -34,7 +34,7 @@ async function lastBody(apiPath: string): Promise<unknown> {
   return ((await sandbox.lastRequest(apiPath)) as { body?: unknown } | null)?.body;
 }
 
-const session = (over: Partial<Sessions>): Sessions => ({ ...emptySession(), ...over });
+const session = (over: Partial<PhotoSession>): PhotoSession => ({ ...emptySession(), ...over });
 
 /** Each kind of coupon, on the payment that carries it. */
 const kinds = [
@@ -187,7 +187,7 @@ describe.each(kinds)('$name', (kind) => {
     const { draft, coupon, total } = await kind.draft();
     coupon.type(kind.accepted.code);
     const answer = coupon.apply();
-    Session.end('logout');
+    LoginSession.end('logout');
     expect(draft.dropped).toBe(true);
     expect(await answer).toEqual(Outcome.failed('stale'));
     expect([coupon.applied, coupon.discount, draft.amount]).toEqual([false, 0, total]);
@@ -211,8 +211,8 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.accepted.code);
     await coupon.apply();
     const before = { amount: draft.amount, session: { ...draft.session }, applied: coupon.applied };
-    const sessions = new SessionsProvider();
-    sessions.keepSessions = sessions.sessions[0] ?? emptySession();
+    const sessions = new SessionsStore();
+    sessions.currentSession = sessions.sessions[0] ?? emptySession();
     expect((await sessions.getSessions(false, { reset: true })).ok).toBe(true);
     expect((await sessions.getSessions(true, { reset: true })).ok).toBe(true);
     expect({ amount: draft.amount, session: { ...draft.session }, applied: coupon.applied }).toEqual(before);

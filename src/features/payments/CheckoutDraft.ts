@@ -1,6 +1,6 @@
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import type { PayDetail, PaymentDetail } from '../../models/PaymentDetail';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { CouponStore, touristCoupon } from './CouponStore';
 
 /** How the payment started: right after a booking, from a reservation's card, or for selected photos. */
@@ -18,14 +18,14 @@ function wholePesos(text: string): number {
  * takes no answer.
  */
 export class CheckoutDraft {
-  readonly session: Readonly<Sessions>;
+  readonly session: Readonly<PhotoSession>;
   private _dropped = false;
   private readonly stopListening: () => void;
 
   /** Built by the flows through `forBooking`, `forReservation` and `forPhotos`. */
   constructor(
     readonly kind: CheckoutKind,
-    session: Sessions,
+    session: PhotoSession,
     /** Pesos, before any coupon. */
     readonly total: number,
     readonly coupon: CouponStore | null,
@@ -35,21 +35,21 @@ export class CheckoutDraft {
     readonly payDetail: readonly PayDetail[] = [],
   ) {
     this.session = Object.freeze({ ...session });
-    this.stopListening = Session.onEnd(() => this.drop());
+    this.stopListening = LoginSession.onEnd(() => this.drop());
   }
 
   /** The session a booking has just created, with the coupon its step 2 applied. */
-  static forBooking(session: Sessions, coupon: CouponStore): CheckoutDraft {
+  static forBooking(session: PhotoSession, coupon: CouponStore): CheckoutDraft {
     return new CheckoutDraft('booking', session, coupon.total, coupon);
   }
 
   /** A reservation waiting for payment, from its card: the session's own total, no coupon. */
-  static forReservation(session: Sessions): CheckoutDraft {
+  static forReservation(session: PhotoSession): CheckoutDraft {
     return new CheckoutDraft('reservation', session, wholePesos(session.estimateTotalToPay), null);
   }
 
   /** The photos just selected, at the server's amounts, with a tourist coupon of their own. */
-  static forPhotos(session: Sessions, photos: readonly string[], detail: PaymentDetail): CheckoutDraft {
+  static forPhotos(session: PhotoSession, photos: readonly string[], detail: PaymentDetail): CheckoutDraft {
     const coupon = new CouponStore(touristCoupon(session.photoshootId), detail.totalToPay);
     return new CheckoutDraft('photos', session, detail.totalToPay, coupon, [...photos], detail.payDetail);
   }

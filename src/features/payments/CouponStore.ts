@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { Observable } from '../../core/Observable';
 import { Endpoints } from '../../core/endpoints';
 import { discounted } from '../../core/formatters';
 import { graphemeCount } from '../../core/graphemes';
@@ -83,7 +83,7 @@ export function touristCoupon(photoshootId: string): CouponKind {
 }
 
 /** A coupon code is 2 to 20 characters. */
-export function isCouponCode(text: string): boolean {
+function isCouponCode(text: string): boolean {
   const length = graphemeCount(text);
   return length >= 2 && length <= 20;
 }
@@ -93,7 +93,7 @@ export function isCouponCode(text: string): boolean {
  * open, the check running, the coupon the server accepted. An answer that comes after the store was
  * disposed (its payment was dropped) changes nothing and is 'stale'.
  */
-export class CouponStore extends ChangeNotifier {
+export class CouponStore extends Observable {
   private _coupon = '';
   private _isValid = false;
   private _show = false;
@@ -160,7 +160,7 @@ export class CouponStore extends ChangeNotifier {
     if (!this.editable) return;
     this._coupon = text;
     this._isValid = isCouponCode(text);
-    this.notifyListeners();
+    this.notify();
   }
 
   /**
@@ -185,7 +185,7 @@ export class CouponStore extends ChangeNotifier {
     if (this._loading || this.isDisposed) return null;
     if (!this._show) {
       this._show = true;
-      this.notifyListeners();
+      this.notify();
       return null;
     }
     return this.drop();
@@ -214,12 +214,12 @@ export class CouponStore extends ChangeNotifier {
     this._isValid = false;
     this._show = false;
     this._loading = false;
-    this.notifyListeners();
+    this.notify();
     return Outcome.value(undefined);
   }
 
   private setLoading(value: boolean): void {
     this._loading = value;
-    this.notifyListeners();
+    this.notify();
   }
 }

@@ -16,17 +16,17 @@ import { Icon } from '../../ui/Icon';
 import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { CheckoutDraft } from './CheckoutDraft';
-import { CreditCardListProvider } from './CreditCardListProvider';
+import { CreditCardListStore } from './CreditCardListStore';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { franchiseImage } from './paymentRules';
-import { SendCardPaymentProvider } from './SendCardPaymentProvider';
+import { SendCardPaymentStore } from './SendCardPaymentStore';
 import './payments.css';
 
 /** The customer's cards: manage mode (argument true, from the profile) or payment mode (the payment). */
 export default function CreditCardListScreen() {
   const manage = useRouteArg(Routes.creditCardList) === true;
-  const provider = useLocalHolder(() => new CreditCardListProvider());
+  const provider = useLocalHolder(() => new CreditCardListStore());
   const entry = useRouteEntry() ?? undefined;
   useEffect(() => {
     void provider.list.start()?.then((outcome) => reportList(outcome, entry));
@@ -44,7 +44,7 @@ export default function CreditCardListScreen() {
   );
 }
 
-function CardsBody({ provider, manage }: { provider: CreditCardListProvider; manage: boolean }) {
+function CardsBody({ provider, manage }: { provider: CreditCardListStore; manage: boolean }) {
   const isOnTop = useIsOnTop();
   const entry = useRouteEntry() ?? undefined;
   const draft = usePayment();
@@ -60,7 +60,7 @@ function CardsBody({ provider, manage }: { provider: CreditCardListProvider; man
   }
   // A list that did not come is not an empty one: "Aún no tienes ninguna tarjeta" would be untrue.
   if (provider.cards.length === 0 && provider.failed) {
-    return <ListFailure title="No se pudieron cargar tus tarjetas" onRetry={() => void provider.getListOfCreditsCards().then((outcome) => reportList(outcome, entry))} />;
+    return <ListFailure title="No se pudieron cargar tus tarjetas" onRetry={() => void provider.loadCards().then((outcome) => reportList(outcome, entry))} />;
   }
   if (provider.cards.length === 0) return <EmptyCardList onAdd={addCard} />;
   return (
@@ -93,7 +93,7 @@ function EmptyCardList({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-function CreditsTile(props: { card: CardsData; index: number; manage: boolean; provider: CreditCardListProvider }) {
+function CreditsTile(props: { card: CardsData; index: number; manage: boolean; provider: CreditCardListStore }) {
   const { card, manage } = props;
   const draft = usePayment();
   const image = franchiseImage(card.franchise);
@@ -149,7 +149,7 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
   );
 }
 
-function confirmDelete(provider: CreditCardListProvider, card: CardsData): void {
+function confirmDelete(provider: CreditCardListStore, card: CardsData): void {
   dialogConfirmAction({
     title: '¿Estás seguro que deseas eliminar la tarjeta?',
     question: 'Esta acción no se puede deshacer.',
@@ -198,7 +198,7 @@ const payments = {};
 
 /** Pays from the card list `listPage`; a paid session leaves the payment's screens, not one opened over them. */
 async function requestPayment(draft: CheckoutDraft, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
-  const provider = new SendCardPaymentProvider();
+  const provider = new SendCardPaymentStore();
   const outcome = await behindLoading(() => provider.requestPayment(draft.photoshootId, tokenCardId), {
     owner: payments,
     page: listPage,

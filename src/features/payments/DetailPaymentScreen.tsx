@@ -1,7 +1,7 @@
 import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
-import { emptySession, type Sessions } from '../../models/Sessions';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import { SessionType, sessionTypeOf } from '../../models/sessionStates';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
@@ -15,7 +15,7 @@ import { paidPhotosText } from './paymentRules';
 import './payments.css';
 
 // Shown by a result opened without its payment (the method's name alone): no session, no amount.
-const NO_SESSION: Sessions = emptySession();
+const NO_SESSION: PhotoSession = emptySession();
 
 /** The payment's confirmation; its buttons lead back to the session list, reloaded. */
 export default function DetailPaymentScreen() {

@@ -13,7 +13,7 @@ import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { NewCardFormProvider } from './NewCardFormProvider';
+import { NewCardFormStore } from './NewCardFormStore';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, serverText, type CardField } from './paymentRules';
@@ -25,7 +25,7 @@ export default function NewCreditCardScreen() {
   const arg = useRouteArg(Routes.creditCardForm);
   const manage = arg === true;
   const draft = arg instanceof CheckoutDraft ? arg : null;
-  const provider = useLocalHolder(() => new NewCardFormProvider());
+  const provider = useLocalHolder(() => new NewCardFormStore());
   const [back, setBack] = useState(false);
   const flip = () => setBack((shown) => !shown);
   const isOnTop = useIsOnTop();
@@ -58,7 +58,7 @@ export default function NewCreditCardScreen() {
 }
 
 /** The live preview of the card; it turns over in one second, on a tap or from the CVV field. */
-function CardPreview({ provider, back, onFlip }: { provider: NewCardFormProvider; back: boolean; onFlip: () => void }) {
+function CardPreview({ provider, back, onFlip }: { provider: NewCardFormStore; back: boolean; onFlip: () => void }) {
   const form = useWatch(provider);
   const brand = Methods.getCardType(form.cardNumber);
   return (
@@ -95,7 +95,7 @@ function CardPreview({ provider, back, onFlip }: { provider: NewCardFormProvider
 
 /** One field of the card form, with its length limit and the message of its rule under it. */
 function CardInput(props: {
-  provider: NewCardFormProvider;
+  provider: NewCardFormStore;
   field: CardField;
   label: string;
   keyboard: 'name' | 'number';
@@ -151,7 +151,7 @@ function useFormRegistration(formKey: FormKey, validate: () => boolean): void {
   useEffect(() => formKey.register({ validate: () => latest.current() }), [formKey]);
 }
 
-async function createCard(provider: NewCardFormProvider, manage: boolean, draft: CheckoutDraft | null): Promise<void> {
+async function createCard(provider: NewCardFormStore, manage: boolean, draft: CheckoutDraft | null): Promise<void> {
   if (!provider.formKey.validate()) return;
   const navigator = NavigationService.navigator;
   const formPage = navigator?.topPage;

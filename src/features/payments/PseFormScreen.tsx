@@ -20,7 +20,7 @@ import type { CheckoutDraft } from './CheckoutDraft';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { gatewayAddress, serverText } from './paymentRules';
-import { PseFormProvider, type PseFormData } from './PseFormProvider';
+import { PseFormStore, type PseFormData } from './PseFormStore';
 import './payments.css';
 
 type TextKey = 'firstName' | 'lastName' | 'documentId' | 'phoneNumber' | 'email';
@@ -34,14 +34,14 @@ const RULES: Record<TextKey, Validator> = {
 };
 
 /** Whether every field passes its rule; the bank is not part of the form. */
-export function pseFormIsValid(data: PseFormData): boolean {
+function pseFormIsValid(data: PseFormData): boolean {
   return (Object.keys(RULES) as TextKey[]).every((key) => isValid(RULES[key], data[key]));
 }
 
 /** The payer's data for a PSE bank transfer of the kept session. */
 export default function PseFormScreen() {
   const draft = useRouteArg(Routes.pseForm) ?? null;
-  const provider = useLocalHolder(() => new PseFormProvider());
+  const provider = useLocalHolder(() => new PseFormStore());
   return (
     <div className="kv-pay-page kv-pay-form-page">
       <PaymentsBar title="PSE" />
@@ -52,7 +52,7 @@ export default function PseFormScreen() {
   );
 }
 
-function PseForm({ provider, draft }: { provider: PseFormProvider; draft: CheckoutDraft | null }) {
+function PseForm({ provider, draft }: { provider: PseFormStore; draft: CheckoutDraft | null }) {
   const isOnTop = useIsOnTop();
   const photoshootId = draft?.photoshootId ?? '';
   useLayoutEffect(() => {
@@ -61,7 +61,7 @@ function PseForm({ provider, draft }: { provider: PseFormProvider; draft: Checko
   const changed = (key: keyof PseFormData, value: string) => {
     provider.setField(key, value);
     provider.formKey.validate();
-    provider.notifyListeners();
+    provider.notify();
   };
   const input = (key: TextKey, label: string, keyboard: PseKeyboard) => (
     <PseInput formKey={provider.formKey} fieldKey={key} label={label} keyboard={keyboard} initial={provider.formData[key]} onChanged={changed} />
@@ -162,7 +162,7 @@ function PseInput(props: {
 }
 
 /** The bank list returns [code, name] when a bank was chosen, nothing when it was left. */
-async function chooseBank(provider: PseFormProvider): Promise<void> {
+async function chooseBank(provider: PseFormStore): Promise<void> {
   const result = await NavigationService.navigator?.push(Routes.bankList);
   if (!Array.isArray(result) || typeof result[0] !== 'string' || typeof result[1] !== 'string') return;
   if (provider.isDisposed) return;
@@ -170,7 +170,7 @@ async function chooseBank(provider: PseFormProvider): Promise<void> {
   provider.bankName = result[1];
 }
 
-async function sendRequestToPse(provider: PseFormProvider, draft: CheckoutDraft): Promise<void> {
+async function sendRequestToPse(provider: PseFormStore, draft: CheckoutDraft): Promise<void> {
   if (!provider.formKey.validate()) {
     Toast.showToast('Ingresa los datos del formulario correctamente');
     return;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/outcome';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
-import { BanksProvider } from './BanksProvider';
-import { CreditCardListProvider } from './CreditCardListProvider';
-import { NewCardFormProvider } from './NewCardFormProvider';
-import { PseFormProvider } from './PseFormProvider';
-import { SendCardPaymentProvider } from './SendCardPaymentProvider';
+import { BanksStore } from './BanksStore';
+import { CreditCardListStore } from './CreditCardListStore';
+import { NewCardFormStore } from './NewCardFormStore';
+import { PseFormStore } from './PseFormStore';
+import { SendCardPaymentStore } from './SendCardPaymentStore';
 
 const demo = fixtures.customers.demo;
 const sandbox = sandboxForFile({ clearPreferences: true, account: demo });
@@ -26,8 +26,8 @@ async function lastBody(apiPath: string): Promise<unknown> {
 
 describe('stored cards', () => {
   it('lists the customer’s cards in the server’s order', async () => {
-    const list = new CreditCardListProvider();
-    expect(shown(await list.getListOfCreditsCards())).toBe('ok');
+    const list = new CreditCardListStore();
+    expect(shown(await list.loadCards())).toBe('ok');
     expect(list.cards.map((c) => [c.lastDigits, c.franchise])).toEqual([
       ['4242', 'Visa'],
       ['4444', 'MasterCard'],
@@ -49,16 +49,16 @@ describe('stored cards', () => {
     ],
     ['a dropped connection', { drop: true }, { ok: false, failed: 'transport' }],
   ])('%s keeps the cards shown and stops loading', async (_case, fault, expected) => {
-    const list = new CreditCardListProvider();
-    await list.getListOfCreditsCards();
+    const list = new CreditCardListStore();
+    await list.loadCards();
     await sandbox.fault({ path: `api/v1/cards/user/${demo.uid}`, ...fault });
-    expect(await list.getListOfCreditsCards()).toEqual(expected);
+    expect(await list.loadCards()).toEqual(expected);
     expect([list.cards.length, list.loading]).toEqual([3, false]);
   });
 
   it('deletes a card and lists again; a refused deletion lists again too', async () => {
-    const list = new CreditCardListProvider();
-    await list.getListOfCreditsCards();
+    const list = new CreditCardListStore();
+    await list.loadCards();
     const [visa, mastercard] = list.cards;
     await sandbox.fault({ path: 'api/v1/cards/user/*', method: 'DELETE', status: 404, body: ['PY1101'] });
     const refused = await list.deleteCreditCard(visa.tokenCardId);
@@ -74,7 +74,7 @@ describe('stored cards', () => {
   });
 
   it('registers a card; the server keeps its last digits and its brand', async () => {
-    const form = new NewCardFormProvider();
+    const form = new NewCardFormStore();
     for (const [field, text] of [
       ['fullName', 'Laura Martinez'],
       ['personalId', '1090137137'],
@@ -95,8 +95,8 @@ describe('stored cards', () => {
       expirationYear: '2031',
       cvv: '****',
     });
-    const list = new CreditCardListProvider();
-    await list.getListOfCreditsCards();
+    const list = new CreditCardListStore();
+    await list.loadCards();
     expect(list.cards.at(-1)).toMatchObject({ lastDigits: '0005', franchise: 'American Expres' });
   });
 
@@ -105,7 +105,7 @@ describe('stored cards', () => {
     ['an expired year', { cardYear: '2020' }, 'Tarjeta vencida'],
     ['a code of the wrong length', { cvv: '12' }, 'Código de seguridad inválido'],
   ])('%s: the server’s own title and message', async (_case, change, title) => {
-    const form = new NewCardFormProvider();
+    const form = new NewCardFormStore();
     const values = {
       fullName: 'Laura',
       personalId: '1090137137',
@@ -131,14 +131,14 @@ describe('stored cards', () => {
     ],
   ])('registration fault %j', async (fault, expected) => {
     await sandbox.fault({ path: 'api/v1/cards/new', ...fault });
-    expect(await new NewCardFormProvider().createCard()).toEqual(expected);
+    expect(await new NewCardFormStore().createCard()).toEqual(expected);
   });
 });
 
 describe('card payment', () => {
   async function visaToken(): Promise<string> {
-    const list = new CreditCardListProvider();
-    await list.getListOfCreditsCards();
+    const list = new CreditCardListStore();
+    await list.loadCards();
     return list.cards[0].tokenCardId;
   }
 
@@ -148,7 +148,7 @@ describe('card payment', () => {
     ['an address lookup that fails', () => Promise.reject(new Error('no plugin')), '127.0.0.1'],
   ])('pays a reservation with %s', async (_case, wifi, sentAddress) => {
     const token = await visaToken();
-    expect(await new SendCardPaymentProvider(wifi).requestPayment(ids.reservationToPay, token)).toEqual({
+    expect(await new SendCardPaymentStore(wifi).requestPayment(ids.reservationToPay, token)).toEqual({
       ok: true,
       value: undefined,
     });
@@ -166,12 +166,12 @@ describe('card payment', () => {
     ['photos nobody chose', ids.photosToPay, 400],
   ])('refuses %s with %d', async (_case, photoshootId, status) => {
     const token = await visaToken();
-    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(photoshootId, token);
+    const outcome = await new SendCardPaymentStore(async () => null).requestPayment(photoshootId, token);
     expect(outcome.ok ? 0 : outcome.refused?.status).toBe(status);
   });
 
   it('a card the gateway fails with answers 500', async () => {
-    const form = new NewCardFormProvider();
+    const form = new NewCardFormStore();
     for (const [field, text] of Object.entries({
       fullName: 'Laura',
       personalId: '1090137137',
@@ -183,9 +183,9 @@ describe('card payment', () => {
       form.setValue(field as never, text);
     }
     await form.createCard();
-    const list = new CreditCardListProvider();
-    await list.getListOfCreditsCards();
-    const outcome = await new SendCardPaymentProvider(async () => null).requestPayment(
+    const list = new CreditCardListStore();
+    await list.loadCards();
+    const outcome = await new SendCardPaymentStore(async () => null).requestPayment(
       ids.reservationToPay,
       list.cards.at(-1)!.tokenCardId,
     );
@@ -195,7 +195,7 @@ describe('card payment', () => {
 
 describe('PSE', () => {
   function pseForm(bankCode: string) {
-    const form = new PseFormProvider();
+    const form = new PseFormStore();
     const values = {
       photoshootId: ids.reservationToPay,
       bankCode,
@@ -210,7 +210,7 @@ describe('PSE', () => {
   }
 
   it('starts with the stored user, "CC", "CO" and person type "0"', () => {
-    expect(new PseFormProvider().formData).toMatchObject({
+    expect(new PseFormStore().formData).toMatchObject({
       uid: demo.uid,
       documentType: 'CC',
       countryCode: 'CO',
@@ -254,7 +254,7 @@ describe('PSE', () => {
   });
 
   it('lists the banks with their heading first; the first bank after it is the choice to start with', async () => {
-    const banks = new BanksProvider();
+    const banks = new BanksStore();
     expect(shown(await banks.getBanks())).toBe('ok');
     expect(banks.banks[0]).toEqual({ bankCode: '0', bankName: 'Selecciona tu entidad financiera' });
     expect(banks.selected).toEqual({ bankCode: '1007', bankName: 'Bancolombia' });
@@ -269,7 +269,7 @@ describe('PSE', () => {
     ['a dropped connection', { drop: true }, 'alert'],
   ])('a bank list that does not come (%s) stops loading with no choices', async (_case, fault, expected) => {
     await sandbox.fault({ path: 'api/v1/payments/banks', ...fault });
-    const banks = new BanksProvider();
+    const banks = new BanksStore();
     expect(shown(await banks.getBanks())).toBe(expected);
     expect([banks.loading, banks.choices.length, banks.selected]).toEqual([false, 0, undefined]);
   });

@@ -3,7 +3,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { TopBar } from '../../ui/TopBar';
-import { ChangePasswordProvider, type PasswordKey } from './ChangePasswordProvider';
+import { ChangePasswordStore, type PasswordKey } from './ChangePasswordStore';
 import { InfoUser } from './InfoUser';
 import { PasswordField } from './PasswordField';
 import { saveNewPassword } from './flows';
@@ -11,7 +11,7 @@ import './profile.css';
 
 /** The logged-in customer changes the password; the server checks the current one. */
 export default function ChangePasswordScreen() {
-  const provider = useLocalHolder(() => new ChangePasswordProvider());
+  const provider = useLocalHolder(() => new ChangePasswordStore());
   const entry = useRouteEntry();
   const close = () => {
     if (entry) NavigationService.navigator?.remove(entry);
@@ -36,7 +36,7 @@ const FIELDS: { key: PasswordKey; label: string; hint: boolean }[] = [
   { key: 'confirmNewPassword', label: 'Confirmar contraseña nueva', hint: true },
 ];
 
-function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordProvider; onChanged: () => void }) {
+function FormChangePassword({ provider, onChanged }: { provider: ChangePasswordStore; onChanged: () => void }) {
   const submit = () => void saveNewPassword(provider, onChanged);
   return (
     <form

@@ -12,7 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
-import { DisableAccountProvider } from './DisableAccountProvider';
+import { DisableAccountStore } from './DisableAccountStore';
 import { PasswordField } from './PasswordField';
 import './profile.css';
 
@@ -21,12 +21,12 @@ export interface AccountEnding {
   title: string;
   explanation: string;
   dialogMessage: string;
-  send: (provider: DisableAccountProvider) => ReturnType<DisableAccountProvider['disableAccount']>;
+  send: (provider: DisableAccountStore) => ReturnType<DisableAccountStore['disableAccount']>;
 }
 
 /** The screen of both routes: the password, the farewell dialog, then the request. */
 export function DisableAccountScreenBody({ ending }: { ending: AccountEnding }) {
-  const provider = useLocalHolder(() => new DisableAccountProvider());
+  const provider = useLocalHolder(() => new DisableAccountStore());
   const entry = useRouteEntry();
   return (
     <div className="kv-account-page">
@@ -45,7 +45,7 @@ export function DisableAccountScreenBody({ ending }: { ending: AccountEnding }) 
   );
 }
 
-function FormDisableAccount({ provider, ending }: { provider: DisableAccountProvider; ending: AccountEnding }) {
+function FormDisableAccount({ provider, ending }: { provider: DisableAccountStore; ending: AccountEnding }) {
   const proceed = () => {
     if (!provider.isValid) {
       Toast.showToast('Por favor escribe tu contraseña de mínimo 6 caracteres');
@@ -77,13 +77,13 @@ function FormDisableAccount({ provider, ending }: { provider: DisableAccountProv
 }
 
 /** On a 200 the device has forgotten the account: validation is the only screen left. */
-async function confirm(provider: DisableAccountProvider, ending: AccountEnding): Promise<void> {
+async function confirm(provider: DisableAccountStore, ending: AccountEnding): Promise<void> {
   const outcome = await behindLoading(() => ending.send(provider), { owner: provider });
   if (outcome.ok) void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
 }
 
 /** The farewell dialog: "No, volver" closes it, "Sí, eliminar" closes it and runs `onConfirm`. */
-export function dialogDisabledAccount(name: string, message: string, onConfirm: () => void): void {
+function dialogDisabledAccount(name: string, message: string, onConfirm: () => void): void {
   openDialog((close) => <DialogDisabled name={name} message={message} onBack={() => close()} onConfirm={() => {
     close();
     onConfirm();

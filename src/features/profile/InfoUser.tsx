@@ -7,7 +7,7 @@ import { AppState } from '../../state';
 import './profile.css';
 
 /** Any picture value containing "default" is the local default avatar (no request for it). */
-export function isDefaultPicture(picture: string): boolean {
+function isDefaultPicture(picture: string): boolean {
   return picture === '' || picture.includes('default');
 }
 

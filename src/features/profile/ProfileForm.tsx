@@ -9,7 +9,7 @@ import { NO_DATE, showNativeInputDate } from '../../ui/dateInput';
 import { useWatch } from '../../ui/hooks';
 import { RegisterValidation } from '../../core/RegisterValidation';
 import { BirthDateField } from '../../ui/BirthDateField';
-import type { ProfileProvider } from './ProfileProvider';
+import type { ProfileStore } from './ProfileStore';
 import { UploadPhotoProfile } from './UploadPhotoProfile';
 import './profile.css';
 
@@ -17,7 +17,7 @@ import './profile.css';
  * The profile form. The completion variant starts its name, phone and document inputs empty,
  * shows "Colombia" as the country and the document selector only when types are loaded.
  */
-export function UpdateProfileForm({ profile, variant }: { profile: ProfileProvider; variant: 'update' | 'complete' }) {
+export function UpdateProfileForm({ profile, variant }: { profile: ProfileStore; variant: 'update' | 'complete' }) {
   useWatch(profile);
   const key = profile.formKey;
   const complete = variant === 'complete';

@@ -7,11 +7,11 @@ import { useWatch } from '../../ui/hooks';
 import { ImagePickerHandler } from '../../ui/imagePicker';
 import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
-import type { ProfileProvider } from './ProfileProvider';
+import type { ProfileStore } from './ProfileStore';
 import './profile.css';
 
 /** The profile avatar: the picked file, the default picture or the stored one, with the camera badge. */
-export function UploadPhotoProfile({ profile }: { profile: ProfileProvider }) {
+export function UploadPhotoProfile({ profile }: { profile: ProfileStore }) {
   useWatch(profile);
   const [handler] = useState(() => new ImagePickerHandler((_type, path) => (profile.urlNewAvatar = path)));
   useEffect(() => () => handler.dispose(), [handler]);

@@ -6,19 +6,19 @@ import { CustomAlerts } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
-import type { ChangePasswordProvider } from './ChangePasswordProvider';
-import type { ProfileProvider } from './ProfileProvider';
+import type { ChangePasswordStore } from './ChangePasswordStore';
+import type { ProfileStore } from './ProfileStore';
 
 // What the account screens' buttons run: the holders' calls, the reports and where each leads.
 
 /** Placeholders the server keeps until the customer fills the field in. */
-export function hasPlaceholders(user: UserAuth): boolean {
+function hasPlaceholders(user: UserAuth): boolean {
   return (
     user.fullname === PLACEHOLDER_FULLNAME || user.phoneNumber === '0000' || user.documentId === '0' || user.dateBirth === '0000-00-00'
   );
 }
 
-export async function saveNewPassword(provider: ChangePasswordProvider, closeScreen: () => void): Promise<void> {
+export async function saveNewPassword(provider: ChangePasswordStore, closeScreen: () => void): Promise<void> {
   if (!provider.canSubmit) {
     Toast.showToast('Ingresa los datos del formulario correctamente');
     return;
@@ -69,7 +69,7 @@ export async function leaveCompletion(): Promise<void> {
  * saved) before the screen closes, and the picked avatar is forgotten once it has; otherwise the
  * edits stay behind. Either way no other screen shows what the server does not hold.
  */
-export async function leaveProfileEditing(profile: ProfileProvider, entry: RouteEntry | null): Promise<void> {
+export async function leaveProfileEditing(profile: ProfileStore, entry: RouteEntry | null): Promise<void> {
   const close = () => {
     if (entry) NavigationService.navigator?.remove(entry);
   };
@@ -90,7 +90,7 @@ export async function leaveProfileEditing(profile: ProfileProvider, entry: Route
  * profile screen as a success does, without the edits the server refused; a failure stays here
  * with the edits.
  */
-export async function saveProfile(profile: ProfileProvider): Promise<void> {
+export async function saveProfile(profile: ProfileStore): Promise<void> {
   const outcome = await behindLoading(() => profile.updateProfile(), { owner: profile });
   if (outcome.ok) Toast.success(outcome.value);
   else if (outcome.refused?.message === undefined) return;

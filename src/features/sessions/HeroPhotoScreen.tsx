@@ -8,7 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { isIosStyle } from '../../ui/platformStyle';
 import { LoopingPager, ZoomablePhoto } from '../../ui/PhotoViewer';
 import { AppState } from '../../state';
-import { progressText } from './ShareProvider';
+import { progressText } from './ShareStore';
 import './photos.css';
 
 /** The paid photos full screen, looping, each with its options; starts at `index`. */
@@ -34,7 +34,7 @@ export function openViewPhotoShare(photos: readonly string[], index: number): Di
  * One paid photo: zoomable, the download progress over it, and the options behind "more". Not
  * `ready` (two pages or more from the one shown), it holds no picture.
  */
-export function HeroPhotoScreen(props: { url: string; position: string; ready: boolean; onBack: () => void }) {
+function HeroPhotoScreen(props: { url: string; position: string; ready: boolean; onBack: () => void }) {
   const share = useWatch(AppState.share);
   return (
     <div className="kv-paid-photo">

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { isShownCompleted } from '../../models/sessionStates';
 import { useWatch } from '../../ui/hooks';
 import { AppState } from '../../state';
@@ -16,7 +16,7 @@ import './sessions.css';
  * One session of the list: cover, place, date, photographer, plan and the action for its state.
  * Kept from re-rendering while the list scrolls; it redraws when the sessions holder notifies.
  */
-export const ItemCardSession = memo(function ItemCardSession({ session }: { session: Sessions }) {
+export const ItemCardSession = memo(function ItemCardSession({ session }: { session: PhotoSession }) {
   useWatch(AppState.sessions);
   const delivered = isDelivered(session);
   const completed = isShownCompleted(session);

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { camera } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { Empty } from '../../ui/Empty';
 import { behindLoading, showFailure } from '../../ui/feedback';
 import { useBackHandler, useWatch } from '../../ui/hooks';
@@ -14,7 +14,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { AppState } from '../../state';
 import { ItemCardSession } from './ItemCardSession';
-import type { SessionsProvider } from './SessionsProvider';
+import type { SessionsStore } from './SessionsStore';
 import './sessions.css';
 
 /** The customer's sessions, pending or completed, page by page, inside the menu frame the route table gives it. */
@@ -27,7 +27,7 @@ export default function MySessionsScreen() {
  * server refused, is reported (the catalogue message, else the time-out alert): the empty list
  * left behind is not the customer's.
  */
-function reloadSessions(sessions: SessionsProvider): void {
+function reloadSessions(sessions: SessionsStore): void {
   void behindLoading(() => sessions.getSessions(false, { reset: true }));
 }
 
@@ -72,11 +72,11 @@ function ButtonFilter(props: { text: string; selected: boolean; onPress: () => v
 }
 
 /** The next page, when the last row comes into view; one that did not come is reported. */
-function loadNextPage(sessions: SessionsProvider): void {
+function loadNextPage(sessions: SessionsStore): void {
   void sessions.getSessions(false).then((outcome) => showFailure(outcome));
 }
 
-function CardSessionList({ sessions }: { sessions: SessionsProvider }) {
+function CardSessionList({ sessions }: { sessions: SessionsStore }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = sessions.sessions;
   // A failure keeps no load running: the list is what the last load left.
@@ -138,11 +138,11 @@ const rowKey = (row: Row) => row.key;
 interface Row {
   key: string;
   /** null for the paging sentinel after the last session. */
-  session: Sessions | null;
+  session: PhotoSession | null;
 }
 
 /** One row per session (a session listed twice keeps two rows) and the sentinel. */
-function listRows(list: readonly Sessions[]): Row[] {
+function listRows(list: readonly PhotoSession[]): Row[] {
   const seen = new Map<string, number>();
   const rows: Row[] = list.map((session) => {
     const n = seen.get(session.photoshootId) ?? 0;

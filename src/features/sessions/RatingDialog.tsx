@@ -6,7 +6,7 @@ import { openDialog } from '../../ui/dialogs';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { AppState } from '../../state';
-import { RatingPhotoshootProvider, ratingWord } from './RatingPhotoshootProvider';
+import { RatingPhotoshootStore, ratingWord } from './RatingPhotoshootStore';
 import './photos.css';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -54,10 +54,10 @@ function RatingAlert(props: { name: string; picture: string; photoshootId: strin
 
 /** The dialog's content: its own rating holder, the stars and the two buttons. */
 function RatingPhotographer(props: { photoshootId: string; close: () => void }) {
-  const rating = useLocalHolder(() => new RatingPhotoshootProvider());
+  const rating = useLocalHolder(() => new RatingPhotoshootStore());
   const accept = () => {
     props.close();
-    void rating.sendRatingProvider(props.photoshootId);
+    void rating.sendRating(props.photoshootId);
     AppState.sessions.saveRate(props.photoshootId, rating.ratingValueText);
   };
   return (
@@ -76,7 +76,7 @@ function RatingPhotographer(props: { photoshootId: string; close: () => void }) 
 }
 
 /** The line above the stars and the bar of five whole stars (at least one), tapped or dragged. */
-function StarsQualify({ rating }: { rating: RatingPhotoshootProvider }) {
+function StarsQualify({ rating }: { rating: RatingPhotoshootStore }) {
   useWatch(rating);
   const bar = useRef<HTMLDivElement>(null);
   const set = (stars: number) => {

@@ -1,10 +1,10 @@
-import { Sessions } from '../../models/Sessions';
+import { PhotoSession } from '../../models/PhotoSession';
 import { asset } from '../../ui/assets';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 
 /** The session's cover picture, or the app's background when it has none. */
-export function SessionCover(props: { session: Sessions; height: number; className?: string }) {
-  const url = Sessions.coverPhotoUrl(props.session);
+export function SessionCover(props: { session: PhotoSession; height: number; className?: string }) {
+  const url = PhotoSession.coverPhotoUrl(props.session);
   if (url === null) {
     return (
       <div

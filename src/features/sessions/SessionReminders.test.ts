@@ -2,14 +2,14 @@
 // notifications hold after each load, a deletion and the end of the session.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../core/preferences';
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import { memoryNotifier, type MemoryNotifier } from '../../../tests/support/memoryNotifier';
 import { bogotaDateText, testNowMs } from '../../../tests/support/clock';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { reminderIds } from './reminderRules';
 import { SessionReminders } from './SessionReminders';
-import { SessionsProvider } from './SessionsProvider';
+import { SessionsStore } from './SessionsStore';
 
 const HOUR = 3_600_000;
 const demo = fixtures.customers.demo;
@@ -28,17 +28,17 @@ interface ServedSession {
 const sandbox = sandboxForFile();
 let local: MemoryNotifier;
 let reminders: SessionReminders;
-let sessions: SessionsProvider;
+let sessions: SessionsStore;
 const unsubscribe: (() => void)[] = [];
 
 beforeEach(async () => {
   local = memoryNotifier();
   reminders = new SessionReminders({ channelId: 'high_importance_channel', notifier: local.notifier, now: testNowMs });
-  sessions = new SessionsProvider();
+  sessions = new SessionsStore();
   // Wired to the session's end as the application state wires them.
   unsubscribe.push(
-    Session.onEnd(() => reminders.onSessionEnd()),
-    Session.onEnd(() => sessions.onSessionEnd()),
+    LoginSession.onEnd(() => reminders.onSessionEnd()),
+    LoginSession.onEnd(() => sessions.onSessionEnd()),
   );
   await sandbox.logIn(demo);
 });
@@ -212,7 +212,7 @@ describe('reminders go', () => {
     expect(local.waiting.size).toBeGreaterThan(0);
     const other = { id: 5, at: testNowMs() + HOUR, title: 'Otra', channelId: 'high_importance_channel', extra: {} };
     local.waiting.set(other.id, other);
-    Session.end('logout');
+    LoginSession.end('logout');
     await reminders.settled();
     expect([...local.waiting.values()]).toEqual([other]);
   });
@@ -222,7 +222,7 @@ describe('reminders go', () => {
     local.answerAfter = new Promise((resolve) => (answer = resolve));
     expect((await sessions.getSessions(false, { reset: true })).ok).toBe(true);
     await expect.poll(() => local.asked).toBe(1);
-    Session.end('logout');
+    LoginSession.end('logout');
     answer();
     await reminders.settled();
     expect(local.waiting.size).toBe(0);

@@ -1,5 +1,5 @@
 import type { Broadcast } from '../../core/Broadcast';
-import { Session } from '../../core/session';
+import { LoginSession } from '../../core/loginSession';
 import { localNotifications, type LocalNotifier } from '../../platform/localNotifications';
 import { REMINDER_SESSION_KEY } from '../../platform/messages';
 import { sessionsNews, type SessionsNews } from './sessionNews';
@@ -62,10 +62,10 @@ export class SessionReminders {
       this.run(async () => this.notifier.cancel((await rules()).reminderIds(news.deleted)));
       return;
     }
-    const session = Session.id;
+    const session = LoginSession.id;
     const seen = news.seen;
     this.run(async () => {
-      if (!Session.isCurrent(session)) return;
+      if (!LoginSession.isCurrent(session)) return;
       const { reminderIds, remindersFor } = await rules();
       const wanted = remindersFor(seen, this.now());
       const kept = new Set(wanted.map((r) => r.id));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptySession, type Sessions } from '../../models/Sessions';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import {
   actionLabel,
   actionTarget,
@@ -10,7 +10,7 @@ import {
   showRatingLink,
 } from './cardRules';
 
-const session = (fields: Partial<Sessions>): Sessions => ({ ...emptySession(), ...fields });
+const session = (fields: Partial<PhotoSession>): PhotoSession => ({ ...emptySession(), ...fields });
 
 describe('session card rules', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptySession } from '../../models/Sessions';
+import { emptySession } from '../../models/PhotoSession';
 import { gridColumns } from './photoGrid';
 import { mapAddress, reservedSession, selectedCountText } from './photoRules';
 

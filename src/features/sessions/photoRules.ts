@@ -1,14 +1,14 @@
 import { doubleText } from '../../core/formatters';
-import { Sessions } from '../../models/Sessions';
+import { PhotoSession } from '../../models/PhotoSession';
 
 /**
  * The session of the reservation: the one written in the argument (a push message's), else the kept
  * one; an argument that is no session falls back to the kept one.
  */
-export function reservedSession(arg: string | undefined, kept: Sessions): Sessions {
+export function reservedSession(arg: string | undefined, kept: PhotoSession): PhotoSession {
   if (arg === undefined || arg === 'null') return kept;
   try {
-    return Sessions.fromJson(arg);
+    return PhotoSession.fromJson(arg);
   } catch {
     return kept;
   }

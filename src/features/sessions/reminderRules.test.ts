@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { emptySession, type Sessions } from '../../models/Sessions';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import { sessionStateOf } from '../../models/sessionStates';
 import { BOOKED_STATES, REMINDER_TITLE, reminderIds, remindersFor } from './reminderRules';
 import { timeInPhoneZone } from './sessionTime';
@@ -7,7 +7,7 @@ import { timeInPhoneZone } from './sessionTime';
 const HOUR = 3_600_000;
 const NOW = Date.parse('2027-01-04T10:00:00-05:00');
 
-function session(fields: Partial<Sessions>): Sessions {
+function session(fields: Partial<PhotoSession>): PhotoSession {
   return {
     ...emptySession(),
     photoshootId: '2002',
@@ -20,14 +20,14 @@ function session(fields: Partial<Sessions>): Sessions {
 }
 
 /** Reminders as the instants (UTC) and texts they carry. */
-const shown = (sessions: Sessions[], now = NOW) =>
+const shown = (sessions: PhotoSession[], now = NOW) =>
   remindersFor(sessions, now).map((r) => [r.photoshootId, new Date(r.at).toISOString(), r.body]);
 
 const dayBefore = (address: string, time: string) => `Tu sesión de fotos en ${address} es mañana a las ${time}`;
 const twoHoursBefore = (address: string) => `Tu sesión de fotos en ${address} es en 2 horas`;
 
 /** A Colombian date and time `hours` after NOW. */
-function hoursAhead(hours: number): Pick<Sessions, 'programmingDate' | 'programmingTime'> {
+function hoursAhead(hours: number): Pick<PhotoSession, 'programmingDate' | 'programmingTime'> {
   const at = new Date(NOW + hours * HOUR - 5 * HOUR);
   const [date, time] = at.toISOString().split('T');
   return { programmingDate: date, programmingTime: time.slice(0, 5) };

@@ -1,4 +1,4 @@
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { SessionState, sessionStateOf } from '../../models/sessionStates';
 import { clockTime, sessionStart } from './sessionTime';
 
@@ -43,8 +43,8 @@ export function reminderIds(photoshootId: string): [number, number] {
  * 2 hours before the start, each only while its own instant is ahead. A session listed twice counts
  * once, as its last copy.
  */
-export function remindersFor(sessions: readonly Sessions[], now: number): Reminder[] {
-  const latest = new Map<string, Sessions>();
+export function remindersFor(sessions: readonly PhotoSession[], now: number): Reminder[] {
+  const latest = new Map<string, PhotoSession>();
   for (const session of sessions) if (session.photoshootId !== '') latest.set(session.photoshootId, session);
   const reminders: Reminder[] = [];
   for (const session of latest.values()) {

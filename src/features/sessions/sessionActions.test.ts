@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationModel, NavigationService } from '../../core/navigation';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
-import { emptySession } from '../../models/Sessions';
+import { emptySession } from '../../models/PhotoSession';
 import { Routes } from '../../models/routes';
 import { AppState } from '../../state';
 import { confirmDeleteSession, openPaidPhotos } from './sessionActions';

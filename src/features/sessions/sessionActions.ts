@@ -1,7 +1,7 @@
 import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { behindLoading, onPage } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
@@ -9,10 +9,10 @@ import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { actionTarget } from './cardRules';
 import { dialogDeletePhotoshoot } from './DeletePhotoshootDialog';
 
-export const IN_PROCESS_MESSAGE = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
+const IN_PROCESS_MESSAGE = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
 
 /** Tap on a delivered session's card: the paid photos, ready for sharing, above the card's screen. */
-export async function openPaidPhotos(session: Sessions): Promise<void> {
+export async function openPaidPhotos(session: PhotoSession): Promise<void> {
   const navigator = NavigationService.navigator;
   const cardPage = navigator?.topPage;
   // The screen's chunk comes while the photos are asked for.
@@ -24,14 +24,14 @@ export async function openPaidPhotos(session: Sessions): Promise<void> {
 }
 
 /** Tap on the photographer row: the reservation detail of this session. */
-export function openReservationDetail(session: Sessions): void {
-  AppState.sessions.keepSessions = session;
+export function openReservationDetail(session: PhotoSession): void {
+  AppState.sessions.currentSession = session;
   void NavigationService.navigator?.push(Routes.reserveDetail);
 }
 
 /** The card's action button, by state and type. */
-export function runCardAction(session: Sessions): void {
-  AppState.sessions.keepSessions = session;
+export function runCardAction(session: PhotoSession): void {
+  AppState.sessions.currentSession = session;
   const target = actionTarget(session);
   if (target === 'in-process') Toast.showToast(IN_PROCESS_MESSAGE);
   else if (target === Routes.selectPayMethods) payReservation(session);
@@ -39,7 +39,7 @@ export function runCardAction(session: Sessions): void {
 }
 
 /** A reservation waiting for payment: its payment lasts while the payment methods are on the stack. */
-function payReservation(session: Sessions): void {
+function payReservation(session: PhotoSession): void {
   const draft = CheckoutDraft.forReservation(session);
   void NavigationService.navigator?.push(Routes.selectPayMethods, draft).then(() => draft.drop());
 }
@@ -48,7 +48,7 @@ function payReservation(session: Sessions): void {
  * The delete confirmation, then the deletion behind the loading dialog. A deleted session opens the
  * list again above the card's screen, and its toast waits for that list to show.
  */
-export function confirmDeleteSession(session: Sessions): Promise<void> {
+export function confirmDeleteSession(session: PhotoSession): Promise<void> {
   const navigator = NavigationService.navigator;
   const cardPage = navigator?.topPage;
   return dialogDeletePhotoshoot(async () => {

@@ -1,12 +1,12 @@
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { emptySession, type Sessions } from '../../models/Sessions';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import { calendarFile, reservationText } from './sessionCalendar';
 
 const MAP = 'https://maps.example.test/web?q=6.2086,-75.5659&z=14';
 const NOW = new Date('2027-01-04T10:00:00-05:00');
 
-const session = (fields: Partial<Sessions> = {}): Sessions => ({
+const session = (fields: Partial<PhotoSession> = {}): PhotoSession => ({
   ...emptySession(),
   photoshootId: '2002',
   stateId: '2',

@@ -1,12 +1,12 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 import ical from 'ical-generator';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { clockDay, clockTime, SESSION_TIME_ZONE, sessionStart, wallClockAt } from './sessionTime';
 
 const MINUTE_MS = 60_000;
 
 /** What the calendar entry and the shared text say of a reservation, line by line. */
-function reservationLines(session: Sessions, mapUrl: string): string[] {
+function reservationLines(session: PhotoSession, mapUrl: string): string[] {
   return [
     `Plan: ${session.planNameDetail || session.planName}`,
     `Punto de encuentro: ${session.address}`,
@@ -16,7 +16,7 @@ function reservationLines(session: Sessions, mapUrl: string): string[] {
   ];
 }
 
-const title = (session: Sessions) => `Sesión de fotos Kivo: ${session.planName}`;
+const title = (session: PhotoSession) => `Sesión de fotos Kivo: ${session.planName}`;
 
 /** "-0500" for 300 minutes west of Greenwich. */
 function offsetText(minutes: number): string {
@@ -63,7 +63,7 @@ function zonedTimes(start: number, end: number): [Date, Date] {
  * the start in Bogotá's time and the plan's duration. Null when the session has no real date and
  * time.
  */
-export function calendarFile(session: Sessions, mapUrl: string, now: Date): { name: string; content: string } | null {
+export function calendarFile(session: PhotoSession, mapUrl: string, now: Date): { name: string; content: string } | null {
   const start = sessionStart(session);
   if (!start) return null;
   const [from, to] = zonedTimes(start.at, start.at + Math.max(0, session.duration) * MINUTE_MS);
@@ -89,7 +89,7 @@ export function calendarFile(session: Sessions, mapUrl: string, now: Date): { na
 }
 
 /** The reservation as a text to share: the same as the calendar entry, with the date and time written out. */
-export function reservationText(session: Sessions, mapUrl: string): string {
+export function reservationText(session: PhotoSession, mapUrl: string): string {
   const start = sessionStart(session);
   const when = start
     ? `${clockDay(start.clock, "EEEE d 'de' MMMM 'de' yyyy")}, ${clockTime(start.clock)} hora de Colombia`

@@ -1,7 +1,7 @@
 import { tzOffset } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
-import type { Sessions } from '../../models/Sessions';
+import type { PhotoSession } from '../../models/PhotoSession';
 
 /** Sessions take place in Colombia: their dates and times are Bogotá's, wherever the phone is. */
 export const SESSION_TIME_ZONE = 'America/Bogota';
@@ -35,7 +35,7 @@ export function wallClockAt(instant: number, zone?: string): WallClock {
 }
 
 /** The instant at which the clock of `zone` shows `clock`. */
-export function instantOf(clock: WallClock, zone: string): number {
+function instantOf(clock: WallClock, zone: string): number {
   const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hours, clock.minutes);
   // The offset taken at the first guess may differ at the instant itself, across a change of offset.
   const guess = asUtc - tzOffset(zone, new Date(asUtc)) * MINUTE_MS;
@@ -45,7 +45,7 @@ export function instantOf(clock: WallClock, zone: string): number {
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
-type When = Pick<Sessions, 'programmingDate' | 'programmingTime'>;
+type When = Pick<PhotoSession, 'programmingDate' | 'programmingTime'>;
 
 /** When a session starts: the instant and Bogotá's clock; null when its date or time is not a real one. */
 export function sessionStart(session: When): { at: number; clock: WallClock } | null {

@@ -48,7 +48,7 @@ export function overflowsOf(card: Locator, { edgesOnly = false } = {}): Promise<
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 /** The area two boxes share, in square pixels (0 when they only touch). */
-export function sharedArea(a: Box, b: Box): number {
+function sharedArea(a: Box, b: Box): number {
   const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return width > 0.5 && height > 0.5 ? width * height : 0;

@@ -83,4 +83,4 @@ export const test = base.extend<
 
 export { expect };
 export type { E2ESandbox, RequestMatch } from './sandbox';
-export type { Account, Fault, Login, RecordedRequest } from '../../support/sandboxControl';
+export type {   Login,  } from '../../support/sandboxControl';

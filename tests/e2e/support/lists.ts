@@ -7,7 +7,7 @@ import { openMenuEntry } from './menu';
 import { expectHome, expectRoute, topPage } from './screen';
 import { sessionsScreen } from './sessions';
 
-export const demo = accounts.demo;
+const demo = accounts.demo;
 export const sessionsPath = `api/v1/photoshoots/user/${demo.uid}`;
 export const inboxPath = `api/v1/notifications/user/${demo.uid}`;
 export const photosPath = (id: string) => `api/v1/photoshootPhotos/${id}`;
