@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import type { DialogHandle } from '../core/navigation';
 import { dateText, parseDateText } from '../core/formatters';
 import { openDialog, UI } from './dialogs';
@@ -11,12 +11,12 @@ export const NO_DATE = '0000-00-00';
 
 // The pickers' own texts (month names, the calendar's cancel button) are the toolkit's, in English,
 // as the rest of the app's platform widgets; only the texts the app passes in are Spanish.
-export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-export const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
 /** The date of a wheel position; a day past the month's end falls back to its last day. */
-export function wheelDate(year: number, month: number, day: number): Date {
+function wheelDate(year: number, month: number, day: number): Date {
   return new Date(year, month, Math.min(day, daysInMonth(year, month)));
 }
 
@@ -69,17 +69,58 @@ export function CalendarDialog(props: DateRange & { okLabel: string; onOk: (date
   );
 }
 
-/** The iOS look: "Cancelar", a month-day-year wheel and "Ok" in one row (see WheelRow on a narrow screen). */
-function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: () => void; onCancel: () => void }) {
-  const [date, setDate] = useState(clampDate(props.start, props.min, props.max));
+type DatePart = 'day' | 'month' | 'year';
+
+/**
+ * Day, month and year wheels in the order `parts` gives; no date outside `min`..`max`, years from
+ * `firstYear` (the year of `min` when not given). Every turn reports the date.
+ */
+export function DateWheel(props: DateRange & { parts: readonly DatePart[]; firstYear?: number; className: string; onTurn: (date: string) => void }) {
+  const [date, setDate] = useState(() => clampDate(props.start, props.min, props.max));
+  // Two wheels can report before the next render: each turn starts from the latest date, not the drawn one.
+  const latest = useRef(date);
   const years: number[] = [];
-  for (let y = props.min.getFullYear(); y <= props.max.getFullYear(); y++) years.push(y);
-  const days = daysInMonth(date.getFullYear(), date.getMonth());
-  const turn = (year: number, month: number, day: number) => {
-    const next = clampDate(wheelDate(year, month, day), props.min, props.max);
+  for (let y = props.firstYear ?? props.min.getFullYear(); y <= props.max.getFullYear(); y++) years.push(y);
+  const turn = (change: (current: Date) => [number, number, number]) => {
+    const next = clampDate(wheelDate(...change(latest.current)), props.min, props.max);
+    latest.current = next;
     setDate(next);
     props.onTurn(dateText(next));
   };
+  const columns: Record<DatePart, ReactNode> = {
+    day: (
+      <IonPickerColumn key="day" aria-label="Día" value={date.getDate()} onIonChange={(e) => turn((d) => [d.getFullYear(), d.getMonth(), Number(e.detail.value)])}>
+        {Array.from({ length: daysInMonth(date.getFullYear(), date.getMonth()) }, (_, i) => i + 1).map((day) => (
+          <IonPickerColumnOption key={day} value={day}>
+            {day}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    ),
+    month: (
+      <IonPickerColumn key="month" aria-label="Mes" value={date.getMonth()} onIonChange={(e) => turn((d) => [d.getFullYear(), Number(e.detail.value), d.getDate()])}>
+        {MONTHS.map((name, index) => (
+          <IonPickerColumnOption key={name} value={index}>
+            {name}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    ),
+    year: (
+      <IonPickerColumn key="year" aria-label="Año" value={date.getFullYear()} onIonChange={(e) => turn((d) => [Number(e.detail.value), d.getMonth(), d.getDate()])}>
+        {years.map((year) => (
+          <IonPickerColumnOption key={year} value={year}>
+            {year}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    ),
+  };
+  return <IonPicker className={props.className}>{props.parts.map((part) => columns[part])}</IonPicker>;
+}
+
+/** The iOS look: "Cancelar", a month-day-year wheel and "Ok" in one row (see WheelRow on a narrow screen). */
+function DateWheelSheet(props: DateRange & { onTurn: (date: string) => void; onOk: () => void; onCancel: () => void }) {
   return (
     <WheelRow
       start={
@@ -93,41 +134,7 @@ function DateWheel(props: DateRange & { onTurn: (date: string) => void; onOk: ()
         </button>
       }
     >
-      <IonPicker className="kv-date-wheel">
-        <IonPickerColumn
-          aria-label="Mes"
-          value={date.getMonth()}
-          onIonChange={(e) => turn(date.getFullYear(), Number(e.detail.value), date.getDate())}
-        >
-          {MONTHS.map((name, index) => (
-            <IonPickerColumnOption key={name} value={index}>
-              {name}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Día"
-          value={date.getDate()}
-          onIonChange={(e) => turn(date.getFullYear(), date.getMonth(), Number(e.detail.value))}
-        >
-          {Array.from({ length: days }, (_, i) => i + 1).map((day) => (
-            <IonPickerColumnOption key={day} value={day}>
-              {day}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Año"
-          value={date.getFullYear()}
-          onIonChange={(e) => turn(Number(e.detail.value), date.getMonth(), date.getDate())}
-        >
-          {years.map((year) => (
-            <IonPickerColumnOption key={year} value={year}>
-              {year}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <DateWheel start={props.start} min={props.min} max={props.max} parts={['month', 'day', 'year']} className="kv-date-wheel" onTurn={props.onTurn} />
     </WheelRow>
   );
 }
@@ -148,7 +155,7 @@ export function openDatePicker(request: DatePickerRequest): DialogHandle {
   if (isIosStyle()) {
     return UI.showBottomSheet(
       (close) => (
-        <DateWheel
+        <DateWheelSheet
           start={request.start}
           min={request.min}
           max={request.max}

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { DialogHandle } from '../../core/navigation';
 import { dateText, parseDateText, timeText } from '../../core/formatters';
-import { CalendarDialog, clampDate, daysInMonth, MONTHS, wheelDate } from '../../ui/dateInput';
+import { CalendarDialog, clampDate, DateWheel } from '../../ui/dateInput';
 import { openDialog } from '../../ui/dialogs';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
 import { isIosStyle } from '../../ui/platformStyle';
@@ -83,7 +83,7 @@ export class BookingPickers {
           if (this.booking.photoshoot.programmingDate === null) this.booking.updateValue('programmingDate', dateText(start));
           close();
         }}>
-          <DateWheel start={start} min={firstSelectableDate(now)} max={LAST_DATE} onTurn={(date) => this.booking.updateValue('programmingDate', date)} />
+          <DateWheel start={start} min={firstSelectableDate(now)} max={LAST_DATE} parts={['day', 'month', 'year']} firstYear={WHEEL_FIRST_YEAR} className="kv-booking-wheel" onTurn={(date) => this.booking.updateValue('programmingDate', date)} />
         </WheelSheet>
       ),
       { dismissible: true, name: 'sheet' },
@@ -184,46 +184,6 @@ function WheelSheet(props: { height: number; label: string; onClose: () => void;
         </WheelRow>
       </div>
     </div>
-  );
-}
-
-/** Day, month and year wheels; no date before `min`. Every turn reports the date. */
-function DateWheel(props: { start: Date; min: Date; max: Date; onTurn: (date: string) => void }) {
-  const [date, setDate] = useState(props.start);
-  // Two wheels can report before the next render: each turn starts from the latest date, not the drawn one.
-  const latest = useRef(props.start);
-  const years: number[] = [];
-  for (let y = WHEEL_FIRST_YEAR; y <= props.max.getFullYear(); y++) years.push(y);
-  const turn = (change: (current: Date) => [number, number, number]) => {
-    const next = clampDate(wheelDate(...change(latest.current)), props.min, props.max);
-    latest.current = next;
-    setDate(next);
-    props.onTurn(dateText(next));
-  };
-  return (
-    <IonPicker className="kv-booking-wheel">
-      <IonPickerColumn aria-label="Día" value={date.getDate()} onIonChange={(e) => turn((d) => [d.getFullYear(), d.getMonth(), Number(e.detail.value)])}>
-        {Array.from({ length: daysInMonth(date.getFullYear(), date.getMonth()) }, (_, i) => i + 1).map((day) => (
-          <IonPickerColumnOption key={day} value={day}>
-            {day}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-      <IonPickerColumn aria-label="Mes" value={date.getMonth()} onIonChange={(e) => turn((d) => [d.getFullYear(), Number(e.detail.value), d.getDate()])}>
-        {MONTHS.map((name, index) => (
-          <IonPickerColumnOption key={name} value={index}>
-            {name}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-      <IonPickerColumn aria-label="Año" value={date.getFullYear()} onIonChange={(e) => turn((d) => [Number(e.detail.value), d.getMonth(), d.getDate()])}>
-        {years.map((year) => (
-          <IonPickerColumnOption key={year} value={year}>
-            {year}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-    </IonPicker>
   );
 }
 
