@@ -1,19 +1,9 @@
-import { Observable } from '../../core/Observable';
+import { FormState } from '../../core/FormState';
 import { FormKey } from '../../core/FormKey';
 
 /** The login form of one login screen. */
-export class LoginStore extends Observable {
+export class LoginStore extends FormState {
   readonly formKey = new FormKey();
   email = '';
   password = '';
-  private valid = false;
-
-  get isValid(): boolean {
-    return this.valid;
-  }
-
-  set isValid(value: boolean) {
-    this.valid = value;
-    this.notify();
-  }
 }

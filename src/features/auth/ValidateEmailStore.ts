@@ -1,18 +1,8 @@
-import { Observable } from '../../core/Observable';
+import { FormState } from '../../core/FormState';
 import { FormKey } from '../../core/FormKey';
 
 /** The e-mail form of one validation screen. */
-export class ValidateEmailStore extends Observable {
+export class ValidateEmailStore extends FormState {
   readonly formKey = new FormKey();
   email = '';
-  private valid = false;
-
-  get isValid(): boolean {
-    return this.valid;
-  }
-
-  set isValid(value: boolean) {
-    this.valid = value;
-    this.notify();
-  }
 }

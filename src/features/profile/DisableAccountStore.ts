@@ -1,4 +1,4 @@
-import { Observable } from '../../core/Observable';
+import { FormState } from '../../core/FormState';
 import { Endpoints } from '../../core/endpoints';
 import { graphemeCount } from '../../core/graphemes';
 import { Api } from '../../core/http';
@@ -14,18 +14,8 @@ const jsonAnswer = (body: string): void => {
 };
 
 /** The password form of the disable and delete screens, and the two requests. */
-export class DisableAccountStore extends Observable {
+export class DisableAccountStore extends FormState {
   currentPassword = '';
-  private valid = false;
-
-  get isValid(): boolean {
-    return this.valid;
-  }
-
-  set isValid(value: boolean) {
-    this.valid = value;
-    this.notify();
-  }
 
   /** The rule of the password field: at least 6 characters. */
   static validatePassword(value: string | null | undefined): string | undefined {
