@@ -92,7 +92,7 @@ function toSession(raw: v.InferOutput<typeof PhotoSessionSchema>): PhotoSession 
   return session;
 }
 
-/** The initial and reset value of the kept session. */
+/** A session with nothing in it: what a detail screen opened without a session shows. */
 export function emptySession(): PhotoSession {
   return {
     photoshootId: '',
@@ -126,6 +126,19 @@ export function emptySession(): PhotoSession {
 }
 
 export const PhotoSession = {
+  /**
+   * The session a detail screen was opened with: the record handed over by the screen that opened
+   * it, or a push message's JSON text; none, or a text that is no session, is the empty session.
+   */
+  fromRouteArg(arg: PhotoSession | string | undefined): PhotoSession {
+    if (typeof arg === 'object') return arg;
+    if (arg === undefined || arg === 'null') return emptySession();
+    try {
+      return PhotoSession.fromJson(arg);
+    } catch {
+      return emptySession();
+    }
+  },
   fromMap(map: unknown): PhotoSession {
     return toSession(v.parse(PhotoSessionSchema, map));
   },

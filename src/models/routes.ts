@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { LogoutModel } from '../core/navigation';
 import type { Plan } from './Plan';
+import type { PhotoSession } from './PhotoSession';
 import { CheckoutDraft } from '../features/payments/CheckoutDraft';
 import { PhotographerDataSchema } from './PhotographerData';
 
@@ -45,6 +46,10 @@ const optionalText = v.optional(v.string());
 // A payment in progress lives only in this run: a restored route carries none.
 const paymentDraft = v.instance(CheckoutDraft);
 const wholeNumber = v.pipe(v.number(), v.integer());
+// A session record handed from screen to screen in this run.
+const sessionRecord = v.custom<PhotoSession>(
+  (value) => typeof value === 'object' && value !== null && typeof (value as PhotoSession).photoshootId === 'string',
+);
 // The plan as the app keeps it (the list's reader has already dropped the keys it does not use).
 const planSchema = v.object({
   planId: v.string(),
@@ -77,10 +82,11 @@ const routeArgSchemas = {
   'create-booking': planSchema,
   info_plans: planSchema,
   'ubication-map': v.undefined(),
-  /** A session written as JSON text; none shows the kept session. */
-  'photo-shoot-detail': optionalText,
+  /** The session, or a push message's session written as JSON text. */
+  'photo-shoot-detail': v.optional(v.union([sessionRecord, v.string()])),
   tour: v.undefined(),
-  'photo-sessions-pay': v.undefined(),
+  /** The session whose delivered photos are listed. */
+  'photo-sessions-pay': sessionRecord,
   /** True in manage mode (from the profile), the payment while paying. */
   'credit-card-list': v.optional(v.union([v.literal(true), paymentDraft])),
   /**
@@ -100,8 +106,8 @@ const routeArgSchemas = {
   'detail-payment-screen': v.union([v.string(), v.object({ method: v.string(), draft: paymentDraft })]),
   /** The session's paid photos and its city. */
   'photo-share': v.optional(v.object({ city: v.string(), photos: v.array(v.string()) })),
-  /** A session written as JSON text; none shows the kept session. */
-  reservedetail: optionalText,
+  /** The session, or a push message's session written as JSON text. */
+  reservedetail: v.optional(v.union([sessionRecord, v.string()])),
   /** The photographer's record. */
   photographerprofile: PhotographerDataSchema,
   'complete-profile': v.undefined(),

@@ -1,22 +1,20 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Currency } from '../../core/formatters';
 import { NavigationService } from '../../core/navigation';
 import { opaqueColor } from '../../models/color';
 import { PriceTable } from '../../models/PriceTable';
 import { Routes } from '../../models/routes';
-import type { PhotoSession } from '../../models/PhotoSession';
+import { PhotoSession } from '../../models/PhotoSession';
 import { showFailure } from '../../ui/feedback';
-import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { isIosStyle } from '../../ui/platformStyle';
 import { SmallCardSessions } from '../../ui/SmallCardSessions';
-import { AppState } from '../../state';
 import { PriceTableStore } from './PriceTableStore';
-import { sessionShown } from './sessionShown';
 import './booking.css';
 
 /** The session ready for photo selection with the package price table. */
@@ -42,8 +40,7 @@ export default function PhotoShootDetailScreen() {
 
 /** "Seleccionar fotos" on the price table: the photo selection of the session shown. */
 function selectPhotos(session: PhotoSession): void {
-  AppState.sessions.currentSession = session;
-  void NavigationService.navigator?.push(Routes.photoSessionsPay);
+  void NavigationService.navigator?.push(Routes.photoSessionsPay, session);
 }
 
 function PhotoShootDetailBody() {
@@ -58,8 +55,8 @@ function PhotoShootDetailBody() {
   }, [table]);
   // "Seleccionar fotos" opens the photo grid: its chunk comes while the price table shows.
   useEffect(() => NavigationService.navigator?.prefetch(Routes.photoSessionsPay), []);
-  const sessions = useWatch(AppState.sessions);
-  const session = sessionShown(useRouteArg(Routes.photoShootDetail), sessions.currentSession);
+  const arg = useRouteArg(Routes.photoShootDetail);
+  const session = useMemo(() => PhotoSession.fromRouteArg(arg), [arg]);
   if (table.loading) {
     return (
       <div className="kv-detail-loading">

@@ -20,8 +20,7 @@ function loadSessions(): void {
 
 /** "Seleccionar fotos" on home: the session's detail with the price table first. */
 function selectPhotos(session: PhotoSession): void {
-  AppState.sessions.currentSession = session;
-  void NavigationService.navigator?.push(Routes.photoShootDetail);
+  void NavigationService.navigator?.push(Routes.photoShootDetail, session);
 }
 
 /** The sessions to pay, one card per page, looping, with dots or a page counter. */

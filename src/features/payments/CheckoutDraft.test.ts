@@ -212,7 +212,6 @@ describe.each(kinds)('$name', (kind) => {
     await coupon.apply();
     const before = { amount: draft.amount, session: { ...draft.session }, applied: coupon.applied };
     const sessions = new SessionsStore();
-    sessions.currentSession = sessions.sessions[0] ?? emptySession();
     expect((await sessions.getSessions(false, { reset: true })).ok).toBe(true);
     expect((await sessions.getSessions(true, { reset: true })).ok).toBe(true);
     expect({ amount: draft.amount, session: { ...draft.session }, applied: coupon.applied }).toEqual(before);

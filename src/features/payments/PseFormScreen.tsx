@@ -38,7 +38,7 @@ function pseFormIsValid(data: PseFormData): boolean {
   return (Object.keys(RULES) as TextKey[]).every((key) => isValid(RULES[key], data[key]));
 }
 
-/** The payer's data for a PSE bank transfer of the kept session. */
+/** The payer's data for a PSE bank transfer of the session being paid. */
 export default function PseFormScreen() {
   const draft = useRouteArg(Routes.pseForm) ?? null;
   const provider = useLocalHolder(() => new PseFormStore());

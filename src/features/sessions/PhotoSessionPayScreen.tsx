@@ -13,10 +13,10 @@ import { PagingSentinel } from '../../ui/PagingSentinel';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
+import { useRouteArg } from '../../ui/routeArg';
 import { asset } from '../../ui/assets';
 import { Routes } from '../../models/routes';
-import type { PhotoSession } from '../../models/PhotoSession';
-import { AppState } from '../../state';
+import { emptySession, type PhotoSession } from '../../models/PhotoSession';
 import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { PhotoListStore } from './PhotoListStore';
 import { selectedCountText } from './photoRules';
@@ -26,10 +26,10 @@ import './photos.css';
 
 const TILE_GAP = 20;
 
-/** The delivered photos of the kept session, to tick the ones to buy. */
+/** The delivered photos of the session it was opened with, to tick the ones to buy. */
 export default function PhotoSessionPayScreen() {
-  // The session is the one kept when the screen opened; a later change of the kept one is another visit.
-  const [session] = useState(() => AppState.sessions.currentSession);
+  const arg = useRouteArg(Routes.photoSessionsPay);
+  const [session] = useState(() => arg ?? emptySession());
   const list = useLocalHolder(() => new PhotoListStore(session.photoshootId));
   useEffect(() => {
     void list.list.start()?.then((outcome) => showFailure(outcome));

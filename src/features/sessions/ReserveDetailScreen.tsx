@@ -1,11 +1,12 @@
 import { calendarOutline, globeOutline, locationOutline, peopleOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Methods } from '../../core/environments';
 import { keptNotice } from '../../core/keptNotice';
 import { NavigationService } from '../../core/navigation';
 import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
-import type { PhotoSession } from '../../models/PhotoSession';
+import { PhotoSession } from '../../models/PhotoSession';
+import { Routes } from '../../models/routes';
 import { SessionType, sessionTypeOf } from '../../models/sessionStates';
 import { clipboard } from '../../platform/clipboard';
 import { device } from '../../platform/device';
@@ -13,7 +14,7 @@ import { shareSheet } from '../../platform/share';
 import { CustomButton } from '../../ui/CustomButton';
 import { UI } from '../../ui/dialogs';
 import { behindLoading } from '../../ui/feedback';
-import { useLocalHolder, useWatch } from '../../ui/hooks';
+import { useLocalHolder } from '../../ui/hooks';
 import { useKeptFrame } from '../../ui/KeptBanner';
 import { useRouteArg } from '../../ui/routeArg';
 import { Icon } from '../../ui/Icon';
@@ -21,9 +22,8 @@ import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
-import { AppState } from '../../state';
 import { PhotographerStore } from './PhotographerStore';
-import { mapAddress, reservedSession } from './photoRules';
+import { mapAddress } from './photoRules';
 import { calendarFile, reservationText } from './sessionCalendar';
 import { timeInPhoneZone } from './sessionTime';
 import './photos.css';
@@ -64,9 +64,9 @@ const ReserveWidget = {
 
 /** The reservation of one session: its order, place, duration and photographer. */
 export default function ReserveDetailScreen() {
-  const arg = useRouteArg('reservedetail');
-  const sessions = useWatch(AppState.sessions);
-  const session = reservedSession(arg, sessions.currentSession);
+  const arg = useRouteArg(Routes.reserveDetail);
+  // Read once: the screen shows the session it was opened with.
+  const [session] = useState(() => PhotoSession.fromRouteArg(arg));
   const photographer = useLocalHolder(() => new PhotographerStore());
   useKeptFrame();
   const uid = session.photographerId;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/outcome';
 import { Preferences } from '../../core/preferences';
 import { LoginSession } from '../../core/loginSession';
-import { emptySession, type PhotoSession } from '../../models/PhotoSession';
+import type { PhotoSession } from '../../models/PhotoSession';
 import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { SessionsStore } from './SessionsStore';
 
@@ -159,18 +159,16 @@ describe('SessionsStore.getSessions', () => {
     expect(await listQueries()).toHaveLength(1);
   });
 
-  it('switching to the completed filter asks page 1 with complete=true and drops the list and the kept session', async () => {
+  it('switching to the completed filter asks page 1 with complete=true and drops the list', async () => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
-    provider.currentSession = provider.sessions[3];
 
     provider.filterComplete = true;
     expect(await load(provider, false, true)).toEqual(ok);
     expect(await lastListQuery()).toEqual({ page: '1', onlyPhotos: 'false', complete: 'true' });
     expect(provider.sessions).toHaveLength(10);
     expect(provider.sessions.every((s) => s.stateId === '5')).toBe(true);
-    expect(provider.currentSession).toEqual(emptySession());
     expect(provider.page).toBe(1);
   });
 
@@ -220,11 +218,9 @@ describe('SessionsStore.getSessions', () => {
     const provider = holder();
     await load(provider, false);
     await load(provider, false);
-    provider.currentSession = provider.sessions[0];
     const ended = new Promise<void>((resolve) => provider.addListener(() => !provider.loading && resolve()));
     provider.refresh();
     expect(provider.sessions).toEqual([]);
-    expect(provider.currentSession).toEqual(emptySession());
     expect(provider.page).toBe(0);
     await ended;
     expect(provider.sessions).toHaveLength(10);
@@ -289,7 +285,6 @@ describe('SessionsStore at the end of the session', () => {
     await provider.loadFirstPage();
     await load(provider, false);
     provider.filterComplete = true;
-    provider.currentSession = provider.sessions[0];
 
     await sandbox.fault({ path: listPath, delayMs: 400, times: 2 });
     const listLoad = load(provider, false);
@@ -306,7 +301,6 @@ describe('SessionsStore at the end of the session', () => {
       toPayPage: provider.toPayPage,
       loading: provider.loading,
       filterComplete: provider.filterComplete,
-      currentSession: provider.currentSession,
       nothingLoaded: provider.nothingLoaded,
     });
     const expected = {
@@ -316,7 +310,6 @@ describe('SessionsStore at the end of the session', () => {
       toPayPage: 0,
       loading: false,
       filterComplete: false,
-      currentSession: emptySession(),
       nothingLoaded: true,
     };
     expect(firstState()).toEqual(expected);

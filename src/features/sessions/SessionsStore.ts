@@ -6,12 +6,12 @@ import { Outcome } from '../../core/outcome';
 import { PagedList, type Page } from '../../core/PagedList';
 import { Preferences } from '../../core/preferences';
 import { LoginSession } from '../../core/loginSession';
-import { emptySession, PhotoSessionsResponse, type PhotoSession } from '../../models/PhotoSession';
+import { PhotoSessionsResponse, type PhotoSession } from '../../models/PhotoSession';
 import { sessionsToPay } from './cardRules';
 import { sessionsNews } from './sessionNews';
 
 export interface GetSessionsOptions {
-  /** Start again from page 1, dropping that list and the kept session. */
+  /** Start again from page 1, dropping that list. */
   reset?: boolean;
 }
 
@@ -31,12 +31,11 @@ function readPage(body: string): Page<PhotoSession> {
 
 /**
  * The customer's sessions: the list of the sessions screen (pending or completed) and, apart from
- * it, the sessions with photos that home offers to pay, each paged on its own; the session last
- * opened from a card (for its detail screens). A payment keeps its own copy of its session (`CheckoutDraft`).
+ * it, the sessions with photos that home offers to pay, each paged on its own. A detail screen
+ * gets its session as its route argument, and a payment keeps its own copy (`CheckoutDraft`).
  */
 export class SessionsStore extends Observable {
   private _filterComplete = false;
-  private _currentSession: PhotoSession = emptySession();
   /** The sessions screen's list, under `filterComplete`. */
   readonly list: PagedList<PhotoSession>;
   private readonly photos: PagedList<PhotoSession>;
@@ -59,8 +58,6 @@ export class SessionsStore extends Observable {
 
   get filterComplete() { return this._filterComplete; }
   set filterComplete(value: boolean) { this._filterComplete = value; this.notify(); }
-  get currentSession() { return this._currentSession; }
-  set currentSession(value: PhotoSession) { this._currentSession = value; this.notify(); }
 
   /** The sessions screen's list, pages appended in order. */
   get sessions(): readonly PhotoSession[] { return this.list.items; }
@@ -99,7 +96,6 @@ export class SessionsStore extends Observable {
     if (!LoginSession.isLoggedIn) return Promise.resolve(Outcome.value(undefined));
     const pages = onlyPhotos ? this.photos : this.list;
     if (!options.reset) return pages.next();
-    this._currentSession = emptySession();
     const run = pages.reload();
     if (onlyPhotos) this.watchFirstPage(run);
     return run;
@@ -144,7 +140,6 @@ export class SessionsStore extends Observable {
     this.batching = false;
     this.firstPage = null;
     this._filterComplete = false;
-    this._currentSession = emptySession();
     this.notify();
   }
 

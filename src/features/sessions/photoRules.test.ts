@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { emptySession } from '../../models/PhotoSession';
+import { emptySession, PhotoSession } from '../../models/PhotoSession';
 import { gridColumns } from './photoGrid';
-import { mapAddress, reservedSession, selectedCountText } from './photoRules';
+import { mapAddress, selectedCountText } from './photoRules';
 
 const kept = { ...emptySession(), photoshootId: '2002', address: 'Plaza de Bolívar' };
 const pushed = {
@@ -14,15 +14,16 @@ const pushed = {
   estimateTotalToPay: '150000', photoshootPaymentId: null, statePayment: null, photos: null,
 };
 
-describe('reservedSession', () => {
+describe('the session a detail screen was opened with', () => {
   it.each([
-    ['no argument', undefined, '2002'],
-    ['the text "null"', 'null', '2002'],
+    ['the record handed over', kept, '2002'],
     ["a push message's session", JSON.stringify(pushed), '2001'],
-    ['a text that is no session', '{"photoshootId": 7}', '2002'],
-    ['a text that is no JSON', 'no es JSON', '2002'],
-  ])('with %s shows session %s', (_, arg, id) => {
-    expect(reservedSession(arg, kept).photoshootId).toBe(id);
+    ['no argument', undefined, ''],
+    ['the text "null"', 'null', ''],
+    ['a text that is no session', '{"photoshootId": 7}', ''],
+    ['a text that is no JSON', 'no es JSON', ''],
+  ])('with %s', (_, arg, id) => {
+    expect(PhotoSession.fromRouteArg(arg).photoshootId).toBe(id);
   });
 });
 

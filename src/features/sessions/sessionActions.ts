@@ -25,17 +25,15 @@ export async function openPaidPhotos(session: PhotoSession): Promise<void> {
 
 /** Tap on the photographer row: the reservation detail of this session. */
 export function openReservationDetail(session: PhotoSession): void {
-  AppState.sessions.currentSession = session;
-  void NavigationService.navigator?.push(Routes.reserveDetail);
+  void NavigationService.navigator?.push(Routes.reserveDetail, session);
 }
 
 /** The card's action button, by state and type. */
 export function runCardAction(session: PhotoSession): void {
-  AppState.sessions.currentSession = session;
   const target = actionTarget(session);
   if (target === 'in-process') Toast.showToast(IN_PROCESS_MESSAGE);
   else if (target === Routes.selectPayMethods) payReservation(session);
-  else void NavigationService.navigator?.push(target);
+  else void NavigationService.navigator?.push(target, session);
 }
 
 /** A reservation waiting for payment: its payment lasts while the payment methods are on the stack. */
