@@ -7,6 +7,7 @@ import { logInThroughScreens } from './support/forms';
 import { openMenuEntry } from './support/menu';
 import { expectRoute, loadingDialog, notificationAlert, toast, topPage } from './support/screen';
 import { sessionCard, sessionsScreen } from './support/sessions';
+import { whenStill } from './support/still';
 import { push } from './notifications-support';
 import { openReservation, openSessionsList, paidPhotoGrid, tapPaidPhotos } from './photos-helpers';
 
@@ -285,6 +286,9 @@ for (const mode of ['md', 'ios'] as const) {
     await expect(banner(page)).toBeVisible();
     for (const width of [320, 390, 768]) {
       await page.setViewportSize({ width, height: width === 768 ? 1024 : 700 });
+      // Measured at rest: the page slides in over the bar while its entrance runs.
+      await whenStill(topPage(page));
+      await whenStill(banner(page));
       const strip = await banner(page).boundingBox();
       const screen = await topPage(page).boundingBox();
       const viewport = page.viewportSize()!;
