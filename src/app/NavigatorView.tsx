@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import type { NavigationModel, RouteEntry } from '../core/navigation';
-import { RouteContext, useWatch } from '../ui/hooks';
+import { PageShownContext, RouteContext, useWatch } from '../ui/hooks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { ToastHost } from '../ui/Toast';
 import type { DialogRender } from '../ui/dialogs';
@@ -38,14 +38,18 @@ function PageView({
       data-start={opening ? '' : undefined}
     >
       <RouteContext.Provider value={entry}>
-        <ScreenBoundary
-          key={retried?.attempt ?? 0}
-          onRetry={() => setRetried({ from: listed, screen: AppRoutes.reloaded(listed), attempt: (retried?.attempt ?? 0) + 1 })}
-        >
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        </ScreenBoundary>
+        <PageShownContext.Provider value={visible}>
+          <ScreenBoundary
+            key={retried?.attempt ?? 0}
+            onRetry={() =>
+              setRetried({ from: listed, screen: AppRoutes.reloaded(listed), attempt: (retried?.attempt ?? 0) + 1 })
+            }
+          >
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </ScreenBoundary>
+        </PageShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );

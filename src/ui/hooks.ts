@@ -1,20 +1,32 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from '../core/Observable';
 import type { RouteEntry } from '../core/navigation';
 import { LoginSession } from '../core/loginSession';
 
-/** Re-renders the component whenever the holder notifies; returns the holder itself. */
-export function useWatch<T extends Observable>(holder: T): T {
+/** Whether the page a component is drawn in is the one on top; dialogs and the top page show. */
+export const PageShownContext = createContext(true);
+
+const unsubscribed = () => undefined;
+
+/**
+ * Re-renders the component whenever the holder notifies; returns the holder itself. With
+ * `whileHidden: false`, a screen under another page stops following the holder and catches up
+ * when it shows again, so the page on top is not slowed by drawing one nobody sees.
+ */
+export function useWatch<T extends Observable>(holder: T, { whileHidden = true }: { whileHidden?: boolean } = {}): T {
+  const shown = useContext(PageShownContext);
+  const follows = whileHidden || shown;
   const version = () => holder.version;
-  // The same snapshot for the build's static drawing of the first screen.
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!follows) return unsubscribed;
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    version,
-    version,
+    [holder, follows],
   );
+  // The same snapshot for the build's static drawing of the first screen.
+  useSyncExternalStore(subscribe, version, version);
   return holder;
 }
 
@@ -30,7 +42,8 @@ export function useLocalHolder<T extends Observable>(create: () => T): T {
   useEffect(() => {
     mounted.current += 1;
     const keeper = holder as Partial<{ onSessionEnd(): void }>;
-    const leave = typeof keeper.onSessionEnd === 'function' ? LoginSession.onEnd(() => keeper.onSessionEnd!()) : undefined;
+    const leave =
+      typeof keeper.onSessionEnd === 'function' ? LoginSession.onEnd(() => keeper.onSessionEnd!()) : undefined;
     return () => {
       leave?.();
       mounted.current -= 1;

@@ -43,7 +43,8 @@ export default function BookingScreen() {
   const fromList = useRouteArg(Routes.createBooking);
   const fromInfo = useRouteArg(Routes.infoPlans);
   const plan = fromList ?? fromInfo;
-  const booking = useWatch(AppState.booking);
+  // Under the map screen, which changes the booking as the customer searches, the form waits.
+  const booking = useWatch(AppState.booking, { whileHidden: false });
   const root = useRef<HTMLDivElement>(null);
   // The request is for the plan on screen; a reset in between empties its plan id.
   useEffect(() => {
