@@ -1,14 +1,11 @@
 import { NavigationService } from '../../core/navigation';
-import { GENERIC_MESSAGE } from '../../core/serverErrors';
 import { settings } from '../../core/settings';
 import { Routes } from '../../models/routes';
-import { clipboard } from '../../platform/clipboard';
-import { device } from '../../platform/device';
 import { asset } from '../../ui/assets';
-import { openDialog, UI } from '../../ui/dialogs';
+import { openDialog } from '../../ui/dialogs';
 import { useBackHandler } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
-import { Toast } from '../../ui/Toast';
+import { copySupportEmail, launchInBrowser } from './flows';
 import './contact.css';
 
 /** Three ways to reach the service: its networks, its web site and its support e-mail. */
@@ -58,19 +55,6 @@ function CardTile(props: { image: string; title: string; subtitle: string; onTap
       <img src={asset(props.image)} width={56} height={56} alt="" />
     </button>
   );
-}
-
-/** The address is copied, not opened; a refused copy shows nothing. */
-async function copySupportEmail(): Promise<void> {
-  if (await clipboard.writeText(settings.contactEmail)) Toast.showToast('Correo electrónico copiado a portapapeles');
-}
-
-/**
- * Opens an address with the platform's default handler (the browser, or the app that claims it);
- * when nothing can, the "Error" alert.
- */
-async function launchInBrowser(address: string): Promise<void> {
-  if (!(await device.launchUrl(address))) UI.showNativeAlert('Error', GENERIC_MESSAGE);
 }
 
 const NETWORKS: { image: string; name: string; address: () => string }[] = [

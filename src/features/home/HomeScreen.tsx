@@ -1,16 +1,15 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { lazyModule } from '../../core/lazyModule';
-import { isReportable, type Outcome } from '../../core/outcome';
 import { useWatch, useLocalHolder } from '../../ui/hooks';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
-import { showFailure } from '../../ui/feedback';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import type { RefresherEventDetail } from '../../ui/ionic';
 import { asset } from '../../ui/assets';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { AppState } from '../../state';
 import type { PhotoSession } from '../../models/PhotoSession';
+import { reportFirstFailure } from './flows';
 import { PlansHome } from './PlansHome';
 import { PlansStore } from './PlansStore';
 // The carousel's styles come with home, not with its lazily run code: a stylesheet added later
@@ -37,13 +36,6 @@ function HomeBody() {
     void reportFirstFailure([first, AppState.sessions.loadFirstPage()]);
   }, [plans]);
   return <Home plans={plans} />;
-}
-
-/** Waits for every load and reports the first one that failed, if any (one alert, not one each). */
-async function reportFirstFailure(loads: Promise<Outcome<void>>[]): Promise<void> {
-  const outcomes = await Promise.all(loads);
-  const failed = outcomes.find(isReportable);
-  if (failed) showFailure(failed);
 }
 
 function Home({ plans }: { plans: PlansStore }) {

@@ -6,11 +6,11 @@ import { asset } from '../../ui/assets';
 import { CustomLoading } from '../../ui/CustomLoading';
 import { UI } from '../../ui/dialogs';
 import { Empty } from '../../ui/Empty';
-import { showFailure } from '../../ui/feedback';
 import { useBackHandler, useLocalHolder } from '../../ui/hooks';
 import { useReconnectReload } from '../../ui/KeptBanner';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
+import { refreshPromotions } from './flows';
 import { discountLabel, PromotionsStore } from './PromotionsStore';
 import './promotions.css';
 
@@ -65,11 +65,6 @@ function PromotionsList({ provider }: { provider: PromotionsStore }) {
       {provider.loading && <CustomLoading />}
     </div>
   );
-}
-
-/** A failed refresh keeps the list and says so. */
-async function refreshPromotions(provider: PromotionsStore): Promise<void> {
-  showFailure(await provider.getPromotions(), { look: 'discount' });
 }
 
 function PromotionCard({ promotion }: { promotion: Promotion }) {

@@ -1,11 +1,19 @@
 import { keptNotice } from '../../core/keptNotice';
 import { NavigationService, type RouteName } from '../../core/navigation';
+import { isReportable, type Outcome } from '../../core/outcome';
+import { GENERIC_MESSAGE } from '../../core/serverErrors';
+import { settings } from '../../core/settings';
 import { Routes } from '../../models/routes';
-import { behindLoading } from '../../ui/feedback';
+import { clipboard } from '../../platform/clipboard';
+import { device } from '../../platform/device';
+import { UI } from '../../ui/dialogs';
+import { behindLoading, showFailure } from '../../ui/feedback';
 import type { MenuEntry } from '../../ui/menu';
+import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import type { PromotionsStore } from './PromotionsStore';
 
-// What the side menu's entries run.
+// What the side menu's entries and the menu screens' buttons run.
 
 const showOnly = (route: RouteName) => void NavigationService.navigator?.pushAndRemoveAll(route);
 
@@ -47,4 +55,32 @@ export function selectMenuOption(option: MenuEntry): void {
   else if (route === Routes.sessions) void openSessions();
   else if (route === Routes.home) openHome();
   else showOnly(route);
+}
+
+/**
+ * Waits for every load of home's first view and reports the first one that failed, if any (one
+ * alert, not one each).
+ */
+export async function reportFirstFailure(loads: Promise<Outcome<void>>[]): Promise<void> {
+  const outcomes = await Promise.all(loads);
+  const failed = outcomes.find(isReportable);
+  if (failed) showFailure(failed);
+}
+
+/** A failed refresh of the promotions keeps the list and says so. */
+export async function refreshPromotions(provider: PromotionsStore): Promise<void> {
+  showFailure(await provider.getPromotions(), { look: 'discount' });
+}
+
+/** The support address is copied, not opened; a refused copy shows nothing. */
+export async function copySupportEmail(): Promise<void> {
+  if (await clipboard.writeText(settings.contactEmail)) Toast.showToast('Correo electrónico copiado a portapapeles');
+}
+
+/**
+ * Opens an address with the platform's default handler (the browser, or the app that claims it);
+ * when nothing can, the "Error" alert.
+ */
+export async function launchInBrowser(address: string): Promise<void> {
+  if (!(await device.launchUrl(address))) UI.showNativeAlert('Error', GENERIC_MESSAGE);
 }

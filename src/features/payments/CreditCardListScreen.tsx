@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 import { add, trashOutline } from 'ionicons/icons';
-import { NavigationService, type RouteEntry } from '../../core/navigation';
-import { isReportable, Outcome } from '../../core/outcome';
+import { NavigationService } from '../../core/navigation';
 import type { CardsData } from '../../models/CardsData';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
-import { dialogConfirmAction } from '../../ui/ConfirmActionDialog';
 import { CustomButton } from '../../ui/CustomButton';
-import { UI } from '../../ui/dialogs';
-import { behindLoading, onPage, showFailure } from '../../ui/feedback';
 import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent, IonSpinner } from '../../ui/ionic';
@@ -17,10 +13,10 @@ import { ListFailure } from '../../ui/ListFailure';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { CheckoutDraft } from './CheckoutDraft';
 import { CreditCardListStore } from './CreditCardListStore';
+import { confirmDelete, confirmPayment, reportList } from './flows';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { franchiseImage } from './paymentRules';
-import { SendCardPaymentStore } from './SendCardPaymentStore';
 import './payments.css';
 
 /** The customer's cards: manage mode (argument true, from the profile) or payment mode (the payment). */
@@ -149,77 +145,8 @@ function CreditsTile(props: { card: CardsData; index: number; manage: boolean; p
   );
 }
 
-function confirmDelete(provider: CreditCardListStore, card: CardsData): void {
-  dialogConfirmAction({
-    title: '¿Estás seguro que deseas eliminar la tarjeta?',
-    question: 'Esta acción no se puede deshacer.',
-    image: 'ic_delete_card.png',
-    yesLabel: 'Sí, eliminar',
-    noLabel: 'No, volver',
-    onNo: (dialog) => dialog.close(),
-    onYes: (dialog) => {
-      dialog.close();
-      const listPage = NavigationService.navigator?.topPage;
-      void provider.deleteCreditCard(card.tokenCardId).then(({ deleted, listed }) => {
-        showFailure(deleted, { page: listPage });
-        reportList(listed, listPage);
-      });
-    },
-  });
-}
-
 /** The payment the list is paying for; none in manage mode or on a restored route. */
 function usePayment(): CheckoutDraft | null {
   const arg = useRouteArg(Routes.creditCardList);
   return arg instanceof CheckoutDraft ? arg : null;
-}
-
-function confirmPayment(card: CardsData, draft: CheckoutDraft | null): void {
-  dialogConfirmAction({
-    title: '¿Está seguro de realizar este pago?',
-    question: 'Una vez confirmado, no podrá cancelar ni hacer cambios a la transacción',
-    image: 'ic_pay_credit_card.png',
-    yesLabel: 'Si, pagar',
-    noLabel: 'No, volver',
-    onNo: (dialog) => dialog.close(),
-    onYes: (dialog) => {
-      dialog.close();
-      if (!draft || draft.dropped) {
-        UI.showGenericError();
-        return;
-      }
-      void requestPayment(draft, card.tokenCardId, NavigationService.navigator?.topPage);
-    },
-  });
-}
-
-/** A payment at a time: a second "Si, pagar" while one runs is ignored. */
-const payments = {};
-
-/** Pays from the card list `listPage`; a paid session leaves the payment's screens, not one opened over them. */
-async function requestPayment(draft: CheckoutDraft, tokenCardId: string, listPage: RouteEntry | undefined): Promise<void> {
-  const provider = new SendCardPaymentStore();
-  const outcome = await behindLoading(() => provider.requestPayment(draft.photoshootId, tokenCardId), {
-    owner: payments,
-    page: listPage,
-    onRefused: (refusal) => {
-      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', 'Ocurrio un error con el pago');
-      else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
-      // Any other answer is no payment either: the common alert, not a catalogue toast.
-      else UI.showGenericError();
-      return true;
-    },
-  });
-  provider.dispose();
-  if (outcome.ok) NavigationService.navigator?.replaceDownTo(Routes.sessions, listPage, Routes.detailPayment, { method: 'Tarjeta de crédito', draft });
-}
-
-/** How the list's load is reported: its own alerts for a list that did not come, on the list's page. */
-function reportList(outcome: Outcome<void>, listPage?: RouteEntry): void {
-  if (!isReportable(outcome)) return;
-  const refused = outcome.refused;
-  onPage(listPage, () => {
-    if (refused) UI.showNativeAlert(`Error ${refused.status}`, 'Vuelva a intentarlo mas tarde');
-    else UI.showNativeAlert('Notificación', 'Parece que has perdido la conexión a internet');
-  });
 }

@@ -1,4 +1,3 @@
-import { NavigationService } from '../../core/navigation';
 import { Currency } from '../../core/formatters';
 import { Routes } from '../../models/routes';
 import { emptySession, type PhotoSession } from '../../models/PhotoSession';
@@ -8,7 +7,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
-import { AppState } from '../../state';
+import { leavePaymentResult } from './flows';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import { paidPhotosText } from './paymentRules';
@@ -30,7 +29,7 @@ export default function DetailPaymentScreen() {
       <PaymentsBar
         title="Confirmación"
         onBack={() => {
-          if (isOnTop()) leave('back');
+          if (isOnTop()) leavePaymentResult('back');
         }}
       />
       <IonContent className="kv-pay-content">
@@ -65,7 +64,7 @@ export default function DetailPaymentScreen() {
               active
               label="Finalizar"
               onPressed={() => {
-                if (isOnTop()) leave('finish');
+                if (isOnTop()) leavePaymentResult('finish');
               }}
             />
           </div>
@@ -82,18 +81,4 @@ function ResultRow({ label, value }: { label: string; value: string }) {
       <span className="kv-result-row-value">{value}</span>
     </div>
   );
-}
-
-/**
- * Both ways out reload the session list. "Finalizar" leaves only the list; the back arrow puts the
- * list on top of what was below, or alone when nothing was.
- */
-function leave(how: 'finish' | 'back'): void {
-  const sessions = AppState.sessions;
-  const navigator = NavigationService.navigator;
-  const below = navigator?.canPop ?? false;
-  navigator?.pop();
-  sessions.refresh();
-  if (how === 'finish' || !below) void navigator?.pushAndRemoveAll(Routes.sessions);
-  else void navigator?.push(Routes.sessions);
 }

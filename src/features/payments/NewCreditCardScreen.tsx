@@ -1,22 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { card as cardIcon, idCardOutline, personOutline } from 'ionicons/icons';
 import { Methods } from '../../core/environments';
-import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomAlerts, UI } from '../../ui/dialogs';
-import { behindLoading, onPage } from '../../ui/feedback';
 import type { FormKey } from '../../core/FormKey';
 import { useLocalHolder, useWatch } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
+import { createCard } from './flows';
 import { NewCardFormStore } from './NewCardFormStore';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
-import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, serverText, type CardField } from './paymentRules';
+import { CARD_FIELD_LIMITS, cardFieldError, expiryText, maskedNumber, type CardField } from './paymentRules';
 import { CheckoutDraft } from './CheckoutDraft';
 import './payments.css';
 
@@ -149,30 +147,4 @@ function useFormRegistration(formKey: FormKey, validate: () => boolean): void {
     latest.current = validate;
   });
   useEffect(() => formKey.register({ validate: () => latest.current() }), [formKey]);
-}
-
-async function createCard(provider: NewCardFormStore, manage: boolean, draft: CheckoutDraft | null): Promise<void> {
-  if (!provider.formKey.validate()) return;
-  const navigator = NavigationService.navigator;
-  const formPage = navigator?.topPage;
-  const outcome = await behindLoading(() => provider.createCard(), {
-    owner: provider,
-    page: formPage,
-    onRefused: (refusal) => {
-      if (refusal.status === 500) CustomAlerts.showCustomNotification('Error', 'Error en base de datos', (dialog) => dialog.close());
-      // Any other answer registered nothing: the common alert.
-      else UI.showGenericError();
-      return true;
-    },
-  });
-  if (!outcome.ok) return;
-  const registration = outcome.value;
-  if (registration.kind === 'refused') {
-    onPage(formPage, () =>
-      CustomAlerts.showCustomNotification(serverText(registration.title), serverText(registration.message), (dialog) => dialog.close()),
-    );
-    return;
-  }
-  if (manage) navigator?.pushOver(formPage, Routes.creditCardList, true);
-  else navigator?.replaceDownTo(Routes.selectPayMethods, formPage, Routes.creditCardList, draft ?? undefined);
 }

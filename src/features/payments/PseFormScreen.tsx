@@ -1,25 +1,21 @@
 import { useLayoutEffect } from 'react';
 import { chevronDown } from 'ionicons/icons';
-import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomDropdownForm } from '../../ui/CustomDropdownForm';
 import { Data } from '../../ui/Data';
-import { UI } from '../../ui/dialogs';
-import { behindLoading, onPage } from '../../ui/feedback';
 import type { FormKey } from '../../core/FormKey';
 import { useLocalHolder } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { RegisterValidation, isValid, type Validator } from '../../core/RegisterValidation';
 import { TextField } from '../../ui/TextField';
-import { Toast } from '../../ui/Toast';
 import { useFormField } from '../../ui/useFormField';
 import { useRouteArg } from '../../ui/routeArg';
 import type { CheckoutDraft } from './CheckoutDraft';
+import { chooseBank, sendRequestToPse } from './flows';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
-import { gatewayAddress, serverText } from './paymentRules';
 import { PseFormStore, type PseFormData } from './PseFormStore';
 import './payments.css';
 
@@ -108,14 +104,7 @@ function PseForm({ provider, draft }: { provider: PseFormStore; draft: CheckoutD
         active={pseFormIsValid(provider.formData)}
         label="Continuar"
         onPressed={() => {
-          if (!isOnTop()) return;
-          // Opened without a payment (a restored route), there is nothing to pay.
-          if (!draft || draft.dropped) {
-            UI.showGenericError();
-            return;
-          }
-          provider.setField('photoshootId', draft.photoshootId);
-          void sendRequestToPse(provider, draft);
+          if (isOnTop()) void sendRequestToPse(provider, draft);
         }}
       />
     </div>
@@ -159,41 +148,4 @@ function PseInput(props: {
       />
     </div>
   );
-}
-
-/** The bank list returns [code, name] when a bank was chosen, nothing when it was left. */
-async function chooseBank(provider: PseFormStore): Promise<void> {
-  const result = await NavigationService.navigator?.push(Routes.bankList);
-  if (!Array.isArray(result) || typeof result[0] !== 'string' || typeof result[1] !== 'string') return;
-  if (provider.isDisposed) return;
-  provider.setField('bankCode', result[0]);
-  provider.bankName = result[1];
-}
-
-async function sendRequestToPse(provider: PseFormStore, draft: CheckoutDraft): Promise<void> {
-  if (!provider.formKey.validate()) {
-    Toast.showToast('Ingresa los datos del formulario correctamente');
-    return;
-  }
-  const navigator = NavigationService.navigator;
-  const formPage = navigator?.topPage;
-  const outcome = await behindLoading(() => provider.sendRequestToPse(), {
-    owner: provider,
-    page: formPage,
-    onRefused: (refusal) => {
-      if (refusal.status === 400 || refusal.status === 404) UI.showNativeAlert('Error', serverText(refusal.message ?? ''));
-      else if (refusal.status === 500) UI.showNativeAlert('Error', 'Error en base de datos');
-      // Any other answer opened no transaction: the common alert.
-      else UI.showGenericError();
-      return true;
-    },
-  });
-  if (!outcome.ok) return;
-  const address = gatewayAddress(outcome.value);
-  // Only a web address is opened; anything else the app could be made to run is refused.
-  if (address === null) {
-    onPage(formPage, () => UI.showGenericError());
-    return;
-  }
-  await navigator?.pushOver(formPage, Routes.pseWebview, { address, draft })?.left;
 }

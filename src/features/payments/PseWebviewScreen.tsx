@@ -7,6 +7,7 @@ import { UI } from '../../ui/dialogs';
 import { useRouteEntry } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { showPseResult } from './flows';
 import { PaymentsBar } from './PaymentsBar';
 import { gatewayAddress } from './paymentRules';
 import './payments.css';
@@ -27,8 +28,7 @@ export default function PseWebviewScreen() {
 
 /**
  * Only the exact end-page address ends the payment (the same address with a query does not), and
- * it ends it once however often the page loads. The payment's screens give way to the result,
- * under any screen a push message opened over them meanwhile.
+ * it ends it once however often the page loads.
  */
 function useEndOfPayment(): (address: string) => boolean {
   const ended = useRef(false);
@@ -38,12 +38,7 @@ function useEndOfPayment(): (address: string) => boolean {
   return (address) => {
     if (ended.current || address !== settings.pseEndPageUrl) return false;
     ended.current = true;
-    NavigationService.navigator?.replaceDownTo(
-      Routes.sessions,
-      entry,
-      Routes.detailPayment,
-      draft ? { method: 'PSE', draft } : 'PSE',
-    );
+    showPseResult(entry, draft);
     return true;
   };
 }

@@ -4,9 +4,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Methods } from '../../core/environments';
 import { Currency } from '../../core/formatters';
-import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
-import { CouponBlock, confirmUnappliedCoupon } from '../../ui/CouponBlock';
+import { CouponBlock } from '../../ui/CouponBlock';
 import { CustomButton } from '../../ui/CustomButton';
 import { Empty } from '../../ui/Empty';
 import { useRouteArg } from '../../ui/routeArg';
@@ -16,6 +15,7 @@ import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import type { CheckoutDraft } from './CheckoutDraft';
 import type { CouponStore } from './CouponStore';
+import { confirmSessionDetail } from './flows';
 import { useIsOnTop } from './onTop';
 import { PaymentsBar } from './PaymentsBar';
 import './payments.css';
@@ -111,21 +111,9 @@ function FormCoupon({ draft, coupon }: { draft: CheckoutDraft; coupon: CouponSto
         active
         label="Confirmar"
         onPressed={() => {
-          if (isOnTop()) confirm(draft, coupon);
+          if (isOnTop()) confirmSessionDetail(draft, coupon);
         }}
       />
     </div>
   );
-}
-
-/**
- * "Confirmar": on to the payment methods, unless a coupon was typed and not applied; then the
- * customer is asked whether to apply it, and taps "Confirmar" again.
- */
-function confirm(draft: CheckoutDraft, coupon: CouponStore): void {
-  if (coupon.leftUnapplied) {
-    confirmUnappliedCoupon(coupon);
-    return;
-  }
-  void NavigationService.navigator?.push(Routes.selectPayMethods, draft);
 }

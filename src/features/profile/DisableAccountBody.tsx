@@ -1,11 +1,9 @@
 import { useId } from 'react';
 import { checkmark } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
-import { Routes } from '../../models/routes';
 import { asset } from '../../ui/assets';
 import { CustomButton } from '../../ui/CustomButton';
 import { openDialog } from '../../ui/dialogs';
-import { behindLoading } from '../../ui/feedback';
 import { useLocalHolder, useRouteEntry } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
@@ -13,6 +11,7 @@ import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppState } from '../../state';
 import { DisableAccountStore } from './DisableAccountStore';
+import { endAccount } from './flows';
 import { PasswordField } from './PasswordField';
 import './profile.css';
 
@@ -51,7 +50,7 @@ function FormDisableAccount({ provider, ending }: { provider: DisableAccountStor
       Toast.showToast('Por favor escribe tu contraseña de mínimo 6 caracteres');
       return;
     }
-    dialogDisabledAccount(AppState.profile.user.fullname, ending.dialogMessage, () => void confirm(provider, ending));
+    dialogDisabledAccount(AppState.profile.user.fullname, ending.dialogMessage, () => void endAccount(provider, ending));
   };
   return (
     <form
@@ -74,12 +73,6 @@ function FormDisableAccount({ provider, ending }: { provider: DisableAccountStor
       </div>
     </form>
   );
-}
-
-/** On a 200 the device has forgotten the account: validation is the only screen left. */
-async function confirm(provider: DisableAccountStore, ending: AccountEnding): Promise<void> {
-  const outcome = await behindLoading(() => ending.send(provider), { owner: provider });
-  if (outcome.ok) void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
 }
 
 /** The farewell dialog: "No, volver" closes it, "Sí, eliminar" closes it and runs `onConfirm`. */

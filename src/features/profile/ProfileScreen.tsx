@@ -2,12 +2,11 @@ import { alertCircle, card, key, person, trash } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { Routes } from '../../models/routes';
-import { clipboard } from '../../platform/clipboard';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/hooks';
 import { IonContent } from '../../ui/ionic';
 import { Icon } from '../../ui/Icon';
-import { Toast } from '../../ui/Toast';
+import { copyKivoCode } from './flows';
 import { InfoUser } from './InfoUser';
 import './profile.css';
 
@@ -34,11 +33,6 @@ export default function ProfileScreen() {
       </div>
     </IonContent>
   );
-}
-
-/** Copies the stored code; a refused copy (no permission) shows nothing. */
-async function copyKivoCode(): Promise<void> {
-  if (await clipboard.writeText(Preferences.kivoCode)) Toast.showToast('Copiado a portapapeles');
 }
 
 function KivoIdHome() {

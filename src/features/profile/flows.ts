@@ -1,5 +1,6 @@
 import { NavigationService, type RouteEntry } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
+import { clipboard } from '../../platform/clipboard';
 import { Routes } from '../../models/routes';
 import { PLACEHOLDER_FULLNAME, type UserAuth } from '../../models/UserAuth';
 import { CustomAlerts } from '../../ui/dialogs';
@@ -7,6 +8,8 @@ import { behindLoading } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
 import type { ChangePasswordStore } from './ChangePasswordStore';
+import type { AccountEnding } from './DisableAccountBody';
+import type { DisableAccountStore } from './DisableAccountStore';
 import type { ProfileStore } from './ProfileStore';
 
 // What the account screens' buttons run: the holders' calls, the reports and where each leads.
@@ -96,4 +99,18 @@ export async function saveProfile(profile: ProfileStore): Promise<void> {
   else if (outcome.refused?.message === undefined) return;
   else profile.discardEdits();
   void NavigationService.navigator?.pushAndRemoveAll(Routes.profile);
+}
+
+/** Copies the stored Kivo ID; a refused copy (no permission) shows nothing. */
+export async function copyKivoCode(): Promise<void> {
+  if (await clipboard.writeText(Preferences.kivoCode)) Toast.showToast('Copiado a portapapeles');
+}
+
+/**
+ * The disable or delete request once the farewell is confirmed. On a 200 the device has forgotten
+ * the account: validation is the only screen left.
+ */
+export async function endAccount(provider: DisableAccountStore, ending: AccountEnding): Promise<void> {
+  const outcome = await behindLoading(() => ending.send(provider), { owner: provider });
+  if (outcome.ok) void NavigationService.navigator?.pushAndRemoveAll(Routes.validate);
 }

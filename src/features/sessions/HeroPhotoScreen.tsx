@@ -1,9 +1,8 @@
 import { arrowBack, chevronBack, download, ellipsisVertical, shareSocial } from 'ionicons/icons';
 import type { DialogHandle } from '../../core/navigation';
-import { shareSheet } from '../../platform/share';
-import { openDialog, UI } from '../../ui/dialogs';
-import { behindLoading } from '../../ui/feedback';
+import { openDialog } from '../../ui/dialogs';
 import { useWatch } from '../../ui/hooks';
+import { handleDownloader, sharePhoto } from './flows';
 import { Icon } from '../../ui/Icon';
 import { isIosStyle } from '../../ui/platformStyle';
 import { LoopingPager, ZoomablePhoto } from '../../ui/PhotoViewer';
@@ -81,36 +80,5 @@ function PhotoOptions({ url, close }: { url: string; close: () => void }) {
         </button>
       </div>
     </div>
-  );
-}
-
-/** Starts the download; one at a time for the whole app. What ends it badly closes the sheet. */
-function handleDownloader(url: string, closeSheet: () => void): void {
-  void AppState.share.handleDownloader(url).then((end) => {
-    if (end === 'refused' || end === 'failed') closeSheet();
-    if (end === 'failed') UI.showGenericError();
-  });
-}
-
-// One share preparation at a time: a second tap while the first fetches is ignored.
-const sharing = {};
-
-/** The photo as a temporary file into the share sheet; the options sheet stays open underneath. */
-function sharePhoto(url: string): Promise<unknown> {
-  return sharePhotos([url], sharing);
-}
-
-/**
- * Photos as temporary files into the share sheet, behind the loading dialog; one preparation per
- * owner at a time. A session that ends meanwhile opens no sheet.
- */
-export function sharePhotos(urls: readonly string[], owner: object): Promise<unknown> {
-  return behindLoading(
-    async () => {
-      const files = await AppState.share.filesToShare(urls);
-      if (files.ok) await shareSheet.shareFiles(files.value);
-      return files;
-    },
-    { owner },
   );
 }

@@ -8,7 +8,7 @@ import { PhotographerAvatar } from '../../ui/PhotographerAvatar';
 import { SwipeToReveal } from '../../ui/SwipeToReveal';
 import { actionLabel, badgeColor, isDelivered, photoCountLines, showAction, showRatingLink } from './cardRules';
 import { SessionCover } from './SessionCover';
-import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './sessionActions';
+import { confirmDeleteSession, openPaidPhotos, openReservationDetail, runCardAction } from './flows';
 import { showAlertRating } from './RatingDialog';
 import './sessions.css';
 

@@ -4,24 +4,21 @@ import { NavigationService } from '../../core/navigation';
 import { Photos } from '../../models/Photos';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomLoading } from '../../ui/CustomLoading';
-import { behindLoading, onPage, showFailure } from '../../ui/feedback';
+import { showFailure } from '../../ui/feedback';
 import { useLocalHolder } from '../../ui/hooks';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { ListFailure } from '../../ui/ListFailure';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { PagingSentinel } from '../../ui/PagingSentinel';
 import { openPhotoViewer } from '../../ui/PhotoViewer';
-import { Toast } from '../../ui/Toast';
 import { TopBar } from '../../ui/TopBar';
 import { useRouteArg } from '../../ui/routeArg';
 import { asset } from '../../ui/assets';
 import { Routes } from '../../models/routes';
 import { emptySession, type PhotoSession } from '../../models/PhotoSession';
-import { CheckoutDraft } from '../payments/CheckoutDraft';
+import { handleSelectPhoto, reloadPhotos } from './flows';
 import { PhotoListStore } from './PhotoListStore';
-import { selectedCountText } from './photoRules';
 import { useGridColumns } from './photoGrid';
-import { showAlertSelectPhotos } from './SelectPhotosAlert';
 import './photos.css';
 
 const TILE_GAP = 20;
@@ -122,40 +119,5 @@ function ItemPhotoBuilder(props: { photo: Photos; index: number; list: PhotoList
         </span>
       </button>
     </li>
-  );
-}
-
-/** Page 1 again, dropping unsaved ticks; a page that does not come is reported. */
-function reloadPhotos(list: PhotoListStore): void {
-  void list.getPhotoList({ reset: true }).then((outcome) => showFailure(outcome));
-}
-
-/**
- * "Continuar": saves the state of every listed photo, confirms how many were chosen, then asks the
- * server for the amounts and starts their payment, whose detail carries it until it leaves. What
- * follows an answer happens on this screen's page, even when a push message has opened another
- * screen over it meanwhile.
- */
-async function handleSelectPhoto(list: PhotoListStore, session: PhotoSession): Promise<void> {
-  const photos = [...list.selectedPhotos];
-  if (photos.length === 0) {
-    Toast.showToast('Selecciona por lo menos una foto');
-    return;
-  }
-  const navigator = NavigationService.navigator;
-  const selectionPage = navigator?.topPage;
-  const saved = await behindLoading(() => list.saveSelection(), { owner: list, page: selectionPage });
-  if (!saved.ok) return;
-  onPage(selectionPage, () =>
-    showAlertSelectPhotos(selectedCountText(photos.length), (dialog) => {
-      dialog.close();
-      void behindLoading(() => list.updatePhotoshootToPay(), { owner: list, page: selectionPage }).then((outcome) => {
-        if (!outcome.ok) return;
-        const draft = CheckoutDraft.forPhotos(session, photos, outcome.value);
-        const detail = navigator?.pushOver(selectionPage, Routes.sessionDetail, draft);
-        if (detail) void detail.left.then(() => draft.drop());
-        else draft.drop();
-      });
-    }),
   );
 }

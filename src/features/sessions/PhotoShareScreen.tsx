@@ -7,8 +7,8 @@ import { Routes } from '../../models/routes';
 import { useRouteArg } from '../../ui/routeArg';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { TopBar } from '../../ui/TopBar';
-import { openViewPhotoShare, sharePhotos } from './HeroPhotoScreen';
-import { reloadPaidPhotos } from './sessionActions';
+import { reloadPaidPhotos, sharePhotos } from './flows';
+import { openViewPhotoShare } from './HeroPhotoScreen';
 import './photos.css';
 
 // A restored route carries no photos: an empty grid.

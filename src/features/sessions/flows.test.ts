@@ -5,7 +5,7 @@ import { fixtures, sandboxForFile } from '../../../tests/support/sandboxServer';
 import { emptySession } from '../../models/PhotoSession';
 import { Routes } from '../../models/routes';
 import { AppState } from '../../state';
-import { confirmDeleteSession, openPaidPhotos } from './sessionActions';
+import { confirmDeleteSession, openPaidPhotos } from './flows';
 
 const payPhotosPath = 'api/v1/photoshootPhotos/payments/getPayPhotos/*';
 const sandbox = sandboxForFile({ account: fixtures.customers.demo });
