@@ -1,7 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setDefaultOptions } from 'date-fns';
-import { es } from 'date-fns/locale/es';
 import { setupIonicReact } from './ui/ionic';
 import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
@@ -26,7 +24,6 @@ async function main(): Promise<void> {
   await Preferences.init({ plain: plainStore, secret: secretStore });
   const firstScreen = AppRoutes.preload(AppRoutes.initialRoute());
   await NotificationService.initializeApp();
-  setDefaultOptions({ locale: es });
   const initialMessage = await NotificationService.launchMessage();
   // Its chunk is there (index.html fetched it early): the first screen draws in the first frame.
   await firstScreen;
