@@ -105,7 +105,7 @@ const routeArgSchemas = {
   /** The payment method's name as shown, with the payment; the name alone shows no payment. */
   'detail-payment-screen': v.union([v.string(), v.object({ method: v.string(), draft: paymentDraft })]),
   /** The session's paid photos and its city. */
-  'photo-share': v.optional(v.object({ city: v.string(), photos: v.array(v.string()) })),
+  'photo-share': v.optional(v.object({ photoshootId: v.string(), city: v.string(), photos: v.array(v.string()) })),
   /** The session, or a push message's session written as JSON text. */
   reservedetail: v.optional(v.union([sessionRecord, v.string()])),
   /** The photographer's record. */

@@ -50,90 +50,6 @@ export interface LocalNotifier {
   pending(): Promise<NoticeRef[]>;
 }
 
-/** The text values of a notification's extra data (the platform hands back whatever it kept). */
-function textExtra(extra: unknown): Record<string, string> {
-  const values: Record<string, string> = {};
-  if (extra && typeof extra === 'object') {
-    for (const [key, value] of Object.entries(extra as Record<string, unknown>)) {
-      if (typeof value === 'string') values[key] = value;
-    }
-  }
-  return values;
-}
-
-const nativeNotifier: LocalNotifier = {
-  async createChannel(channel) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    // No sound name: the system's default sound.
-    await LocalNotifications.createChannel({ ...channel, visibility: 1 });
-  },
-  async initialize(onTap) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    if (Capacitor.getPlatform() === 'ios') await LocalNotifications.requestPermissions().catch(() => undefined);
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-      onTap({ id: action.notification.id, extra: textExtra(action.notification.extra) }),
-    );
-  },
-  async show(notice) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notice.id,
-          title: notice.title ?? '',
-          body: notice.body ?? '',
-          channelId: notice.channelId,
-          extra: notice.extra,
-          // Shown now: no alarm, so Android never asks for the exact-alarm permission.
-          isExactNotification: false,
-        },
-      ],
-    });
-  },
-  async clearShown() {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.removeAllDeliveredNotifications();
-  },
-  async allowNotifications(mayAsk) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    const { display } = await LocalNotifications.checkPermissions();
-    if (display === 'granted') return true;
-    if (display === 'denied' || !mayAsk) return false;
-    return (await LocalNotifications.requestPermissions()).display === 'granted';
-  },
-  async schedule(notices) {
-    if (notices.length === 0) return;
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    // Exact only where it is allowed without asking (Android before 12): asking would open the
-    // system's alarm settings in the middle of a list, and the app does not declare the permission.
-    const exact =
-      Capacitor.getPlatform() === 'android' &&
-      (await LocalNotifications.checkExactNotificationSetting().catch(() => ({ exact_alarm: 'denied' }))).exact_alarm ===
-        'granted';
-    await LocalNotifications.schedule({
-      notifications: notices.map((notice) => ({
-        id: notice.id,
-        title: notice.title ?? '',
-        body: notice.body ?? '',
-        channelId: notice.channelId,
-        extra: notice.extra,
-        schedule: { at: new Date(notice.at), allowWhileIdle: true },
-        isExactNotification: exact,
-      })),
-    });
-  },
-  async cancel(ids) {
-    if (ids.length === 0) return;
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
-  },
-  async pending() {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    const { notifications } = await LocalNotifications.getPending();
-    return notifications.map((n) => ({ id: n.id, extra: textExtra(n.extra) }));
-  },
-};
-
 const noNotifier: LocalNotifier = {
   async createChannel() {},
   async initialize() {},
@@ -150,10 +66,11 @@ const noNotifier: LocalNotifier = {
 };
 
 /**
- * A notifier whose implementation loads on first use. Setting the tap handler loads nothing: until
- * something is shown or scheduled there is nothing to tap.
+ * A notifier whose implementation loads on first use. Setting the tap handler loads nothing unless
+ * `loadForTaps`: in a browser nothing is there to tap until something is shown or scheduled, while
+ * a device may have been woken by the tap on a notification of an earlier run.
  */
-function lazyNotifier(load: () => Promise<LocalNotifier>): LocalNotifier {
+function lazyNotifier(load: () => Promise<LocalNotifier>, { loadForTaps = false } = {}): LocalNotifier {
   let notifier: Promise<LocalNotifier> | null = null;
   let onTap: ((tap: NoticeRef) => void) | null = null;
   const get = () =>
@@ -168,6 +85,7 @@ function lazyNotifier(load: () => Promise<LocalNotifier>): LocalNotifier {
     initialize: async (handler) => {
       onTap = handler;
       if (notifier) await (await notifier).initialize(handler);
+      else if (loadForTaps) await get();
     },
     show: async (notice) => (await get()).show(notice),
     clearShown: async () => (await get()).clearShown(),
@@ -183,4 +101,8 @@ function lazyNotifier(load: () => Promise<LocalNotifier>): LocalNotifier {
 const browserNotifier = (): LocalNotifier =>
   lazyNotifier(() => import('./notificationBanners').then((m) => m.createBannerNotifier(document)));
 
-export const localNotifications: LocalNotifier = Capacitor.isNativePlatform() ? nativeNotifier : browserNotifier();
+// The plugin's calls load apart from start-up, which only sets the tap handler.
+const deviceNotifier = (): LocalNotifier =>
+  lazyNotifier(() => import('./nativeNotifier').then((m) => m.nativeNotifier), { loadForTaps: true });
+
+export const localNotifications: LocalNotifier = Capacitor.isNativePlatform() ? deviceNotifier() : browserNotifier();

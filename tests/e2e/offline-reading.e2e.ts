@@ -164,6 +164,15 @@ test.describe('kept copies without a connection', () => {
     await expect(banner(page)).toBeVisible();
     await expect(notificationAlert(page)).toHaveCount(0);
     await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The connection back: the list of paid photos is asked for once more, and only once.
+    const paidPhotos = `api/v1/photoshootPhotos/payments/getPayPhotos/${session.photoshootId}`;
+    const before = await sandbox.mark();
+    await page.context().setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+    await sandbox.waitForRequest(paidPhotos, { since: before, timeout: 10_000 });
+    await sandbox.flush(page);
+    expect(await sandbox.requests(paidPhotos, { since: before })).toHaveLength(1);
+    await expect(firstPhoto).toBeVisible();
   });
 
   test('a message about a session opens its reservation detail from the kept copy when no answer comes', async ({ page, sandbox }) => {

@@ -1,12 +1,14 @@
 import { shareSocial } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { NavigationService } from '../../core/navigation';
-import { useKeptFrame } from '../../ui/KeptBanner';
+import { useReconnectReload } from '../../ui/KeptBanner';
+import { RouteContext } from '../../ui/hooks';
 import { Routes } from '../../models/routes';
 import { useRouteArg } from '../../ui/routeArg';
 import { NetworkImageCache } from '../../ui/NetworkImageCache';
 import { TopBar } from '../../ui/TopBar';
 import { openViewPhotoShare, sharePhotos } from './HeroPhotoScreen';
+import { reloadPaidPhotos } from './sessionActions';
 import './photos.css';
 
 // A restored route carries no photos: an empty grid.
@@ -14,9 +16,12 @@ const NO_PHOTOS: readonly string[] = [];
 
 /** The paid photos of a session, to look at, download and share. */
 export default function PhotoShareScreen() {
-  const paid = useRouteArg(Routes.photoShare);
+  const [paid, setPaid] = useState(useRouteArg(Routes.photoShare));
   const photos = paid?.photos ?? NO_PHOTOS;
-  useKeptFrame();
+  const page = useContext(RouteContext) ?? undefined;
+  useReconnectReload(() => {
+    if (paid) void reloadPaidPhotos(paid.photoshootId, page).then((fresh) => fresh && setPaid(fresh));
+  });
   const owner = useRef({}).current;
   const handleShare = () => {
     if (photos.length === 0) return;

@@ -383,7 +383,8 @@ describe('SessionsStore.getPayPhotos', () => {
     let notified = 0;
     provider.addListener(() => notified++);
     const outcome = await provider.getPayPhotos(ids.touristAllPaid);
-    const paid = outcome.ok ? outcome.value : { city: '', photos: [] };
+    const paid = outcome.ok ? outcome.value : { photoshootId: '', city: '', photos: [] };
+    expect(paid.photoshootId).toBe(ids.touristAllPaid);
     expect(paid.city).not.toBe('');
     expect(paid.photos).toHaveLength(10);
     expect(paid.photos.every((p) => /^https?:\/\/.+\.(png|jpe?g)$/.test(p))).toBe(true);
@@ -393,7 +394,7 @@ describe('SessionsStore.getPayPhotos', () => {
   it('with no paid photo answers an empty city and an empty list', async () => {
     const provider = holder();
     await sandbox.fault({ path: payPhotosPath, status: 200, body: [] });
-    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.value({ city: '', photos: [] }));
+    expect(await provider.getPayPhotos(ids.touristAllPaid)).toEqual(Outcome.value({ photoshootId: ids.touristAllPaid, city: '', photos: [] }));
   });
 
   it.each([

@@ -17,6 +17,7 @@ export interface GetSessionsOptions {
 
 /** A session's paid photos, as the share screen shows them. */
 export interface PaidPhotos {
+  photoshootId: string;
   city: string;
   photos: string[];
 }
@@ -167,7 +168,8 @@ export class SessionsStore extends Observable {
     if (!outcome.ok) return outcome;
     const rows = outcome.value;
     // No paid photo: there is no row to take the city from.
-    return Outcome.value({ city: rows[0]?.city ?? '', photos: rows.map((row) => row.photo) }, outcome.keptAt);
+    const paid = { photoshootId, city: rows[0]?.city ?? '', photos: rows.map((row) => row.photo) };
+    return Outcome.value(paid, outcome.keptAt);
   }
 
   /** Stores the user's rating on every listed entry of the session. */

@@ -1,15 +1,27 @@
 import { keptNotice } from '../../core/keptNotice';
-import { NavigationService } from '../../core/navigation';
+import { NavigationService, type RouteEntry } from '../../core/navigation';
 import { Routes } from '../../models/routes';
 import type { PhotoSession } from '../../models/PhotoSession';
 import { behindLoading, onPage } from '../../ui/feedback';
 import { Toast } from '../../ui/Toast';
 import { AppState } from '../../state';
+import type { PaidPhotos } from './SessionsStore';
 import { CheckoutDraft } from '../payments/CheckoutDraft';
 import { actionTarget } from './cardRules';
 import { dialogDeletePhotoshoot } from './DeletePhotoshootDialog';
 
 const IN_PROCESS_MESSAGE = 'Lo sentimos esta sesión se encuestra en proceso. Intentalo más tarde.';
+
+/**
+ * The paid photos again, for the share screen on `page` once the connection is back; a kept copy
+ * puts the banner back on that page. Nothing when they could not be read.
+ */
+export async function reloadPaidPhotos(photoshootId: string, page: RouteEntry | undefined): Promise<PaidPhotos | null> {
+  const outcome = await AppState.sessions.getPayPhotos(photoshootId);
+  if (!outcome.ok) return null;
+  if (outcome.keptAt !== undefined) keptNotice.showsKept(page, outcome.keptAt);
+  return outcome.value;
+}
 
 /** Tap on a delivered session's card: the paid photos, ready for sharing, above the card's screen. */
 export async function openPaidPhotos(session: PhotoSession): Promise<void> {
