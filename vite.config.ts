@@ -38,11 +38,11 @@ const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; taps?:
 };
 
 /**
- * What every start-up imports lazily, whatever its first screen: the browser builds' push channel
- * and local-notification banners (before the first frame), and whatever Ionic's app element
+ * What every start-up imports lazily, whatever its first screen: React's renderer (main.tsx), the
+ * browser builds' push channel and local-notification banners (before the first frame), and whatever Ionic's app element
  * imports once drawn (tap and focus handling, keyboard, back button).
  */
-const START_UP_IMPORTS = [/\/src\/platform\/sandboxPush\.ts$/, /\/src\/platform\/notificationBanners\.ts$/];
+const START_UP_IMPORTS = [/\/react-dom\/client\.js$/, /\/src\/platform\/sandboxPush\.ts$/, /\/src\/platform\/notificationBanners\.ts$/];
 const IMPORTS_OF_ION_APP = /\/@ionic\/core\/components\/ion-app\.js$/;
 
 /**

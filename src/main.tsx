@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, startTransition } from 'react';
 import { setupIonicReact } from './ui/ionic';
 import { Preferences } from './core/preferences';
 import { plainStore, secretStore } from './platform/storage';
@@ -27,12 +26,25 @@ async function main(): Promise<void> {
   const initialMessage = await NotificationService.launchMessage();
   // Its chunk is there (index.html fetched it early): the first screen draws in the first frame.
   await firstScreen;
+  // React's renderer is evaluated in a task of its own, so a tap on the drawn screen is not kept
+  // waiting behind the whole start-up; the next step looks at that tap.
+  await yieldToInput();
+  const { createRoot } = await import('react-dom/client');
+  await yieldToInput();
   // A tap on the screen index.html drew may have come meanwhile and leads elsewhere: that screen's
   // chunk was asked for with the tap.
   await AppRoutes.preload(openingRoute());
   const app = <MyApp initialMessage={initialMessage} />;
-  // Development runs mount every screen twice, so a load that would start twice shows up there first.
-  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render gives way to a tap every few milliseconds, so a tap on the drawn
+  // screen is answered (or kept) meanwhile instead of after the whole render. Development runs mount
+  // every screen twice, so a load that would start twice shows up there first.
+  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+}
+
+/** Ends the current task, so a tap waiting for the main thread is handled before the next step. */
+function yieldToInput(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();
