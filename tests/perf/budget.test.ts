@@ -12,8 +12,9 @@ import { AppRoutes } from '../../src/app/routes';
 
 /**
  * JavaScript and CSS (gzip) of the tour, the first screen of a fresh installation: the entry chunk,
- * the tour's chunk, their static imports and the stylesheets they pull. A little above what they
- * take now (about 117.6 KB), so a later screen cannot quietly grow start-up.
+ * the tour's chunk, what every start-up imports lazily, their static imports and the stylesheets
+ * they pull. A little above what they
+ * take now (about 119.6 KB), so a later screen cannot quietly grow start-up.
  */
 const FIRST_SCREEN_BUDGET_KB = 120;
 
@@ -155,7 +156,11 @@ function startUp(
 
 describe('start-up budget', () => {
   it(`the tour's first screen loads at most ${FIRST_SCREEN_BUDGET_KB} KB of JavaScript and CSS (gzip)`, () => {
-    const tour = loadedWith(['index.html', 'src/features/auth/TourScreen.tsx']);
+    // Imported lazily by every start-up, so outside the static imports: React's renderer (a chunk
+    // of its own, evaluated in a task of its own) and, in a browser, the notification banners.
+    const startUp = Object.keys(manifest).filter((key) => key === 'src/platform/notificationBanners.ts' || /^_client-[\w-]+\.js$/.test(key));
+    expect(startUp).toHaveLength(2);
+    const tour = loadedWith(['index.html', 'src/features/auth/TourScreen.tsx', ...startUp]);
     expect(gzipKb(tour)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
   });
 
