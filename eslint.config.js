@@ -27,6 +27,13 @@ const realClock = {
   ],
 };
 
+// A feature reaches another feature only through its holders. The stores' block names it again:
+// a later block's setting of a rule replaces an earlier one's.
+const featureBoundary = {
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
+  message: 'A feature uses another feature only through its holder (XStore, XDraft, AuthService).',
+};
+
 export default tseslint.config(
   { ignores: ['tmp/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -54,12 +61,7 @@ export default tseslint.config(
         'error',
         {
           paths: [ionicDoor],
-          patterns: [
-            {
-              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
-              message: 'A feature uses another feature only through its holder (XStore, XDraft, AuthService).',
-            },
-          ],
+          patterns: [featureBoundary],
         },
       ],
     },
@@ -78,10 +80,7 @@ export default tseslint.config(
         {
           paths: [ionicDoor],
           patterns: [
-            {
-              regex: '^\\.\\./(?!\\.)[^/]+/(?!\\w*(?:Store|Draft)$|AuthService$|[\\w.-]+\\.css$)',
-              message: 'A feature uses another feature only through its holder (XStore, XDraft, AuthService).',
-            },
+            featureBoundary,
             { regex: '^\\.\\./\\.\\./ui/', message: 'A holder imports nothing of the kit: what it needs comes in as data.' },
           ],
         },

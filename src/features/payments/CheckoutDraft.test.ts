@@ -86,6 +86,16 @@ const state = (coupon: CouponStore) => ({
   charged: coupon.amountToPay,
 });
 
+/** A coupon field that took nothing off: open for editing, the whole total shown and charged. */
+const nothingApplied = (total: number) => ({
+  applied: false,
+  editable: true,
+  loading: false,
+  discount: 0,
+  shown: total,
+  charged: total,
+});
+
 describe.each(kinds)('$name', (kind) => {
   it('an accepted coupon lowers the total, locks the field, and is what the payment is for', async () => {
     const { draft, coupon, total } = await kind.draft();
@@ -113,14 +123,7 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.refused.code);
     const outcome = await coupon.apply();
     expect(outcome?.ok === false && outcome.refused?.message).toBe(kind.refused.message);
-    expect(state(coupon)).toEqual({
-      applied: false,
-      editable: true,
-      loading: false,
-      discount: 0,
-      shown: total,
-      charged: total,
-    });
+    expect(state(coupon)).toEqual(nothingApplied(total));
     expect([draft.amount, coupon.leftUnapplied]).toEqual([total, true]);
   });
 
@@ -134,14 +137,7 @@ describe.each(kinds)('$name', (kind) => {
     coupon.type(kind.accepted.code);
     const outcome = await coupon.apply();
     expect(outcome?.ok === false && outcome.refused?.message).toBeFalsy();
-    expect(state(coupon)).toEqual({
-      applied: false,
-      editable: true,
-      loading: false,
-      discount: 0,
-      shown: total,
-      charged: total,
-    });
+    expect(state(coupon)).toEqual(nothingApplied(total));
   });
 
   it('removed, the coupon leaves a closed, empty field and the whole total', async () => {
@@ -152,14 +148,7 @@ describe.each(kinds)('$name', (kind) => {
     await coupon.apply();
     expect((await coupon.toggle())?.ok).toBe(true);
     expect([coupon.show, coupon.coupon, coupon.isValid, coupon.couponId]).toEqual([false, '', false, null]);
-    expect(state(coupon)).toEqual({
-      applied: false,
-      editable: true,
-      loading: false,
-      discount: 0,
-      shown: total,
-      charged: total,
-    });
+    expect(state(coupon)).toEqual(nothingApplied(total));
     expect(draft.amount).toBe(total);
     expect(await lastBody(CANCEL)).toEqual(kind.cancels ? { photoshootId: ids.photosToPay } : undefined);
     // Accepted again: the server holds no coupon for the session any more.
