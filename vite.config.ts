@@ -14,12 +14,16 @@ import { settingsFrom } from './src/core/settings';
  * preferences and fetches these, and the pictures of the screen the build drew for it, while the
  * entry chunk is still being evaluated.
  */
-const FIRST_SCREENS: Record<string, { modules: string[]; fonts: number[]; taps?: Record<string, { modules: string[]; fonts: number[] }> }> = {
-  // "Omitir" on the drawn tour leads to the validation screen: its files are asked for on the tap.
+const FIRST_SCREENS: Record<
+  string,
+  { modules: string[]; fonts: number[]; taps?: Record<string, { modules: string[]; fonts: number[]; drawn?: string }> }
+> = {
+  // "Omitir" on the drawn tour shows the drawn validation screen: its styles and pictures are asked
+  // for once the tour is painted, its chunks too.
   tour: {
     modules: ['src/features/auth/TourScreen.tsx'],
     fonts: [400, 700],
-    taps: { skip: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] } },
+    taps: { skip: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700], drawn: 'verify' } },
   },
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
   // The carousel runs only once sessions to pay have arrived, but downloads with home; so do the
@@ -111,15 +115,19 @@ function firstScreenHints(): Plugin {
         if (!bundle || !entry) return html;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // Dependencies before the chunks that import them: start-up evaluates the first screen's
+        // chunks in this order, one per task (main.tsx).
         const closure = (roots: Rollup.OutputChunk[]) => {
-          const seen = new Set<Rollup.OutputChunk>();
+          const visited = new Set<Rollup.OutputChunk>();
+          const ordered = new Set<Rollup.OutputChunk>();
           const visit = (c: Rollup.OutputChunk | undefined) => {
-            if (!c || seen.has(c)) return;
-            seen.add(c);
+            if (!c || visited.has(c)) return;
+            visited.add(c);
             c.imports.forEach((file) => visit(byFile.get(file)));
+            ordered.add(c);
           };
           roots.forEach(visit);
-          return seen;
+          return ordered;
         };
         const loaded = closure([entry]);
         const lazyAtStart = chunks.filter((c) => c.moduleIds.some((id) => startUp.has(id)));
@@ -154,8 +162,10 @@ function firstScreenHints(): Plugin {
           hints[route] = [...first.css, ...first.fonts, ...drawnPictures(route), ...first.chunks];
           // What a tap on the drawn screen opens, under "<route> <tap>": asked for when the tap comes.
           for (const [tap, next] of Object.entries(taps ?? {})) {
-            const opened = filesOf(`${route} ${tap}`, next.modules, next.fonts, new Set(hints[route]));
-            hints[`${route} ${tap}`] = [...opened.chunks, ...opened.css, ...opened.fonts];
+            const fetched = new Set(hints[route]);
+            const opened = filesOf(`${route} ${tap}`, next.modules, next.fonts, fetched);
+            const pictures = next.drawn ? drawnPictures(next.drawn).filter((file) => !fetched.has(file)) : [];
+            hints[`${route} ${tap}`] = [...opened.css, ...opened.fonts, ...pictures, ...opened.chunks];
           }
         }
         const marker = '{} /* first screens */';
@@ -253,7 +263,17 @@ function firstScreensDrawnEarly(): Plugin {
         if (homeLoading === home || home.split('</ion-content>').length !== 2) {
           throw new Error('the drawn home has no content area to lay its loading layer over');
         }
-        return html.replace(marker, page('tour', tourWithoutText) + page('home', homeLoading));
+        // The screen after the tour ("Omitir") and of a start without the tour: its e-mail field takes
+        // typing before the app runs, and the app's screen takes over what was typed.
+        // As a fresh installation's: preferences empty, so the default server environment.
+        const preferences = (await server.ssrLoadModule('/src/core/preferences.ts')) as typeof import('./src/core/preferences');
+        await preferences.Preferences.init({
+          plain: new preferences.MemoryKeyValueStore(),
+          secret: new preferences.MemorySecretStore(),
+        });
+        const validate = draw(createElement(await load<FunctionComponent>('/src/features/auth/ValidateScreen.tsx')));
+        if (!validate.includes('name="email"')) throw new Error('the drawn validation screen has no e-mail field');
+        return html.replace(marker, page('tour', tourWithoutText) + page('home', homeLoading) + page('verify', validate));
       } finally {
         await server.close();
       }

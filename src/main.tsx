@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   if (device.isNative()) (await import('./platform/shell')).shell.start();
   await device.lockPortrait().catch(() => undefined);
   await Preferences.init({ plain: plainStore, secret: secretStore });
-  const firstScreen = AppRoutes.preload(AppRoutes.initialRoute());
+  const firstScreen = evaluateInTurn(firstScreenChunks()).then(() => AppRoutes.preload(AppRoutes.initialRoute()));
   await NotificationService.initializeApp();
   const initialMessage = await NotificationService.launchMessage();
   // Its chunk is there (index.html fetched it early): the first screen draws in the first frame.
@@ -42,9 +42,41 @@ async function main(): Promise<void> {
   startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
-/** Ends the current task, so a tap waiting for the main thread is handled before the next step. */
+/**
+ * Ends the current task, so a tap waiting for the main thread is handled before the next step. A
+ * message, not a timer: a chain of timers is held back 4 ms a link once it is five deep.
+ */
 function yieldToInput(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The first screen's chunks as index.html guessed and fetched them, dependencies first; none on a device. */
+function firstScreenChunks(): readonly string[] {
+  const chunks = (window as { kvFirstScreenChunks?: unknown }).kvFirstScreenChunks;
+  return Array.isArray(chunks) ? chunks.filter((file): file is string => typeof file === 'string') : [];
+}
+
+/**
+ * Evaluates chunks one per task. Importing the first screen would evaluate all of its chunks in a
+ * single task, and a tap on the screen index.html drew would wait for the whole of it. A chunk that
+ * does not arrive ends this: the screen's own import then reports it as it would have.
+ */
+async function evaluateInTurn(files: readonly string[]): Promise<void> {
+  for (const file of files) {
+    try {
+      await import(/* @vite-ignore */ new URL(file, document.baseURI).href);
+    } catch {
+      return;
+    }
+    await yieldToInput();
+  }
 }
 
 void main();

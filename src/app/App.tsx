@@ -4,7 +4,7 @@ import { NavigationModel, NavigationService } from '../core/navigation';
 import type { PushMessage } from '../platform/push';
 import { messageStream } from '../platform/messages';
 import { device } from '../platform/device';
-import { keepEarlyTapFor, takeEarlyTap } from '../ui/earlyTap';
+import { drawnScreen, openingChosen } from '../ui/earlyTap';
 import { leaveTour } from '../features/auth/leaveTour';
 import { IonApp } from '../ui/ionic';
 import { NavigatorView } from './NavigatorView';
@@ -16,13 +16,14 @@ let opening: string | null = null;
 
 /**
  * The route the app opens on, chosen once per run: the first route, unless "Omitir" was tapped on
- * the tour index.html drew before the app ran, which ends the tour before the app draws it.
+ * the tour index.html drew before the app ran. Then index.html shows its drawn validation screen,
+ * and the tour ends before the app draws it.
  */
 export function openingRoute(): string {
   if (opening === null) {
     opening = AppRoutes.initialRoute();
-    keepEarlyTapFor(opening);
-    if (opening === 'tour' && takeEarlyTap('skip')) opening = leaveTour();
+    if (opening === 'tour' && drawnScreen() === 'validate') opening = leaveTour();
+    openingChosen(opening);
   }
   return opening;
 }

@@ -1,4 +1,4 @@
-import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { limitInput } from './textLimit';
 import './inputs.css';
 
@@ -23,6 +23,7 @@ export interface TextFieldProps {
   end?: ReactNode;
   className?: string;
   name?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The filled one-line field of the forms: grey box, floating label, optional prefix and icon. */
@@ -52,6 +53,7 @@ export function TextField(props: TextFieldProps) {
           {props.label}
         </label>
         <input
+          ref={props.inputRef}
           id={id}
           name={props.name}
           className="kv-field-input"

@@ -17,8 +17,36 @@ export function earlyTapIs(name: string): boolean {
   return typeof document !== 'undefined' && document.documentElement.getAttribute('data-early-tap') === name;
 }
 
-/** A kept tap is for the screen index.html drew: a start that opens another screen drops it. */
-export function keepEarlyTapFor(firstRoute: string): void {
+/**
+ * The screen index.html draws now: the one it guessed the app opens on, or "validate" once "Omitir"
+ * on its tour has put the drawn validation screen in the tour's place. Null on a device.
+ */
+export function drawnScreen(): string | null {
+  return document.documentElement.getAttribute('data-first-screen');
+}
+
+/**
+ * The app has chosen the route it opens on. A kept tap is for the screen index.html drew, so a start
+ * that opens another screen drops it; and from now on index.html keeps every tap on its drawn screen
+ * for the app, instead of answering one itself with another drawn screen.
+ */
+export function openingChosen(firstRoute: string): void {
   const root = document.documentElement;
   if (root.getAttribute('data-first-screen') !== firstRoute) root.removeAttribute('data-early-tap');
+  root.setAttribute('data-app-opening', firstRoute);
+}
+
+/**
+ * The text field `name` of the screen index.html drew, while that screen is there: typing into it
+ * works before the app runs, and the app's own field takes over its text and its focus. The element
+ * stays readable once the app's first frame has replaced it.
+ */
+export function drawnField(name: string): HTMLInputElement | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector<HTMLInputElement>(`#root > .kv-early input[name="${name}"]`);
+}
+
+/** Whether a drawn field had the focus when it was last in the page (index.html marks it). */
+export function drawnFieldFocused(input: HTMLInputElement): boolean {
+  return input.hasAttribute('data-focused');
 }

@@ -176,6 +176,9 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     await drawnEarly(page).getByRole('button', { name: 'Omitir' }).click();
     await expect.poll(() => requested.filter((path) => /\/ValidateScreen-[^/]+\.js$/.test(path))).toHaveLength(1);
     release();
+    // The drawn validation screen is there from the tap on: the app's takes its place.
+    await expectAppRunning(page);
+    await expect(drawnEarly(page)).toHaveCount(0);
     await expectRoute(page, 'validate');
     await expect(topPage(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset.appDrewTour)).toBeUndefined();
@@ -238,22 +241,100 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     await expect(topPage(page).getByRole('button', { name: 'Menú', exact: true })).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('a start on another screen draws nothing and downloads no drawn screen\'s pictures', async ({ page }) => {
-    await skipTour(page);
+  test('a start on another screen draws nothing and downloads no drawn screen\'s pictures', async ({ page, sandbox }) => {
+    await sandbox.loggedIn(page, accounts.demo, { fullname: 'Usuario Por Pagar' });
     const pictures: string[] = [];
     page.on(
       'request',
-      (request) => /\/(ic_(img_)?tour\d\.png|KIVO-2\.png|ic_loading_white\.gif)$/.test(request.url()) && pictures.push(request.url()),
+      (request) =>
+        /\/(ic_(img_)?tour\d\.png|KIVO-2\.png|ic_loading_white\.gif|ic_logo\.png)$/.test(request.url()) &&
+        pictures.push(request.url()),
     );
     const release = await holdEntryChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#root > template[data-drawn]')).toHaveCount(2);
+    await expect(page.locator('#root > template[data-drawn]')).toHaveCount(3);
     await expect(drawnEarly(page)).toHaveCount(0);
     release();
-    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await expectRoute(page, 'complete-profile');
     await expect(page.getByRole('button', { name: 'Omitir' })).toHaveCount(0);
     expect(pictures).toEqual([]);
   });
+
+  const drawnEmail = (page: Page) => drawnEarly(page).getByRole('textbox', { name: 'Correo electrónico' });
+  const appEmail = (page: Page) => page.locator('ion-app').getByRole('textbox', { name: 'Correo electrónico' });
+
+  test('"Omitir" before the app runs shows the drawn validation screen at once; what is typed there, and the focus, carry over into the app\'s field', async ({
+    page,
+  }) => {
+    const requested = assetRequests(page);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnEarly(page).getByRole('button', { name: 'Omitir' }).click();
+    await expect(drawnEarly(page).locator('.kv-page[data-route="validate"]').getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
+    await expect(drawnEarly(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await expect(drawnEarly(page).getByRole('button', { name: 'Omitir' })).toHaveCount(0);
+    await drawnEmail(page).click();
+    await page.keyboard.type('ana@');
+    await expect(drawnEmail(page)).toHaveValue('ana@');
+    // The label floats over the text, as the app's field draws it.
+    await expect(drawnEarly(page).locator('.kv-field')).toHaveClass(/kv-field-floating/);
+    release();
+    await expectAppRunning(page);
+    await expect(drawnEarly(page)).toHaveCount(0);
+    await expect(appEmail(page)).toHaveValue('ana@');
+    await expect(appEmail(page)).toBeFocused();
+    await page.keyboard.type('correo.co');
+    await expect(appEmail(page)).toHaveValue('ana@correo.co');
+    await expect(page.locator('ion-app .kv-page[data-route="validate"]')).toBeVisible();
+    expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
+  });
+
+  test('a start past the tour draws the validation screen; an e-mail typed and left there carries over without the focus, and nothing moves', async ({
+    page,
+  }) => {
+    await skipTour(page);
+    const release = await holdEntryChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnEmail(page).fill('ana@correo.co');
+    await drawnEarly(page).getByRole('heading', { name: 'Bienvenido' }).click();
+    await expect(drawnEmail(page)).not.toBeFocused();
+    const shown = [
+      page.getByRole('heading', { name: 'Bienvenido' }),
+      page.getByRole('textbox', { name: 'Correo electrónico' }),
+      page.getByRole('button', { name: 'Continuar' }),
+    ];
+    const boxes = () => Promise.all(shown.map((locator) => locator.boundingBox()));
+    const drawnAt = await boxes();
+    release();
+    await expectAppRunning(page);
+    await expect(drawnEarly(page)).toHaveCount(0);
+    expect(await boxes()).toEqual(drawnAt);
+    await expect(appEmail(page)).toHaveValue('ana@correo.co');
+    await expect(appEmail(page)).not.toBeFocused();
+    await expect(page.getByRole('button', { name: 'Continuar' })).toHaveClass(/kv-custom-button-active/);
+  });
+
+  for (const { how, submit } of [
+    { how: '"Continuar"', submit: (page: Page) => drawnEarly(page).getByRole('button', { name: 'Continuar' }).click() },
+    { how: 'Enter', submit: (page: Page) => drawnEmail(page).press('Enter') },
+  ]) {
+    test(`${how} on the drawn validation screen of a start past the tour is done once the app runs`, async ({ page, sandbox }) => {
+      await skipTour(page);
+      const release = await holdEntryChunk(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(drawnEarly(page).locator('.kv-page[data-route="verify"]')).toBeVisible();
+      await drawnEmail(page).fill(accounts.demo.email);
+      await submit(page);
+      // Nothing is sent while the app is not running, and the page is not loaded again.
+      await expect(drawnEmail(page)).toHaveValue(accounts.demo.email);
+      expect(new URL(page.url()).search).toBe('');
+      release();
+      await expectRoute(page, 'login');
+      await sandbox.flush(page);
+      const checks = await sandbox.requests('auth/check_email');
+      expect(checks.map((r) => r.body)).toEqual([{ email: accounts.demo.email }]);
+    });
+  }
 });
 
 test.describe('an entry chunk that does not arrive', () => {

@@ -121,6 +121,7 @@ function startUp(
     documentElement: {
       setAttribute: (name: string, value: string) => attributes.set(name, value),
       getAttribute: (name: string) => attributes.get(name) ?? null,
+      hasAttribute: (name: string) => attributes.has(name),
       removeAttribute: (name: string) => attributes.delete(name),
     },
     addEventListener: (type: string, listener: (event: unknown) => void) => type === 'click' && clicks.push(listener),
@@ -263,13 +264,29 @@ describe('the first screen guessed in index.html', () => {
     const started = new Set([...loadedWith(['index.html']), ...hints().tour]);
     expect(earlier.files.filter((file) => started.has(file))).toEqual([]);
     expect(new Set(earlier.files).size).toBe(earlier.files.length);
-    // The chunk loader applies the styles with the screen; the hints only fetch them.
-    for (const link of earlier.added) {
-      expect(link).toMatchObject(/\.js$/.test(link.href) ? { rel: 'modulepreload' } : { rel: 'preload', crossOrigin: '' });
+    const later = addedBy(links, first === 'tap' ? paint : () => tap('skip'));
+    // "Omitir" applies the validation screen's styles, for the drawn screen it shows: a first paint
+    // before it has only fetched them (the link uses that download); otherwise the hints only fetch.
+    const styles = needed.filter((file) => file.endsWith('.css'));
+    expect(styles.length).toBeGreaterThan(0);
+    for (const link of [...earlier.added, ...later.added]) {
+      const applied = /\.css$/.test(link.href) && (first === 'tap' ? earlier : later).added.includes(link);
+      // Pictures as the drawn screen's images ask for them, without CORS.
+      const picture = /\.(png|gif)$/.test(link.href);
+      expect(link).toMatchObject(
+        /\.js$/.test(link.href)
+          ? { rel: 'modulepreload' }
+          : applied
+            ? { rel: 'stylesheet', crossOrigin: '' }
+            : picture
+              ? { rel: 'preload', as: 'image' }
+              : { rel: 'preload', crossOrigin: '' },
+      );
+      if (picture) expect(link.crossOrigin).toBeUndefined();
       expect(link.blocking).toBeUndefined();
     }
-    // The other one asks for nothing more, and a tap that opens nothing new asks for nothing.
-    expect(addedBy(links, first === 'tap' ? paint : () => tap('skip')).files).toEqual([]);
+    // The other one asks for nothing more, bar those styles; a tap that opens nothing new asks for nothing.
+    expect(later.files.sort()).toEqual(first === 'tap' ? [] : styles.sort());
     expect(addedBy(links, () => tap('next')).files).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mailOutline } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation';
 import { Routes } from '../../models/routes';
@@ -6,6 +6,7 @@ import { device } from '../../platform/device';
 import { Colors } from '../../ui/colors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
+import { drawnField, drawnFieldFocused, takeEarlyTap } from '../../ui/earlyTap';
 import { showEnvironmentPicker } from '../../ui/EnvironmentPicker';
 import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
@@ -84,9 +85,47 @@ function EnvironmentArea() {
   );
 }
 
+/**
+ * Focuses `input` as soon as it can take the focus: Ionic's app element keeps its content hidden
+ * until it has upgraded, a few frames after the first one. Gives up after a second.
+ */
+function focusOnceShown(input: HTMLInputElement): void {
+  let frames = 0;
+  const attempt = () => {
+    input.focus();
+    if (document.activeElement !== input && input.isConnected && ++frames < 60) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
 function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
+  const [drawn] = useState(() => drawnField('email'));
   const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
+  const input = useRef<HTMLInputElement>(null);
   const tint = provider.isValid ? Colors.blueText : Colors.greyText;
+  const edit = (value: string) => {
+    field.setValue(value);
+    provider.email = value;
+    provider.isValid = provider.formKey.validate();
+  };
+  // The screen index.html drew took typing before the app ran: what was typed there, and its focus,
+  // carry over before this field is first painted, whatever came while the app drew it.
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    // The form's key counts the field only from its effects on: validity is asked of the rule itself.
+    if (drawn.value !== '') {
+      field.setValue(drawn.value);
+      provider.email = drawn.value;
+      provider.isValid = RegisterValidation.validateEmail(drawn.value) === undefined;
+    }
+    if (drawnFieldFocused(drawn) && input.current) focusOnceShown(input.current);
+    // Once, on the first frame: the drawn field is gone from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn]);
+  // "Continuar" (or Enter) on the drawn screen, done once the form's field is registered.
+  useEffect(() => {
+    if (takeEarlyTap('submit')) void handleValidateEmail(provider);
+  }, [provider]);
   return (
     <form
       className="kv-auth-form"
@@ -108,15 +147,17 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
           labelColor={tint}
           focusedUnderline={getInputBorder(provider.isValid)}
           end={<Icon className="kv-field-icon" icon={mailOutline} style={{ color: tint }} aria-hidden="true" />}
-          onChange={(value) => {
-            field.setValue(value);
-            provider.email = value;
-            provider.isValid = provider.formKey.validate();
-          }}
+          inputRef={input}
+          onChange={edit}
         />
       </div>
       <div className="kv-auth-form-button">
-        <CustomButton label="Continuar" active={provider.isValid} onPressed={() => void handleValidateEmail(provider)} />
+        <CustomButton
+          label="Continuar"
+          active={provider.isValid}
+          earlyTap="submit"
+          onPressed={() => void handleValidateEmail(provider)}
+        />
       </div>
     </form>
   );
