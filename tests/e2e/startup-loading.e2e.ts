@@ -279,12 +279,14 @@ test.describe('the first screen drawn by the page before the app runs', () => {
     // The label floats over the text, as the app's field draws it.
     await expect(drawnEarly(page).locator('.kv-field')).toHaveClass(/kv-field-floating/);
     release();
+    // Typing on while the app takes the screen over: keys before, during and after it all land.
+    await page.keyboard.type('correo.co', { delay: 20 });
     await expectAppRunning(page);
     await expect(drawnEarly(page)).toHaveCount(0);
-    await expect(appEmail(page)).toHaveValue('ana@');
     await expect(appEmail(page)).toBeFocused();
-    await page.keyboard.type('correo.co');
-    await expect(appEmail(page)).toHaveValue('ana@correo.co');
+    await page.keyboard.type('m');
+    await expect(appEmail(page)).toHaveValue('ana@correo.com');
+    await expect(page.locator('body > input')).toHaveCount(0);
     await expect(page.locator('ion-app .kv-page[data-route="validate"]')).toBeVisible();
     expect(requested.filter((path, i) => requested.indexOf(path) !== i)).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { device } from '../../platform/device';
 import { Colors } from '../../ui/colors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomAlerts, UI } from '../../ui/dialogs';
-import { drawnField, drawnFieldFocused, takeEarlyTap } from '../../ui/earlyTap';
+import { drawnField, takeEarlyTap, takeOverDrawnField } from '../../ui/earlyTap';
 import { showEnvironmentPicker } from '../../ui/EnvironmentPicker';
 import { useLocalHolder } from '../../ui/hooks';
 import { useRouteArg } from '../../ui/routeArg';
@@ -85,19 +85,6 @@ function EnvironmentArea() {
   );
 }
 
-/**
- * Focuses `input` as soon as it can take the focus: Ionic's app element keeps its content hidden
- * until it has upgraded, a few frames after the first one. Gives up after a second.
- */
-function focusOnceShown(input: HTMLInputElement): void {
-  let frames = 0;
-  const attempt = () => {
-    input.focus();
-    if (document.activeElement !== input && input.isConnected && ++frames < 60) requestAnimationFrame(attempt);
-  };
-  attempt();
-}
-
 function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
   const [drawn] = useState(() => drawnField('email'));
   const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
@@ -111,14 +98,13 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
   // The screen index.html drew took typing before the app ran: what was typed there, and its focus,
   // carry over before this field is first painted, whatever came while the app drew it.
   useLayoutEffect(() => {
-    if (!drawn) return;
-    // The form's key counts the field only from its effects on: validity is asked of the rule itself.
-    if (drawn.value !== '') {
-      field.setValue(drawn.value);
-      provider.email = drawn.value;
-      provider.isValid = RegisterValidation.validateEmail(drawn.value) === undefined;
-    }
-    if (drawnFieldFocused(drawn) && input.current) focusOnceShown(input.current);
+    if (!drawn || !input.current) return;
+    takeOverDrawnField(drawn, input.current, (text) => {
+      field.setValue(text);
+      provider.email = text;
+      // The form's key counts the field only from its effects on: validity is asked of the rule.
+      provider.isValid = RegisterValidation.validateEmail(text) === undefined;
+    });
     // Once, on the first frame: the drawn field is gone from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drawn]);
