@@ -129,8 +129,30 @@ test('the pin dragged within the city takes the address there; dragged out of it
 
   await bookingPage(page).getByRole('button', { name: `Punto de encuentro: ${street}` }).click();
   await searchAndPick(page, 'parque colon', 'Parque Colón');
-  // Zoomed out far enough, a drag across the screen leaves the city.
-  for (let i = 0; i < 6; i++) await mapPage(page).getByRole('button', { name: 'Alejar' }).click();
+  // Zoomed out six levels, a drag across the screen leaves the city. The map ignores a tap that
+  // comes while it still animates a zoom (or the flight to the place): one is tapped again until the
+  // map, standing still, shows the level asked for.
+  const zoom = () =>
+    mapPage(page).evaluate((screen) => {
+      if (screen.querySelector('.leaflet-zoom-anim')) return NaN;
+      const levels = [...screen.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+      const current = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+      return Number(/\/tiles\/(\d+)\//.exec(current?.querySelector('img')?.getAttribute('src') ?? '')?.[1] ?? NaN);
+    });
+  await whenStill(pin);
+  let start = NaN;
+  await expect.poll(async () => (start = await zoom())).not.toBeNaN();
+  const alejar = mapPage(page).getByRole('button', { name: 'Alejar' });
+  await expect
+    .poll(
+      async () => {
+        const level = await zoom();
+        if (level > start - 6) await alejar.click();
+        return level;
+      },
+      { intervals: [250], timeout: 30_000 },
+    )
+    .toBeLessThanOrEqual(start - 6);
   await drop(0, 250);
   await sandbox.flush(page);
   await expect(card).toHaveAccessibleName('Lugar elegido: Parque Colón');
