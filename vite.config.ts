@@ -28,13 +28,14 @@ const FIRST_SCREENS: Record<
   verify: { modules: ['src/features/auth/ValidateScreen.tsx'], fonts: [400, 500, 700] },
   // The carousel runs only once sessions to pay have arrived, but downloads with home; so do the
   // reminder rules the first page of sessions is weighed by, which would otherwise be asked for
-  // only once that page had come.
+  // only once that page had come, and the database the plans' answer is kept in for offline reading.
   home: {
     modules: [
       'src/features/home/HomeScreen.tsx',
       'src/app/MenuFrame.tsx',
       'src/features/home/SessionsCarousel.tsx',
       'src/features/sessions/reminderRules.ts',
+      'node_modules/idb/build/index.js',
     ],
     fonts: [400, 500, 700],
   },
