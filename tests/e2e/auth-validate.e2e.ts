@@ -2,13 +2,15 @@ import { expect, test } from './support/fixture';
 import { accounts, unregisteredEmail } from './support/accounts';
 import { continueWithEmail } from './support/forms';
 import { nextFrame } from './support/gestures';
-import { expectRoute, loadingDialog, toast, topPage } from './support/screen';
+import { expectAppRunning, expectRoute, loadingDialog, toast, topPage } from './support/screen';
 import { skipTour } from './support/storage';
 import { handDateToFakeTimers, TEST_NOW } from '../support/clock';
 
 test.beforeEach(async ({ page }) => {
   await skipTour(page);
   await page.goto('/');
+  // The app's screen, not the one index.html draws before it runs (startup-loading tests that one).
+  await expectAppRunning(page);
   await expect(page.getByText('Ingresa tu correo/regístrate')).toBeVisible();
 });
 

@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectRoute } from './screen';
+import { expectAppRunning, expectRoute } from './screen';
 
 /** Types an e-mail on the validation screen and continues. */
 export async function continueWithEmail(page: Page, email: string): Promise<void> {
+  // The app's screen, not the one index.html draws before it runs (startup-loading tests that one).
+  await expectAppRunning(page);
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByRole('button', { name: 'Continuar' }).click();
 }

@@ -1,7 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The page of the navigation stack that is on top. */
-export const topPage = (page: Page) => page.locator('.kv-page:not([hidden])');
+/**
+ * The page of the app's navigation stack that is on top. Not a screen index.html drew before the
+ * app runs (`#root > .kv-early`): that one takes no push message and has started no load, so a test
+ * that waited for it would go on too early.
+ */
+export const topPage = (page: Page) => page.locator('ion-app .kv-page:not([hidden])');
 
 /**
  * Waits for the app's first render: until then a start shows the screen the page draws itself
