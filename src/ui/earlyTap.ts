@@ -32,6 +32,6 @@ export function drawnScreen(): string | null {
  */
 export function openingChosen(firstRoute: string): void {
   const root = document.documentElement;
-  if (root.getAttribute('data-first-screen') !== firstRoute) root.removeAttribute('data-early-tap');
+  if (drawnScreen() !== firstRoute) root.removeAttribute('data-early-tap');
   root.setAttribute('data-app-opening', firstRoute);
 }

@@ -91,21 +91,17 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
   const field = useFormField({ initial: '', validator: RegisterValidation.validateEmail, formKey: provider.formKey });
   const input = useRef<HTMLInputElement>(null);
   const tint = provider.isValid ? Colors.blueText : Colors.greyText;
-  const edit = (value: string) => {
+  const edit = (value: string, validate = () => provider.formKey.validate()) => {
     field.setValue(value);
     provider.email = value;
-    provider.isValid = provider.formKey.validate();
+    provider.isValid = validate();
   };
   // The screen index.html drew took typing before the app ran: what was typed there, and its focus,
   // carry over before this field is first painted, whatever came while the app drew it.
   useLayoutEffect(() => {
     if (!drawn || !input.current) return;
-    takeOverDrawnField(drawn, input.current, (text) => {
-      field.setValue(text);
-      provider.email = text;
-      // The form's key counts the field only from its effects on: validity is asked of the rule.
-      provider.isValid = RegisterValidation.validateEmail(text) === undefined;
-    });
+    // The form's key counts the field only from its effects on: validity is asked of the rule.
+    takeOverDrawnField(drawn, input.current, (text) => edit(text, () => RegisterValidation.validateEmail(text) === undefined));
     // Once, on the first frame: the drawn field is gone from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drawn]);
@@ -135,7 +131,7 @@ function ValidateEmailForm({ provider }: { provider: ValidateEmailStore }) {
           focusedUnderline={getInputBorder(provider.isValid)}
           end={<Icon className="kv-field-icon" icon={mailOutline} style={{ color: tint }} aria-hidden="true" />}
           inputRef={input}
-          onChange={edit}
+          onChange={(value) => edit(value)}
         />
       </div>
       <div className="kv-auth-form-button">
