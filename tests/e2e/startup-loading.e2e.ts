@@ -318,7 +318,12 @@ test.describe('the first screen drawn by the page before the app runs', () => {
 
   for (const { how, submit } of [
     { how: '"Continuar"', submit: (page: Page) => drawnEarly(page).getByRole('button', { name: 'Continuar' }).click() },
-    { how: 'Enter', submit: (page: Page) => drawnEmail(page).press('Enter') },
+    {
+      how: 'Enter pressed three times',
+      submit: async (page: Page) => {
+        for (let i = 0; i < 3; i++) await drawnEmail(page).press('Enter');
+      },
+    },
   ]) {
     test(`${how} on the drawn validation screen of a start past the tour is done once the app runs`, async ({ page, sandbox }) => {
       await skipTour(page);
